@@ -1,0 +1,127 @@
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { WebSocketServer } from 'ws';
+import { BridgeServer } from './bridge/bridge-server';
+import { FrameTrace } from './bridge/frame-trace';
+import { LogFileWriter, logChannel } from './channels/log-channel';
+import { type PackageDescription, platformChannel } from './channels/platform-channel';
+import { ReportSink } from './channels/report-channel';
+import type { DevHostState } from './dev-host-state';
+import { createHostFolders } from './host-folders';
+import { serveConsole } from './http/console-page';
+import { sendText, serveFile } from './http/static-files';
+import { type ApiRoute, baseApiRoutes, handleApi } from './http/test-api';
+
+export interface DevHostOptions {
+  /** 0 picks a free port. */
+  port: number;
+  bind?: string;
+  dataDir: string;
+  distDir: string;
+  packageInfo: PackageDescription;
+  log?: (line: string) => void;
+}
+
+export interface DevHost {
+  readonly state: DevHostState;
+  readonly url: string;
+  start(): Promise<string>;
+  stop(): Promise<void>;
+  /** Adds routes to the test API (the car and cloud stand-ins bring their own). */
+  addApiRoutes(routes: Record<string, ApiRoute>): void;
+}
+
+export function createDevHost(options: DevHostOptions): DevHost {
+  const log = options.log ?? ((line: string) => console.warn(line));
+  const folders = createHostFolders(options.dataDir);
+  const trace = new FrameTrace();
+  const bridge = new BridgeServer(trace, log);
+  const logWriter = new LogFileWriter(folders.logs);
+  const reports = new ReportSink();
+  const state: DevHostState = { folders, trace, bridge, logWriter, reports };
+  const apiRoutes: Record<string, ApiRoute> = baseApiRoutes(state);
+  const distDir = resolve(options.distDir);
+
+  bridge.registerChannel('log/method', logChannel(logWriter));
+  bridge.registerChannel('report/method', reports.channel());
+  bridge.registerChannel('platform/method', platformChannel(folders, options.packageInfo));
+
+  const traceSockets = new WebSocketServer({ noServer: true });
+  traceSockets.on('connection', (socket) => {
+    socket.send(JSON.stringify({ kind: 'backlog', entries: trace.entries() }));
+    const unsubscribe = trace.subscribe((entry) => socket.send(JSON.stringify({ kind: 'entry', entry })));
+    socket.on('close', unsubscribe);
+  });
+
+  const onRequest = (req: IncomingMessage, res: ServerResponse): void => {
+    const url = new URL(req.url ?? '/', 'http://host.invalid');
+    const path = url.pathname;
+    if (path.startsWith('/host/api/')) {
+      void handleApi(apiRoutes, req, res, url);
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'method not allowed');
+      return;
+    }
+    if (path === '/host/console' || path.startsWith('/host/console/')) {
+      serveConsole(res, path.slice('/host/console/'.length));
+      return;
+    }
+    if (path.startsWith('/host/files/cache/')) {
+      serveFile(res, folders.cache, path.slice('/host/files/cache/'.length), req.method);
+      return;
+    }
+    if (path.startsWith('/host/files/tmp/')) {
+      serveFile(res, folders.temp, path.slice('/host/files/tmp/'.length), req.method);
+      return;
+    }
+    if (!existsSync(resolve(distDir, 'index.html'))) {
+      sendText(res, 503, 'the application is not built yet: run npm run build');
+      return;
+    }
+    const file = path === '/' ? 'index.html' : path.slice(1);
+    serveFile(res, distDir, file, req.method);
+  };
+
+  const server: Server = createServer(onRequest);
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://host.invalid').pathname;
+    if (path === '/bridge') bridge.handleUpgrade(req, socket, head);
+    else if (path === '/host/trace')
+      traceSockets.handleUpgrade(req, socket, head, (ws) => traceSockets.emit('connection', ws));
+    else socket.destroy();
+  });
+
+  let url = '';
+  return {
+    state,
+    get url() {
+      return url;
+    },
+    addApiRoutes(routes) {
+      Object.assign(apiRoutes, routes);
+    },
+    start() {
+      return new Promise((resolveStart, reject) => {
+        server.once('error', reject);
+        server.listen(options.port, options.bind ?? '127.0.0.1', () => {
+          const address = server.address() as AddressInfo;
+          url = `http://${address.address}:${address.port}`;
+          resolveStart(url);
+        });
+      });
+    },
+    stop() {
+      bridge.close();
+      for (const socket of traceSockets.clients) socket.terminate();
+      traceSockets.close();
+      return new Promise((resolveStop) => {
+        server.closeAllConnections();
+        server.close(() => resolveStop());
+      });
+    },
+  };
+}

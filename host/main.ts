@@ -1,0 +1,37 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { createDevHost } from './dev-host';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const pkg = JSON.parse(readFileSync(`${root}package.json`, 'utf8')) as {
+  name: string;
+  productName: string;
+  version: string;
+};
+
+const port = Number(process.env.PORT ?? 8080);
+const bind = process.env.HOST_BIND ?? '127.0.0.1';
+const host = createDevHost({
+  port: Number.isInteger(port) && port >= 0 ? port : 8080,
+  bind,
+  dataDir: process.env.HOST_DATA_DIR ?? `${root}.host-data`,
+  distDir: `${root}dist`,
+  packageInfo: {
+    appName: pkg.productName,
+    packageName: `com.kavro.${pkg.name}`,
+    version: pkg.version,
+    buildNumber: '1',
+  },
+});
+
+const url = await host.start();
+console.log(`Development host on ${url}`);
+console.log(`  application:  ${url}/`);
+console.log(`  host console: ${url}/host/console`);
+console.log(`  log files:    ${host.state.folders.logs}`);
+
+const shutdown = () => {
+  void host.stop().then(() => process.exit(0));
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

@@ -1,0 +1,20 @@
+import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
+import { EventService } from '../services/event-service';
+import { CustomToast } from '../utils/custom-toast';
+import { locator } from './locator';
+import { NavigationService } from './navigation/navigation-service';
+
+/**
+ * Handles a tester's tools reach through `window.lumoraDebug` when the page is opened with
+ * `?debugHooks=1`; the shipped page without the flag exposes nothing.
+ */
+export function installDebugHooks(location: Location, target: Record<string, unknown>): void {
+  if (new URLSearchParams(location.search).get('debugHooks') !== '1') return;
+  target.lumoraDebug = {
+    locator,
+    events: { ShowToastEvent, CloseToastEvent },
+    eventService: () => locator.get(EventService),
+    navigation: () => locator.get(NavigationService),
+    CustomToast,
+  };
+}

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { HomeView } from '../ui/views/home/home-view';
+import { AppRoute, type RouteKind } from './navigation/app-route';
+
+export const Routes = {
+  homeTabView: '/home-tab-view',
+  homeView: '/home-view',
+  connectView: '/connect-view',
+  controlView: '/control-view',
+  musicView: '/music-view',
+  entertainmentView: '/entertainment-view',
+  mapNavigationView: '/map-navigation-view',
+  tabContainerView: '/tab-container-view',
+} as const;
+
+export interface RouteDefinition {
+  readonly kind: Extract<RouteKind, 'page' | 'custom'>;
+  build(args: unknown): ReactNode;
+  /** The text form of a custom route in the navigation log. */
+  describe?(args: unknown): string;
+}
+
+/** The pages the navigator can show; each screen adds its route here when it is built. */
+export const routeTable: ReadonlyMap<string, RouteDefinition> = new Map<string, RouteDefinition>([
+  [Routes.homeView, { kind: 'page', build: () => <HomeView /> }],
+]);
+
+export const initialRoute = Routes.homeView;
+
+export function generateRoute(name: string, args: unknown): AppRoute | null {
+  const definition = routeTable.get(name);
+  if (!definition) return null;
+  const describe = definition.describe;
+  return new AppRoute(name, args, definition.kind, describe ? () => describe(args) : undefined);
+}

@@ -1,0 +1,24 @@
+import { AppInfoService } from '../services/app-info-service';
+import { EventService } from '../services/event-service';
+import { LocaleService } from '../services/locale-service';
+import { LogService } from '../services/log-service';
+import { PageStateService } from '../services/page-state-service';
+import { ReportService } from '../services/report-service';
+import { StorageService } from '../services/storage-service';
+import { BottomSheetService, DialogService } from './dialog-service';
+import type { Locator } from './locator';
+import { NavigationService } from './navigation/navigation-service';
+
+/** Registers every service, lazily, in the fixed order; services of later features take their place in it. */
+export async function setupLocator(locator: Locator): Promise<void> {
+  locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
+  locator.registerLazySingleton(DialogService, () => new DialogService());
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(StorageService, () => new StorageService());
+  locator.registerLazySingleton(EventService, () => new EventService());
+  locator.registerLazySingleton(LocaleService, () => new LocaleService());
+  locator.registerLazySingleton(PageStateService, () => new PageStateService());
+  locator.registerLazySingleton(LogService, () => new LogService());
+  locator.registerLazySingleton(ReportService, () => new ReportService());
+  locator.registerLazySingleton(AppInfoService, () => new AppInfoService());
+}

@@ -1,0 +1,40 @@
+import { BottomSheetType, DialogType } from '../const/status-const';
+import { LogService } from '../services/log-service';
+import { StorageService } from '../services/storage-service';
+import { NoticeSheet } from '../ui/bottom-sheets/notice/notice-sheet';
+import { InfoAlertDialog } from '../ui/dialogs/info-alert/info-alert-dialog';
+import { setUncaughtErrorHandler } from '../utils/uncaught-error';
+import { BottomSheetService, type DialogBuilder, DialogService, type SheetBuilder } from './dialog-service';
+import { makeDetails, writeErrorLog } from './error-log';
+import type { Locator } from './locator';
+import { L } from './logger';
+
+export async function setupStorage(locator: Locator): Promise<void> {
+  await locator.get(StorageService).init();
+}
+
+export function setupLog(locator: Locator): void {
+  L.init(locator.get(LogService));
+}
+
+/** Errors raised while drawing and errors nobody caught both end in the error log. */
+export function setupErrorCatch(): void {
+  setUncaughtErrorHandler((error, stack) => writeErrorLog(makeDetails(error, stack)));
+}
+
+export function setupDialogUi(locator: Locator): void {
+  const builders = new Map<DialogType, DialogBuilder>([
+    [DialogType.infoAlert, (request, complete) => <InfoAlertDialog request={request} complete={complete} />],
+  ]);
+  locator.get(DialogService).registerCustomDialogBuilders(builders);
+}
+
+export function setupBottomSheetUi(locator: Locator): void {
+  const builders = new Map<BottomSheetType, SheetBuilder>([
+    [
+      BottomSheetType.notice,
+      (request, complete) => <NoticeSheet request={request} close={() => complete({ confirmed: false })} />,
+    ],
+  ]);
+  locator.get(BottomSheetService).setCustomSheetBuilders(builders);
+}

@@ -1,0 +1,77 @@
+import type { EventSubBox, Subscription } from '../utils/event-sub-box';
+import { reportUncaughtError } from '../utils/uncaught-error';
+
+// biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments.
+export type EventClass<T> = abstract new (...args: any[]) => T;
+
+export type EventHandler<T> = (event: T) => void;
+
+export type DeliveryMode = 'sync' | 'async';
+
+interface Listener {
+  readonly eventClass: EventClass<unknown>;
+  readonly handler: EventHandler<unknown>;
+  cancelled: boolean;
+}
+
+/**
+ * A broadcast stream of event records, filtered per subscription by class.
+ *
+ * `sync` runs the listeners inside `fire`, in subscription order, and refuses a new event while one is
+ * being delivered. `async` queues each event and delivers it in a later microtask, in firing order, to
+ * the subscriptions that existed when it was fired and are still not cancelled at delivery time.
+ */
+export class EventStream {
+  private _listeners: Listener[] = [];
+  private _delivering = false;
+
+  constructor(readonly mode: DeliveryMode) {}
+
+  listen<T>(eventClass: EventClass<T>, handler: EventHandler<T>, subBox?: EventSubBox): Subscription {
+    const listener: Listener = { eventClass, handler: handler as EventHandler<unknown>, cancelled: false };
+    this._listeners.push(listener);
+    const subscription: Subscription = {
+      cancel: () => {
+        if (listener.cancelled) return;
+        listener.cancelled = true;
+        this._listeners = this._listeners.filter((l) => l !== listener);
+      },
+    };
+    subBox?.add(subscription);
+    return subscription;
+  }
+
+  fire(event: object): void {
+    const targets = this._listeners.filter((l) => event instanceof l.eventClass);
+    if (this.mode === 'async') {
+      if (targets.length > 0) queueMicrotask(() => this._deliver(event, targets));
+      return;
+    }
+    if (this._delivering) {
+      throw new Error(
+        `Cannot fire ${event.constructor.name} while an event is being delivered on this stream`,
+      );
+    }
+    this._delivering = true;
+    try {
+      this._deliver(event, targets);
+    } finally {
+      this._delivering = false;
+    }
+  }
+
+  get listenerCount(): number {
+    return this._listeners.length;
+  }
+
+  private _deliver(event: object, targets: Listener[]): void {
+    for (const listener of targets) {
+      if (listener.cancelled) continue;
+      try {
+        listener.handler(event);
+      } catch (error) {
+        reportUncaughtError(error);
+      }
+    }
+  }
+}

@@ -1,0 +1,2 @@
+export class ControlShowTabChangeEvent {}
+export class MusicShowTabChangeEvent {}

@@ -1,0 +1,2 @@
+export type MessageEntry = string | ((...args: string[]) => string);
+export type MessageTable = Readonly<Record<string, MessageEntry>>;

@@ -1,0 +1,44 @@
+import { createRoot } from 'react-dom/client';
+import { installDebugHooks } from './app/debug-hooks';
+import { runGuarded } from './app/guarded-zone';
+import { locator } from './app/locator';
+import { L, setConsoleLogging } from './app/logger';
+import { NavigationService } from './app/navigation/navigation-service';
+import { NavigatorRecordObserver } from './app/navigation/navigator-record-observer';
+import { generateRoute, initialRoute } from './app/router';
+import { setupLocator } from './app/setup-locator';
+import {
+  setupBottomSheetUi,
+  setupDialogUi,
+  setupErrorCatch,
+  setupLog,
+  setupStorage,
+} from './app/setup-steps';
+import { S } from './generated/l10n';
+import { connectBridge } from './platform/bridge/connect-bridge';
+import { LocaleService } from './services/locale-service';
+import './ui/common/app.css';
+import { MainApp } from './ui/views/main/main-app';
+
+async function main(): Promise<void> {
+  setConsoleLogging(import.meta.env.DEV || new URLSearchParams(location.search).get('log') === 'console');
+  connectBridge(location, (problem) => L.e('Bridge', problem));
+  await setupLocator(locator);
+  await setupStorage(locator);
+  setupLog(locator);
+  setupErrorCatch();
+  setupDialogUi(locator);
+  setupBottomSheetUi(locator);
+  installDebugHooks(location, window as unknown as Record<string, unknown>);
+
+  await S.load(locator.get(LocaleService).locale);
+  const navigation = locator.get(NavigationService);
+  navigation.configure(generateRoute, [new NavigatorRecordObserver()]);
+  navigation.navigateTo(initialRoute);
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root element');
+  createRoot(root).render(<MainApp />);
+}
+
+void runGuarded(main);

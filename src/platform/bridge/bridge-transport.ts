@@ -1,0 +1,17 @@
+/** What the channels need from whatever carries them: a socket, an in-memory fake, a WebView bridge. */
+export interface BridgeTransport {
+  invoke(channel: string, method: string, args: unknown): Promise<unknown>;
+  /** Adds a listener for the payloads of one event channel; returns its removal. */
+  listen(channel: string, listener: (payload: unknown) => void): () => void;
+}
+
+let current: BridgeTransport | undefined;
+
+export function setBridgeTransport(transport: BridgeTransport | undefined): void {
+  current = transport;
+}
+
+export function bridgeTransport(): BridgeTransport {
+  if (!current) throw new Error('No bridge transport has been set');
+  return current;
+}

@@ -1,0 +1,27 @@
+import { buildInfo } from '../app/build-info';
+import { locator } from '../app/locator';
+import { LoadAppInfoFinish } from '../event/app-event';
+import { EventService } from './event-service';
+
+export interface PackageInfo {
+  appName: string;
+  version: string;
+}
+
+/** The application's name and version, loaded once. */
+export class AppInfoService {
+  readonly eventService = locator.get(EventService);
+  appName: string | undefined;
+  version: string | undefined;
+
+  constructor(private readonly _packageInfo: () => Promise<PackageInfo> = async () => buildInfo) {}
+
+  async checkAndLoadAppInfo(): Promise<void> {
+    if (this.appName !== undefined) return;
+    const info = await this._packageInfo();
+    if (this.appName !== undefined) return;
+    this.appName = info.appName;
+    this.version = info.version;
+    this.eventService.fire(new LoadAppInfoFinish());
+  }
+}

@@ -1,0 +1,19 @@
+import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
+import type { EventSubBox, Subscription } from '../utils/event-sub-box';
+
+/** The application-wide event bus; listeners run in a later microtask, in firing order. */
+export class EventService {
+  private readonly _stream = new EventStream('async');
+
+  fire(event: object): void {
+    this._stream.fire(event);
+  }
+
+  listenEvent<T>(
+    eventClass: EventClass<T>,
+    handler: EventHandler<T>,
+    options: { subBox?: EventSubBox } = {},
+  ): Subscription {
+    return this._stream.listen(eventClass, handler, options.subBox);
+  }
+}

@@ -1,0 +1,34 @@
+import { ControlShowTab, MusicShowTab } from '../const/status-const';
+import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
+import { ControlShowTabChangeEvent, MusicShowTabChangeEvent } from '../event/page-state-event';
+import type { EventSubBox, Subscription } from '../utils/event-sub-box';
+
+/** Which sub-page the control and music screens show. */
+export class PageStateService {
+  controlShowTab: ControlShowTab = ControlShowTab.air;
+  musicShowTab: MusicShowTab = MusicShowTab.lyric;
+  private readonly _stream = new EventStream('async');
+
+  constructor() {
+    this.resetPageShowType();
+  }
+
+  resetPageShowType(): void {
+    this.controlShowTab = ControlShowTab.air;
+    this.musicShowTab = MusicShowTab.lyric;
+  }
+
+  changeControlTab(tab: ControlShowTab): void {
+    this.controlShowTab = tab;
+    this._stream.fire(new ControlShowTabChangeEvent());
+  }
+
+  toggleMusicShowTab(): void {
+    this.musicShowTab = this.musicShowTab === MusicShowTab.lyric ? MusicShowTab.list : MusicShowTab.lyric;
+    this._stream.fire(new MusicShowTabChangeEvent());
+  }
+
+  listenEvent<T>(eventClass: EventClass<T>, handler: EventHandler<T>, subBox: EventSubBox): Subscription {
+    return this._stream.listen(eventClass, handler, subBox);
+  }
+}

@@ -1,0 +1,98 @@
+import { L } from '../app/logger';
+import { StorageKeys } from '../const/storage-keys';
+import { type KeyValueStore, MemoryKeyValueStore, openLocalStorage } from '../platform/key-value-store';
+
+const TAG = 'StorageService';
+
+export type StoredValue = string | number | boolean;
+
+/** Typed values in the key-value store, each kept as its JSON text under its key. */
+export class StorageService {
+  private _store: KeyValueStore | undefined;
+
+  constructor(private readonly _open: () => KeyValueStore | null = openLocalStorage) {}
+
+  async init(): Promise<void> {
+    const store = this._open();
+    if (store) {
+      this._store = store;
+      return;
+    }
+    L.e(TAG, 'local storage is not available; values live only until the page closes');
+    this._store = new MemoryKeyValueStore();
+  }
+
+  /** The stored value, of whatever type it was stored with, or `defaultValue` when the key is absent. */
+  get(key: string, { defaultValue = null }: { defaultValue?: StoredValue | null } = {}): StoredValue | null {
+    const text = this._requireStore().getItem(key);
+    if (text === null) return defaultValue;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+      L.e(TAG, `stored value of ${key} has an unexpected type; the default is used`);
+    } catch {
+      L.e(TAG, `stored value of ${key} is not JSON; the default is used`);
+    }
+    return defaultValue;
+  }
+
+  /** The stored text, or `defaultValue` when the key is absent or holds another type. */
+  getString(key: string, defaultValue: string): string;
+  getString(key: string): string | null;
+  getString(key: string, defaultValue: string | null = null): string | null {
+    const value = this.get(key, { defaultValue });
+    return typeof value === 'string' ? value : defaultValue;
+  }
+
+  getBool(key: string, defaultValue: boolean): boolean {
+    const value = this.get(key, { defaultValue });
+    return typeof value === 'boolean' ? value : defaultValue;
+  }
+
+  getInt(key: string, defaultValue: number): number {
+    const value = this.get(key, { defaultValue });
+    return typeof value === 'number' && Number.isInteger(value) ? value : defaultValue;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this._write(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isInteger(value)) {
+      L.e(TAG, `setInt(${key}) refused a value that is not an integer: ${value}`);
+      return Promise.resolve(false);
+    }
+    return this._write(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this._write(key, value);
+  }
+
+  /** Forgets the last update offer. */
+  async delete(): Promise<boolean> {
+    try {
+      this._requireStore().removeItem(StorageKeys.latestVersionModelStr);
+      return true;
+    } catch (error) {
+      L.e(TAG, `remove ${StorageKeys.latestVersionModelStr} failed`, error);
+      return false;
+    }
+  }
+
+  private async _write(key: string, value: StoredValue): Promise<boolean> {
+    try {
+      this._requireStore().setItem(key, JSON.stringify(value));
+      return true;
+    } catch (error) {
+      L.e(TAG, `write of ${key} failed`, error);
+      return false;
+    }
+  }
+
+  private _requireStore(): KeyValueStore {
+    if (!this._store) throw new Error('StorageService used before init()');
+    return this._store;
+  }
+}

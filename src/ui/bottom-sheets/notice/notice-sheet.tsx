@@ -1,0 +1,37 @@
+import type { DialogRequest } from '../../../app/dialog-service';
+import { dw } from '../../common/design-units';
+
+/** The generic notice sheet of the sample screens; it offers no action. */
+export function NoticeSheet({ close }: { request: DialogRequest; close: () => void }) {
+  return (
+    <div className="app-layer" style={{ background: 'rgb(0 0 0 / 54%)' }} onClick={close}>
+      <div
+        role="dialog"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: '#2b303b',
+          borderRadius: `${dw(24)} ${dw(24)} 0 0`,
+          padding: dw(48),
+          fontSize: dw(36),
+          textAlign: 'left',
+        }}
+      >
+        <div style={{ fontSize: dw(44), fontWeight: 600, marginBottom: dw(24) }}>Hello World!</div>
+        <div
+          style={{
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          Do a Dream car for young people
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import type { NavigationService } from '../../app/navigation/navigation-service';
+import { Routes } from '../../app/router';
+import type { TabInfo } from '../../const/tabs-const';
+import { AppImageHelper } from './app-image-helper';
+
+export class TabContainerViewArguments {
+  constructor(readonly tab: TabInfo) {}
+
+  toString(): string {
+    return `TabContainerViewArguments(tab: ${this.tab})`;
+  }
+}
+
+export class NavigationHelper {
+  /** Route animation classes of the tab container: a 100 ms fade while growing from 0.6. */
+  static readonly _transition = { enter: 'route-custom-enter', exit: 'route-custom-exit', durationMs: 100 };
+
+  /** Opens a feature in the tab container and, once it closes, decodes the tab pictures again. */
+  static async navigateToTabContainerView(navigationService: NavigationService, tab: TabInfo): Promise<void> {
+    await navigationService.navigateTo(Routes.tabContainerView, new TabContainerViewArguments(tab));
+    await AppImageHelper.preloadAllTabImage();
+  }
+}

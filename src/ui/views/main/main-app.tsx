@@ -1,0 +1,68 @@
+import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { makeDetails, writeErrorLog } from '../../../app/error-log';
+import { locator } from '../../../app/locator';
+import { NavigationService } from '../../../app/navigation/navigation-service';
+import { AppLocalizationDelegate, localeName } from '../../../generated/l10n';
+import { NavigatorView } from '../../common/navigator-view';
+import { useViewModel } from '../../common/use-view-model';
+import { BasicToast } from '../../widgets/common/basic-toast/basic-toast';
+import { LiteReconnectView } from '../../widgets/common/lite-reconnect/lite-reconnect-view';
+import { MainAppViewModel } from './main-app-view-model';
+
+/** Errors raised while drawing end in the error log; the layer that failed draws nothing until it is rebuilt. */
+export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    writeErrorLog(
+      makeDetails(error, info.componentStack ?? (error instanceof Error ? error.stack : undefined)),
+    );
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** The root: the page navigator with the toast, light-reconnect and developer overlays above it. */
+export function MainApp() {
+  const model = useViewModel(() => new MainAppViewModel());
+  const locale = model.locale;
+  const [catalogueVersion, setCatalogueVersion] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    if (!AppLocalizationDelegate.isSupported(locale)) return;
+    void AppLocalizationDelegate.load(locale).then(() => {
+      if (current) setCatalogueVersion((v) => v + 1);
+    });
+    return () => {
+      current = false;
+    };
+  }, [locale]);
+
+  const navigation = locator.get(NavigationService);
+  return (
+    <div
+      className="app-layer"
+      lang={localeName(locale).replace('_', '-')}
+      data-catalogue={catalogueVersion}
+      style={{ transition: 'background-color 200ms' }}
+    >
+      <ErrorBoundary>
+        <NavigatorView navigation={navigation} />
+      </ErrorBoundary>
+      <ErrorBoundary>
+        <BasicToast />
+      </ErrorBoundary>
+      <ErrorBoundary>
+        <LiteReconnectView />
+      </ErrorBoundary>
+      {/* The developer overlay takes the top place. */}
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vite';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  productName: string;
+  version: string;
+};
+
+export default defineConfig({
+  base: './',
+  define: {
+    __APP_NAME__: JSON.stringify(pkg.productName),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // The pictures live under assets/; keep the bundles apart from them.
+    assetsDir: 'build',
+    sourcemap: true,
+  },
+});
