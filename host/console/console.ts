@@ -1,5 +1,8 @@
 // The host console: every bridge frame live, and the controls a tester uses to drive the host's side.
 
+import { api, button, card, type PanelBuilder } from './console-ui';
+import { extraPanels } from './extra-panels';
+
 interface TraceEntry {
   seq: number;
   time: number;
@@ -8,8 +11,6 @@ interface TraceEntry {
   channel: string;
   frame: unknown;
 }
-
-type PanelBuilder = (container: HTMLElement) => void;
 
 const frames = document.getElementById('frames') as HTMLTableSectionElement;
 const channelFilter = document.getElementById('channel-filter') as HTMLSelectElement;
@@ -23,17 +24,6 @@ const panels = document.getElementById('panels') as HTMLElement;
 const entries: TraceEntry[] = [];
 const channels = new Set<string>();
 const MAX_ROWS = 2000;
-
-export async function api(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`/host/api/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const value: unknown = await response.json();
-  if (!response.ok) throw new Error((value as { error?: string }).error ?? response.statusText);
-  return value;
-}
 
 function matches(entry: TraceEntry): boolean {
   if (channelFilter.value !== '' && entry.channel !== channelFilter.value) return false;
@@ -133,34 +123,6 @@ function connectTrace(): void {
   };
 }
 
-export function card(title: string): HTMLElement {
-  const element = document.createElement('div');
-  element.className = 'card';
-  const heading = document.createElement('h2');
-  heading.textContent = title;
-  element.append(heading);
-  return element;
-}
-
-export function button(
-  label: string,
-  onClick: () => Promise<unknown> | unknown,
-  danger = false,
-): HTMLButtonElement {
-  const element = document.createElement('button');
-  element.type = 'button';
-  element.textContent = label;
-  if (danger) element.className = 'danger';
-  element.onclick = async () => {
-    try {
-      await onClick();
-    } catch (error) {
-      alert(error instanceof Error ? error.message : String(error));
-    }
-  };
-  return element;
-}
-
 const injectPanel: PanelBuilder = (container) => {
   const emit = card('Push an event');
   const channel = document.createElement('input');
@@ -211,5 +173,5 @@ pause.onchange = render;
   render();
 };
 
-for (const build of [injectPanel, reportsPanel]) build(panels);
+for (const build of [...extraPanels, injectPanel, reportsPanel]) build(panels);
 connectTrace();

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { transformSync } from 'esbuild';
+import { buildSync } from 'esbuild';
 import { sendText } from './static-files';
 
 const folder = fileURLToPath(new URL('../console/', import.meta.url));
 let script: string | undefined;
 
-/** The console page a tester keeps open beside the application; its script is TypeScript, built on first request. */
+/** The console page a tester keeps open beside the application; its TypeScript is bundled on first request. */
 export function serveConsole(res: ServerResponse, file: string): void {
   try {
     if (file === '' || file === 'index.html') {
@@ -21,10 +21,12 @@ export function serveConsole(res: ServerResponse, file: string): void {
       return;
     }
     if (file === 'console.js') {
-      script ??= transformSync(readFileSync(`${folder}console.ts`, 'utf8'), {
-        loader: 'ts',
+      script ??= buildSync({
+        entryPoints: [`${folder}console.ts`],
+        bundle: true,
         format: 'esm',
-      }).code;
+        write: false,
+      }).outputFiles[0]?.text;
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' });
       res.end(script);
       return;
