@@ -1,3 +1,4 @@
+import { type KeyValueStore, openLocalStorage } from '../platform/key-value-store';
 import { AppInfoService } from '../services/app-info-service';
 import { EventService } from '../services/event-service';
 import { LocaleService } from '../services/locale-service';
@@ -10,11 +11,19 @@ import type { Locator } from './locator';
 import { NavigationService } from './navigation/navigation-service';
 
 /** Registers every service, lazily, in the fixed order; services of later features take their place in it. */
-export async function setupLocator(locator: Locator): Promise<void> {
+export interface LocatorOptions {
+  /** The key-value store behind `StorageService`; tests pass one in memory. */
+  openStore?: () => KeyValueStore | null;
+}
+
+export async function setupLocator(
+  locator: Locator,
+  { openStore = openLocalStorage }: LocatorOptions = {},
+): Promise<void> {
   locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(StorageService, () => new StorageService());
+  locator.registerLazySingleton(StorageService, () => new StorageService(openStore));
   locator.registerLazySingleton(EventService, () => new EventService());
   locator.registerLazySingleton(LocaleService, () => new LocaleService());
   locator.registerLazySingleton(PageStateService, () => new PageStateService());

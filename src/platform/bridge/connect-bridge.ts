@@ -1,3 +1,4 @@
+import { reportUncaughtError } from '../../utils/uncaught-error';
 import { setBridgeTransport } from './bridge-transport';
 import { WebSocketBridge } from './websocket-bridge';
 
@@ -10,7 +11,11 @@ export function bridgeUrl(location: Location): string {
 }
 
 export function connectBridge(location: Location, report: (problem: string) => void): WebSocketBridge {
-  const bridge = new WebSocketBridge({ url: bridgeUrl(location), report });
+  const bridge = new WebSocketBridge({
+    url: bridgeUrl(location),
+    report,
+    listenerError: reportUncaughtError,
+  });
   setBridgeTransport(bridge);
   bridge.connect();
   return bridge;

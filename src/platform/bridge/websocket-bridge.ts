@@ -18,6 +18,8 @@ export interface WebSocketBridgeOptions {
   createSocket?: (url: string) => SocketLike;
   /** Where malformed frames and link changes are reported; the bridge itself never throws for them. */
   report?: (problem: string) => void;
+  /** Where a throwing event listener's error goes; by default it is rethrown to the page's error hook. */
+  listenerError?: (error: unknown) => void;
   minBackoffMs?: number;
   maxBackoffMs?: number;
 }
@@ -45,12 +47,19 @@ export class WebSocketBridge implements BridgeTransport {
   private _closed = false;
   private readonly _createSocket: (url: string) => SocketLike;
   private readonly _report: (problem: string) => void;
+  private readonly _listenerError: (error: unknown) => void;
   private readonly _minBackoffMs: number;
   private readonly _maxBackoffMs: number;
 
   constructor(private readonly _options: WebSocketBridgeOptions) {
     this._createSocket = _options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike);
     this._report = _options.report ?? ((problem) => console.warn(`[bridge] ${problem}`));
+    this._listenerError =
+      _options.listenerError ??
+      ((error) =>
+        queueMicrotask(() => {
+          throw error;
+        }));
     this._minBackoffMs = _options.minBackoffMs ?? 200;
     this._maxBackoffMs = _options.maxBackoffMs ?? 5000;
     this._backoffMs = this._minBackoffMs;
@@ -186,10 +195,8 @@ export class WebSocketBridge implements BridgeTransport {
         try {
           listener(frame.payload);
         } catch (error) {
-          // A listener's own failure is not the bridge's; let the global error hook log it.
-          queueMicrotask(() => {
-            throw error;
-          });
+          // A listener's own failure is not the bridge's.
+          this._listenerError(error);
         }
       }
       return;
