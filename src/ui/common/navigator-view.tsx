@@ -3,11 +3,12 @@ import type { AppRoute } from '../../app/navigation/app-route';
 import type { NavigationService } from '../../app/navigation/navigation-service';
 import { isOverlayRouteArgs } from '../../app/navigation/overlay-route';
 import { routeTable } from '../../app/router';
+import { NavigationHelper } from './navigation-helper';
 import { useListenable } from './use-view-model';
 
 const transitions = {
   page: { enter: 'route-page-enter', exit: 'route-page-exit', durationMs: 300 },
-  custom: { enter: 'route-custom-enter', exit: 'route-custom-exit', durationMs: 100 },
+  custom: NavigationHelper._transition,
   dialog: { enter: 'fade-scale-enter', exit: 'fade-scale-exit', durationMs: 150 },
   sheet: { enter: 'fade-scale-enter', exit: 'fade-scale-exit', durationMs: 150 },
 } as const;
