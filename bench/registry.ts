@@ -1,4 +1,5 @@
 import type { Benchmark } from './bench-kit';
+import { lyricParseBench } from './lyric-parse.bench';
 
 /** Every benchmark `npm run bench` knows; each feature adds its own. */
-export const benchmarks: Benchmark[] = [];
+export const benchmarks: Benchmark[] = [lyricParseBench];

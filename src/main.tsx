@@ -27,6 +27,7 @@ async function main(): Promise<void> {
   await setupStorage(locator);
   setupLog(locator);
   setupErrorCatch();
+  setupScreen(locator);
   setupDialogUi(locator);
   setupBottomSheetUi(locator);
   installDebugHooks(location, window as unknown as Record<string, unknown>);

@@ -5,6 +5,7 @@ import { LocaleService } from '../services/locale-service';
 import { LogService } from '../services/log-service';
 import { PageStateService } from '../services/page-state-service';
 import { ReportService } from '../services/report-service';
+import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
 import { BottomSheetService, DialogService } from './dialog-service';
 import type { Locator } from './locator';
@@ -26,6 +27,7 @@ export async function setupLocator(
   locator.registerLazySingleton(StorageService, () => new StorageService(openStore));
   locator.registerLazySingleton(EventService, () => new EventService());
   locator.registerLazySingleton(LocaleService, () => new LocaleService());
+  locator.registerLazySingleton(ScreenService, () => new ScreenService({ tag: 'ScreenService' }));
   locator.registerLazySingleton(PageStateService, () => new PageStateService());
   locator.registerLazySingleton(LogService, () => new LogService());
   locator.registerLazySingleton(ReportService, () => new ReportService());

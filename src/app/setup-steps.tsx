@@ -1,5 +1,6 @@
 import { BottomSheetType, DialogType } from '../const/status-const';
 import { LogService } from '../services/log-service';
+import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
 import { NoticeSheet } from '../ui/bottom-sheets/notice/notice-sheet';
 import { InfoAlertDialog } from '../ui/dialogs/info-alert/info-alert-dialog';
@@ -20,6 +21,11 @@ export function setupLog(locator: Locator): void {
 /** Errors raised while drawing and errors nobody caught both end in the error log. */
 export function setupErrorCatch(): void {
   setUncaughtErrorHandler((error, stack) => writeErrorLog(makeDetails(error, stack)));
+}
+
+/** Keep-screen-on while charging, landscape and full screen; never holds up the start. */
+export function setupScreen(locator: Locator): void {
+  void locator.get(ScreenService).init();
 }
 
 export function setupDialogUi(locator: Locator): void {
