@@ -5,14 +5,22 @@ import { resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { BridgeServer } from './bridge/bridge-server';
 import { FrameTrace } from './bridge/frame-trace';
+import { carApiRoutes } from './car/car-api-routes';
+import { attachCarChannels } from './car/car-channel';
+import { SimulatedCar } from './car/simulated-car';
 import { LogFileWriter, logChannel } from './channels/log-channel';
 import { type PackageDescription, platformChannel } from './channels/platform-channel';
 import { ReportSink } from './channels/report-channel';
+import { privacyApiRoutes } from './cloud/privacy-api-routes';
+import { PRIVACY_BASE_PATH, PrivacyServer } from './cloud/privacy-server';
 import type { DevHostState } from './dev-host-state';
 import { createHostFolders } from './host-folders';
 import { serveConsole } from './http/console-page';
 import { sendText, serveFile } from './http/static-files';
 import { type ApiRoute, baseApiRoutes, handleApi } from './http/test-api';
+import { nativeApiRoutes } from './native/native-api-routes';
+import { attachNativeChannels } from './native/native-channel';
+import { NativeHost } from './native/native-host';
 
 export interface DevHostOptions {
   /** 0 picks a free port. */
@@ -26,6 +34,10 @@ export interface DevHostOptions {
 
 export interface DevHost {
   readonly state: DevHostState;
+  /** The simulated car behind `car_control`; other feature modules register on it. */
+  readonly car: SimulatedCar;
+  readonly nativeHost: NativeHost;
+  readonly privacy: PrivacyServer;
   readonly url: string;
   start(): Promise<string>;
   stop(): Promise<void>;
@@ -48,6 +60,14 @@ export function createDevHost(options: DevHostOptions): DevHost {
   bridge.registerChannel('report/method', reports.channel());
   bridge.registerChannel('platform/method', platformChannel(folders, options.packageInfo));
 
+  const nativeHost = new NativeHost();
+  const car = new SimulatedCar({ isWifiOn: () => nativeHost.wifiOn, log });
+  nativeHost.onWifiChange((on) => car.wifiChanged(on));
+  const privacy = new PrivacyServer();
+  attachCarChannels(bridge, car);
+  attachNativeChannels(bridge, nativeHost, log);
+  Object.assign(apiRoutes, carApiRoutes(car), nativeApiRoutes(nativeHost), privacyApiRoutes(privacy));
+
   const traceSockets = new WebSocketServer({ noServer: true });
   traceSockets.on('connection', (socket) => {
     socket.send(JSON.stringify({ kind: 'backlog', entries: trace.entries() }));
@@ -60,6 +80,12 @@ export function createDevHost(options: DevHostOptions): DevHost {
     const path = url.pathname;
     if (path.startsWith('/host/api/')) {
       void handleApi(apiRoutes, req, res, url);
+      return;
+    }
+    if (path.startsWith(`${PRIVACY_BASE_PATH}/`)) {
+      void privacy.handle(req, res, path).then((handled) => {
+        if (!handled) sendText(res, 404, 'not found');
+      });
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -98,6 +124,9 @@ export function createDevHost(options: DevHostOptions): DevHost {
   let url = '';
   return {
     state,
+    car,
+    nativeHost,
+    privacy,
     get url() {
       return url;
     },
@@ -115,6 +144,7 @@ export function createDevHost(options: DevHostOptions): DevHost {
       });
     },
     stop() {
+      car.dispose();
       bridge.close();
       for (const socket of traceSockets.clients) socket.terminate();
       traceSockets.close();

@@ -128,7 +128,7 @@ const injectPanel: PanelBuilder = (container) => {
   const channel = document.createElement('input');
   channel.value = 'native/event';
   const payload = document.createElement('textarea');
-  payload.value = '{"event": "showToast", "data": {"msg": "你好", "duration": 2000}}';
+  payload.value = '{"event": "showToast", "data": {"msg": "你好", "length": 0}}';
   emit.append(
     channel,
     payload,

@@ -1,0 +1,68 @@
+import type { PropertyStore, PropertyValue, SetSource } from './property-store';
+
+/** One property of the car, as a feature module declares it. */
+export interface PropertyDefinition {
+  readonly iid: string;
+  /** Short name for the console and the state dump, e.g. "temperature". */
+  readonly name: string;
+  readonly type: 'integer' | 'float' | 'text' | 'boolean';
+  readonly initial: PropertyValue;
+  readonly min?: number;
+  readonly max?: number;
+  readonly step?: number;
+  /** False for what only the car changes (a cabin sensor, the car's equipment). Defaults to true. */
+  readonly writable?: boolean;
+  /** Extra check beyond type, bounds and step (for example an enumeration). */
+  readonly accepts?: (value: PropertyValue) => boolean;
+  /**
+   * Runs after a set was stored (from the tablet or from the car's side), for the car's own side
+   * effects such as a manual fan level ending AUTO.
+   */
+  readonly afterSet?: (value: PropertyValue, car: CarContext, source: SetSource) => void;
+}
+
+export interface ActionOutcome {
+  code: number;
+  out?: unknown[];
+}
+
+export interface ActionDefinition {
+  readonly iid: string;
+  readonly name: string;
+  /** `values` are the "value" entries of the request's "in" list, in order. */
+  readonly run: (values: readonly unknown[], car: CarContext) => ActionOutcome;
+}
+
+export interface EventDefinition {
+  readonly iid: string;
+  readonly name: string;
+}
+
+/** What a feature module sees of the car it is part of. */
+export interface CarContext {
+  readonly store: PropertyStore;
+  /** Sends "event_occurred_v3" if the tablet subscribed to `iid` and the link is up. */
+  raiseEvent(iid: string, values: readonly unknown[]): void;
+  isLinked(): boolean;
+  onLinkChange(listener: (linked: boolean) => void): () => void;
+  log(line: string): void;
+}
+
+/**
+ * A part of the car (climate, seats, media player, ...). The car is assembled from these, so a new
+ * feature is a new module registered beside the others, not an edit of the car.
+ */
+export interface CarFeatureModule {
+  readonly name: string;
+  readonly properties?: readonly PropertyDefinition[];
+  readonly actions?: readonly ActionDefinition[];
+  readonly events?: readonly EventDefinition[];
+  /** `getData` answers by type: the bytes for `key`, or null when there is nothing. */
+  readonly data?: Readonly<Record<number, (key: string) => Uint8Array | null>>;
+  /** Starts the module's own behaviour (timers, listeners); the returned function stops it. */
+  attach?(car: CarContext): (() => void) | undefined;
+  /** Back to a freshly started car; property values are reset by the store itself. */
+  reset?(): void;
+  /** Inner state shown in the console and in the car's state dump. */
+  describe?(): unknown;
+}
