@@ -6,12 +6,15 @@ import { L, setConsoleLogging } from './app/logger';
 import { NavigationService } from './app/navigation/navigation-service';
 import { NavigatorRecordObserver } from './app/navigation/navigator-record-observer';
 import { generateRoute, initialRoute } from './app/router';
+import { setupDevice } from './app/setup-device';
 import { setupLocator } from './app/setup-locator';
 import {
+  setupApi,
   setupBottomSheetUi,
   setupDialogUi,
   setupErrorCatch,
   setupLog,
+  setupScreen,
   setupStorage,
 } from './app/setup-steps';
 import { S } from './generated/l10n';
@@ -27,10 +30,12 @@ async function main(): Promise<void> {
   await setupStorage(locator);
   setupLog(locator);
   setupErrorCatch();
+  setupApi(locator);
   setupScreen(locator);
   setupDialogUi(locator);
   setupBottomSheetUi(locator);
   installDebugHooks(location, window as unknown as Record<string, unknown>);
+  await setupDevice(locator);
 
   await S.load(locator.get(LocaleService).locale);
   const navigation = locator.get(NavigationService);

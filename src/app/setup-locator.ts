@@ -1,8 +1,11 @@
 import { type KeyValueStore, openLocalStorage } from '../platform/key-value-store';
+import { ApiService } from '../services/api-service';
 import { AppInfoService } from '../services/app-info-service';
+import { DeviceConnectService } from '../services/device-connect-service';
 import { EventService } from '../services/event-service';
 import { LocaleService } from '../services/locale-service';
 import { LogService } from '../services/log-service';
+import { NativeService } from '../services/native-service';
 import { PageStateService } from '../services/page-state-service';
 import { ReportService } from '../services/report-service';
 import { ScreenService } from '../services/screen-service';
@@ -25,9 +28,12 @@ export async function setupLocator(
   locator.registerLazySingleton(DialogService, () => new DialogService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(StorageService, () => new StorageService(openStore));
+  locator.registerLazySingleton(ApiService, () => new ApiService());
   locator.registerLazySingleton(EventService, () => new EventService());
   locator.registerLazySingleton(LocaleService, () => new LocaleService());
   locator.registerLazySingleton(ScreenService, () => new ScreenService({ tag: 'ScreenService' }));
+  locator.registerLazySingleton(DeviceConnectService, () => new DeviceConnectService());
+  locator.registerLazySingleton(NativeService, () => new NativeService());
   locator.registerLazySingleton(PageStateService, () => new PageStateService());
   locator.registerLazySingleton(LogService, () => new LogService());
   locator.registerLazySingleton(ReportService, () => new ReportService());

@@ -1,4 +1,5 @@
 import { BottomSheetType, DialogType } from '../const/status-const';
+import { ApiService } from '../services/api-service';
 import { LogService } from '../services/log-service';
 import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
@@ -21,6 +22,10 @@ export function setupLog(locator: Locator): void {
 /** Errors raised while drawing and errors nobody caught both end in the error log. */
 export function setupErrorCatch(): void {
   setUncaughtErrorHandler((error, stack) => writeErrorLog(makeDetails(error, stack)));
+}
+
+export function setupApi(locator: Locator): void {
+  locator.get(ApiService).init();
 }
 
 /** Keep-screen-on while charging, landscape and full screen; never holds up the start. */

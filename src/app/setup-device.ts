@@ -1,0 +1,15 @@
+import { DeviceConnectService } from '../services/device-connect-service';
+import { NativeService } from '../services/native-service';
+import type { Locator } from './locator';
+
+/**
+ * Brings up the vehicle link. The order matters: the connection service listens on its channel, and
+ * everything that follows the link has subscribed, before the first link state is loaded, so that a
+ * link already up at start-up starts the first synchronisation.
+ */
+export async function setupDevice(locator: Locator): Promise<void> {
+  const connectService = locator.get(DeviceConnectService);
+  connectService.init();
+  await locator.get(NativeService).init();
+  await connectService.initLoadConnectStatus();
+}

@@ -1,0 +1,59 @@
+import { textForm } from '../utils/text-form';
+
+export type PropValueKind = 'int' | 'float';
+
+export const notAvailableCode = -4000;
+
+/**
+ * The latest known state of one car property. There is exactly one record per property for the
+ * whole process (see `PropsConst`): listeners are matched by the record's identity.
+ */
+export class PropStateModel<T extends number = number> {
+  code = 0;
+  readonly iid: string;
+  value: T | null = null;
+  min: T | null;
+  max: T | null;
+  step: T | null;
+  /** Whether the car sends this property as an integer or as a floating-point number. */
+  readonly kind: PropValueKind;
+
+  constructor(
+    iid: string,
+    kind: PropValueKind,
+    { min = null, max = null, step = null }: { min?: T | null; max?: T | null; step?: T | null } = {},
+  ) {
+    this.iid = iid;
+    this.kind = kind;
+    this.min = min;
+    this.max = max;
+    this.step = step;
+  }
+
+  /** The value's position on its scale, or null when the value or a bound is unknown. */
+  valueIndex(): number | null {
+    const { value, min, max, step } = this;
+    if (value === null || min === null || max === null || step === null) return null;
+    if (typeof value !== 'number' || !Number.isFinite(value) || step === 0) return null;
+    return Math.trunc((value - min) / step);
+  }
+
+  changeToNotAvailable(): void {
+    this.value = null;
+    this.code = notAvailableCode;
+  }
+
+  /**
+   * A value from the car as this property's type, or null when it is not a number of that kind, so a
+   * car that sends a text for a fan level cannot put one into the record.
+   */
+  readValue(raw: unknown): T | null {
+    if (typeof raw !== 'number' || !Number.isFinite(raw)) return null;
+    if (this.kind === 'int' && !Number.isInteger(raw)) return null;
+    return raw as T;
+  }
+
+  toString(): string {
+    return `iid=${this.iid}, code=${this.code}, value=${textForm(this.value)}`;
+  }
+}
