@@ -1,3 +1,4 @@
+import { PropsConst } from '../const/device-const';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
 import { EventService } from '../services/event-service';
 import { CustomToast } from '../utils/custom-toast';
@@ -16,5 +17,6 @@ export function installDebugHooks(location: Location, target: Record<string, unk
     eventService: () => locator.get(EventService),
     navigation: () => locator.get(NavigationService),
     CustomToast,
+    PropsConst,
   };
 }

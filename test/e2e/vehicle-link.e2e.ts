@@ -1,0 +1,149 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { invokes, sentSpecs, syncReports } from './support/bridge-traffic';
+import { launchChromium } from './support/chromium';
+import { screenshot } from './support/screenshots';
+import { startTestHost, type TestHost, waitFor } from './support/test-host';
+
+let browser: Browser;
+let host: TestHost;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  host = await startTestHost();
+  // A quick hotspot keeps the reconnect scenarios inside the 3-second window they are about.
+  await host.api('POST', 'car/link-timing', { phaseMs: [80, 80, 80] });
+});
+
+afterEach(async () => {
+  await page?.close();
+  page = undefined;
+  await host.stop();
+});
+
+async function openApp(): Promise<Page> {
+  page = await browser.newPage({ viewport: { width: 2560, height: 1600 } });
+  await page.goto(`${host.url}/?debugHooks=1`);
+  return page;
+}
+
+async function linkStatus(): Promise<number> {
+  const state = await host.api<{ link: { status: number } }>('GET', 'car/state');
+  return state.link.status;
+}
+
+async function successfulSyncs(): Promise<number> {
+  return (await syncReports(host)).filter((r) => r.params.sync_result).length;
+}
+
+function temperatureOnScreen(p: Page): Promise<number | null> {
+  return p.evaluate(
+    () =>
+      (window as unknown as { lumoraDebug: { PropsConst: { temperature: { value: number | null } } } })
+        .lumoraDebug.PropsConst.temperature.value,
+  );
+}
+
+describe('start-up', () => {
+  it('starts one connection, from "initFlutter", when the link is idle', async () => {
+    await openApp();
+    await waitFor('the first synchronisation', async () => (await successfulSyncs()) === 1);
+    const starts = await invokes(host, 'car_control/method', 'startConnect');
+    expect(starts.map((f) => f.frame.args)).toEqual([{ forceConnectIp: null, from: 'initFlutter' }]);
+  });
+
+  it('synchronises exactly once when the link is already up', async () => {
+    await host.api('POST', 'car/start-connect');
+    await waitFor('the link up before the app starts', async () => (await linkStatus()) === 4);
+    await openApp();
+    await waitFor('the synchronisation report', async () => (await syncReports(host)).length === 1);
+    // Anything a second synchronisation would send has had time to leave by the time both subscriptions answered.
+    await waitFor(
+      'both subscriptions',
+      async () => (await sentSpecs(host, 'subscribe_events_v3')).length === 1,
+    );
+    expect(await invokes(host, 'car_control/method', 'startConnect')).toEqual([]);
+    expect((await sentSpecs(host, 'get_properties_v3')).length).toBe(3);
+    expect((await sentSpecs(host, 'subscribe_properties_v3')).length).toBe(1);
+  });
+});
+
+describe('the link lifecycle', () => {
+  it('connects, synchronises, follows the car, reconnects lightly and gives the car up on the third drop', async () => {
+    const p = await openApp();
+    await waitFor('the first synchronisation', async () => (await successfulSyncs()) === 1);
+
+    const specs = await sentSpecs(host);
+    const reads = specs.filter((s) => s.method === 'get_properties_v3');
+    expect(reads.map((r) => (r.params as unknown[]).length)).toEqual([7, 5, 3]);
+    const [subProps] = specs.filter((s) => s.method === 'subscribe_properties_v3');
+    const [subEvents] = specs.filter((s) => s.method === 'subscribe_events_v3');
+    expect((subProps?.params as { iid: string[] }).iid).toHaveLength(15);
+    expect((subEvents?.params as { iid: string[] }).iid).toHaveLength(8);
+    // All five requests of the attempt leave together, ids in the order reads, properties, events.
+    const ids = [...reads, subProps, subEvents].map((s) => s?.id ?? 0);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+
+    await host.api('POST', 'car/set-property', { iid: '7.2.3', value: 26.5 });
+    await waitFor(
+      'the car-side temperature in the record',
+      async () => (await temperatureOnScreen(p)) === 26.5,
+    );
+
+    await host.api('POST', 'car/drop-link');
+    await p.getByTestId('lite-reconnect').waitFor();
+    await screenshot(p, 'vehicle-lite-reconnect-2560x1600');
+    await waitFor('the light reconnect', async () =>
+      (await invokes(host, 'car_control/method', 'startConnect')).some(
+        (f) => f.frame.args?.from === 'liteReconnect',
+      ),
+    );
+    await waitFor('the second synchronisation', async () => (await successfulSyncs()) === 2);
+    await p.getByTestId('lite-reconnect').waitFor({ state: 'detached' });
+
+    await host.api('POST', 'car/drop-link');
+    await waitFor('the third synchronisation', async () => (await successfulSyncs()) === 3);
+    await host.api('POST', 'car/drop-link');
+
+    const toast = p.getByTestId('toast');
+    await toast.waitFor();
+    expect(await toast.textContent()).toBe('与汽车断开连接，请检查是否正常连接汽车热点');
+    await screenshot(p, 'vehicle-gave-up-2560x1600');
+    const lite = (await invokes(host, 'car_control/method', 'startConnect')).filter(
+      (f) => f.frame.args?.from === 'liteReconnect',
+    );
+    expect(lite).toHaveLength(2);
+    expect(await p.getByTestId('lite-reconnect').count()).toBe(0);
+  });
+
+  it('retries a synchronisation whose event subscription times out once, then closes the link', async () => {
+    await host.api('POST', 'car/delay', { count: 2, ms: 'never', method: 'subscribe_events_v3' });
+    await openApp();
+    const close = await waitFor(
+      'the link closed after the retry',
+      async () => (await invokes(host, 'car_control/method', 'closeConnect'))[0],
+      30_000,
+    );
+    expect(close?.frame.args).toEqual({ reason: 'sync_fail_sub_event' });
+    const reports = (await syncReports(host)).map((r) => r.params);
+    expect(reports).toContainEqual({
+      sync_result: false,
+      retry_count: 0,
+      fail_reason: 'sync_fail_sub_event',
+    });
+    expect(reports).toContainEqual({
+      sync_result: false,
+      retry_count: 1,
+      fail_reason: 'sync_fail_sub_event',
+    });
+    expect((await sentSpecs(host, 'subscribe_events_v3')).length).toBe(2);
+  });
+});
