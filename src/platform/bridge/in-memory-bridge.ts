@@ -1,5 +1,6 @@
 import { decodeValue, encodeValue } from './bridge-frames';
 import type { BridgeTransport } from './bridge-transport';
+import { ChannelListeners } from './channel-listeners';
 import { PlatformException } from './platform-exception';
 
 export type FakeMethodHandler = (args: unknown) => unknown | Promise<unknown>;
@@ -14,7 +15,7 @@ export interface RecordedInvoke {
 export class InMemoryBridge implements BridgeTransport {
   readonly invokes: RecordedInvoke[] = [];
   private readonly _handlers = new Map<string, FakeMethodHandler>();
-  private readonly _listeners = new Map<string, Set<(payload: unknown) => void>>();
+  private readonly _listeners = new ChannelListeners();
 
   handle(channel: string, method: string, handler: FakeMethodHandler): this {
     this._handlers.set(`${channel}#${method}`, handler);
@@ -32,19 +33,11 @@ export class InMemoryBridge implements BridgeTransport {
   }
 
   listen(channel: string, listener: (payload: unknown) => void): () => void {
-    let set = this._listeners.get(channel);
-    if (!set) {
-      set = new Set();
-      this._listeners.set(channel, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
+    return this._listeners.add(channel, listener);
   }
 
   emit(channel: string, payload: unknown): void {
-    for (const listener of [...(this._listeners.get(channel) ?? [])]) listener(payload);
+    for (const listener of this._listeners.of(channel)) listener(payload);
   }
 
   invokesOf(channel: string, method?: string): RecordedInvoke[] {

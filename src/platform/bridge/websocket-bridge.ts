@@ -1,5 +1,6 @@
 import { encodeValue, type HostFrame, type InvokeFrame, parseHostFrame } from './bridge-frames';
 import type { BridgeTransport } from './bridge-transport';
+import { ChannelListeners } from './channel-listeners';
 import { PlatformException } from './platform-exception';
 
 /** The part of a WebSocket the bridge uses; the browser's and the `ws` package's both fit. */
@@ -41,7 +42,7 @@ export class WebSocketBridge implements BridgeTransport {
   private _socket: SocketLike | undefined;
   private _nextId = 1;
   private readonly _pending = new Map<number, PendingInvoke>();
-  private readonly _listeners = new Map<string, Set<(payload: unknown) => void>>();
+  private readonly _listeners = new ChannelListeners();
   private _backoffMs: number;
   private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private _closed = false;
@@ -95,15 +96,7 @@ export class WebSocketBridge implements BridgeTransport {
   }
 
   listen(channel: string, listener: (payload: unknown) => void): () => void {
-    let set = this._listeners.get(channel);
-    if (!set) {
-      set = new Set();
-      this._listeners.set(channel, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
+    return this._listeners.add(channel, listener);
   }
 
   private _open(): void {
@@ -186,12 +179,12 @@ export class WebSocketBridge implements BridgeTransport {
 
   private _dispatch(frame: HostFrame): void {
     if (frame.kind === 'event') {
-      const listeners = this._listeners.get(frame.channel);
-      if (!listeners || listeners.size === 0) {
+      const listeners = this._listeners.of(frame.channel);
+      if (listeners.length === 0) {
         this._report(`dropped an event for ${frame.channel}, which nobody listens to`);
         return;
       }
-      for (const listener of [...listeners]) {
+      for (const listener of listeners) {
         try {
           listener(frame.payload);
         } catch (error) {

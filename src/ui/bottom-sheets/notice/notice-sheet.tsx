@@ -1,5 +1,6 @@
 import type { DialogRequest } from '../../../app/dialog-service';
 import { dw } from '../../common/design-units';
+import { SampleMessage } from '../../common/sample-message';
 
 /** The generic notice sheet of the sample screens; it offers no action. */
 export function NoticeSheet({ close }: { request: DialogRequest; close: () => void }) {
@@ -20,17 +21,7 @@ export function NoticeSheet({ close }: { request: DialogRequest; close: () => vo
           textAlign: 'left',
         }}
       >
-        <div style={{ fontSize: dw(44), fontWeight: 600, marginBottom: dw(24) }}>Hello World!</div>
-        <div
-          style={{
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          Do a Dream car for young people
-        </div>
+        <SampleMessage />
       </div>
     </div>
   );

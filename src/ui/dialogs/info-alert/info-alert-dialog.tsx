@@ -1,5 +1,6 @@
 import type { DialogRequest, DialogResponse } from '../../../app/dialog-service';
 import { dw } from '../../common/design-units';
+import { SampleMessage } from '../../common/sample-message';
 
 /** The generic information dialog of the sample screens. */
 export function InfoAlertDialog({
@@ -23,17 +24,7 @@ export function InfoAlertDialog({
           fontSize: dw(36),
         }}
       >
-        <div style={{ fontSize: dw(44), fontWeight: 600, marginBottom: dw(24) }}>Hello World!</div>
-        <div
-          style={{
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          Do a Dream car for young people
-        </div>
+        <SampleMessage />
         <button
           type="button"
           onClick={() => complete({ confirmed: true })}
