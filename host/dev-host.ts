@@ -3,11 +3,19 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
+import { appApiRoutes } from './apps/app-api-routes';
+import { attachAppChannel } from './apps/app-channel';
+import { AppLauncher } from './apps/app-launcher';
 import { BridgeServer } from './bridge/bridge-server';
 import { FrameTrace } from './bridge/frame-trace';
 import { carApiRoutes } from './car/car-api-routes';
 import { attachCarChannels } from './car/car-channel';
+import { mediaApiRoutes } from './car/media/media-api-routes';
+import { COVER_ROUTE, coverBaseOf, serveCover } from './car/media/media-cover-route';
+import { createMediaModule, type MediaModule } from './car/media/media-module';
 import { SimulatedCar } from './car/simulated-car';
+import { weatherApiRoutes } from './car/weather/weather-api-routes';
+import { createWeatherModule, type WeatherModule } from './car/weather/weather-module';
 import { LogFileWriter, logChannel } from './channels/log-channel';
 import { type PackageDescription, platformChannel } from './channels/platform-channel';
 import { ReportSink } from './channels/report-channel';
@@ -18,6 +26,9 @@ import { createHostFolders } from './host-folders';
 import { serveConsole } from './http/console-page';
 import { sendText, serveFile } from './http/static-files';
 import { type ApiRoute, baseApiRoutes, handleApi } from './http/test-api';
+import { mapApiRoutes } from './map/map-api-routes';
+import { attachMapChannels } from './map/map-channel';
+import { MapRenderer } from './map/map-renderer';
 import { nativeApiRoutes } from './native/native-api-routes';
 import { attachNativeChannels } from './native/native-channel';
 import { NativeHost } from './native/native-host';
@@ -38,6 +49,11 @@ export interface DevHost {
   readonly car: SimulatedCar;
   readonly nativeHost: NativeHost;
   readonly privacy: PrivacyServer;
+  /** The car's media player and weather, registered in place of their placeholders. */
+  readonly media: MediaModule;
+  readonly weather: WeatherModule;
+  readonly map: MapRenderer;
+  readonly apps: AppLauncher;
   readonly url: string;
   start(): Promise<string>;
   stop(): Promise<void>;
@@ -68,6 +84,22 @@ export function createDevHost(options: DevHostOptions): DevHost {
   attachNativeChannels(bridge, nativeHost, log);
   Object.assign(apiRoutes, carApiRoutes(car), nativeApiRoutes(nativeHost), privacyApiRoutes(privacy));
 
+  const media = createMediaModule({ coverBase: () => coverBaseOf(url) });
+  const weather = createWeatherModule();
+  car.registerModule(media);
+  car.registerModule(weather);
+  const map = new MapRenderer();
+  attachMapChannels(bridge, map);
+  const apps = new AppLauncher();
+  attachAppChannel(bridge, apps);
+  Object.assign(
+    apiRoutes,
+    mediaApiRoutes(car, media),
+    weatherApiRoutes(weather),
+    mapApiRoutes(map),
+    appApiRoutes(apps),
+  );
+
   const traceSockets = new WebSocketServer({ noServer: true });
   traceSockets.on('connection', (socket) => {
     socket.send(JSON.stringify({ kind: 'backlog', entries: trace.entries() }));
@@ -94,6 +126,10 @@ export function createDevHost(options: DevHostOptions): DevHost {
     }
     if (path === '/host/console' || path.startsWith('/host/console/')) {
       serveConsole(res, path.slice('/host/console/'.length));
+      return;
+    }
+    if (path.startsWith(COVER_ROUTE)) {
+      serveCover(res, path.slice(COVER_ROUTE.length), req.method);
       return;
     }
     if (path.startsWith('/host/files/cache/')) {
@@ -127,6 +163,10 @@ export function createDevHost(options: DevHostOptions): DevHost {
     car,
     nativeHost,
     privacy,
+    media,
+    weather,
+    map,
+    apps,
     get url() {
       return url;
     },
@@ -145,6 +185,7 @@ export function createDevHost(options: DevHostOptions): DevHost {
     },
     stop() {
       car.dispose();
+      map.dispose();
       bridge.close();
       for (const socket of traceSockets.clients) socket.terminate();
       traceSockets.close();

@@ -26,6 +26,12 @@ export interface ActionOutcome {
   out?: unknown[];
 }
 
+/** A `getData` answer a module words itself. */
+export interface DataAnswer {
+  code: number;
+  data: Uint8Array | null;
+}
+
 export interface ActionDefinition {
   readonly iid: string;
   readonly name: string;
@@ -57,8 +63,11 @@ export interface CarFeatureModule {
   readonly properties?: readonly PropertyDefinition[];
   readonly actions?: readonly ActionDefinition[];
   readonly events?: readonly EventDefinition[];
-  /** `getData` answers by type: the bytes for `key`, or null when there is nothing. */
-  readonly data?: Readonly<Record<number, (key: string) => Uint8Array | null>>;
+  /**
+   * `getData` answers by type: the bytes for `key` (code 200), null when there is nothing, or a whole
+   * answer when the reader of that type expects codes of its own (the cover picture: 0 and −4).
+   */
+  readonly data?: Readonly<Record<number, (key: string) => Uint8Array | DataAnswer | null>>;
   /** Starts the module's own behaviour (timers, listeners); the returned function stops it. */
   attach?(car: CarContext): (() => void) | undefined;
   /** Back to a freshly started car; property values are reset by the store itself. */

@@ -1,4 +1,10 @@
-import type { ActionDefinition, CarContext, CarFeatureModule, EventDefinition } from './feature-module';
+import type {
+  ActionDefinition,
+  CarContext,
+  CarFeatureModule,
+  DataAnswer,
+  EventDefinition,
+} from './feature-module';
 
 interface Registered {
   readonly module: CarFeatureModule;
@@ -83,8 +89,9 @@ export class CarFeatureRegistry {
     return [...this._events.values()];
   }
 
-  dataProvider(type: number): ((key: string) => Uint8Array | null) | undefined {
-    for (const { module } of this._modules.values()) {
+  /** The provider of a `getData` type; a module registered later takes a type over from an earlier one. */
+  dataProvider(type: number): ((key: string) => Uint8Array | DataAnswer | null) | undefined {
+    for (const { module } of [...this._modules.values()].reverse()) {
       const provider = module.data?.[type];
       if (provider) return provider;
     }

@@ -166,8 +166,9 @@ export class SimulatedCar {
     if (!this.link.isConnected) return { code: SpecCode.noLink, data: null };
     const provider = this.registry.dataProvider(type);
     if (!provider) return { code: SpecCode.unknownIid, data: null };
-    const data = provider(key);
-    return data ? { code: SpecCode.ok, data } : { code: SpecCode.unknownIid, data: null };
+    const answer = provider(key);
+    if (answer instanceof Uint8Array) return { code: SpecCode.ok, data: answer };
+    return answer ?? { code: SpecCode.unknownIid, data: null };
   }
 
   /** The tablet's Wi-Fi went away: the link goes with it. */
