@@ -1,5 +1,6 @@
 import type { Benchmark } from './bench-kit';
 import { lyricParseBench } from './lyric-parse.bench';
+import { reportDispatchBench } from './report-dispatch.bench';
 
 /** Every benchmark `npm run bench` knows; each feature adds its own. */
-export const benchmarks: Benchmark[] = [lyricParseBench];
+export const benchmarks: Benchmark[] = [lyricParseBench, reportDispatchBench];

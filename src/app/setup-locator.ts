@@ -2,14 +2,20 @@ import { type KeyValueStore, openLocalStorage } from '../platform/key-value-stor
 import { ApiService } from '../services/api-service';
 import { AppInfoService } from '../services/app-info-service';
 import { DeviceConnectService } from '../services/device-connect-service';
+import { DeviceControlService } from '../services/device-control-service';
+import { DevicePopupService } from '../services/device-popup-service';
 import { EventService } from '../services/event-service';
 import { LocaleService } from '../services/locale-service';
 import { LogService } from '../services/log-service';
+import { MapService } from '../services/map-service';
 import { NativeService } from '../services/native-service';
 import { PageStateService } from '../services/page-state-service';
+import { PrivacyService } from '../services/privacy-service';
 import { ReportService } from '../services/report-service';
 import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
+import { ThirdAppService } from '../services/third-app-service';
+import { WeatherService } from '../services/weather-service';
 import { BottomSheetService, DialogService } from './dialog-service';
 import type { Locator } from './locator';
 import { NavigationService } from './navigation/navigation-service';
@@ -33,9 +39,18 @@ export async function setupLocator(
   locator.registerLazySingleton(LocaleService, () => new LocaleService());
   locator.registerLazySingleton(ScreenService, () => new ScreenService({ tag: 'ScreenService' }));
   locator.registerLazySingleton(DeviceConnectService, () => new DeviceConnectService());
+  locator.registerLazySingleton(DeviceControlService, () => new DeviceControlService());
+  locator.registerLazySingleton(
+    DevicePopupService,
+    () => new DevicePopupService({ tag: 'DevicePopupService' }),
+  );
+  locator.registerLazySingleton(MapService, () => new MapService());
+  locator.registerLazySingleton(ThirdAppService, () => new ThirdAppService());
   locator.registerLazySingleton(NativeService, () => new NativeService());
   locator.registerLazySingleton(PageStateService, () => new PageStateService());
+  locator.registerLazySingleton(WeatherService, () => new WeatherService());
   locator.registerLazySingleton(LogService, () => new LogService());
   locator.registerLazySingleton(ReportService, () => new ReportService());
   locator.registerLazySingleton(AppInfoService, () => new AppInfoService());
+  locator.registerLazySingleton(PrivacyService, () => new PrivacyService());
 }

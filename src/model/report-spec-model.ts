@@ -1,7 +1,7 @@
 import { L } from '../app/logger';
 import { textForm } from '../utils/text-form';
 import { EventOccurredModel } from './event-occurred-model';
-import { asJsonList, asJsonMap, type JsonMap, readAny, readRequiredString } from './json-reader';
+import { asJsonList, asJsonMap, type JsonMap, readAny, readRequiredString, readString } from './json-reader';
 import { PropResultModel } from './prop-result-model';
 
 const TAG = 'ReportSpecModel';
@@ -43,10 +43,17 @@ export class ReportSpecModel {
   getPropChangeReport(): PropResultModel[] | null {
     if (this.params === null) return null;
     try {
-      return asJsonList(this.params, '"params"').map((item) =>
-        // A copy, so that reading the report twice, or writing it back, sees what the car sent.
-        PropResultModel.read({ ...asJsonMap(item, 'property change'), code: 200 }),
-      );
+      return asJsonList(this.params, '"params"').map((item) => {
+        // Read field by field with the code set, rather than from a copy with "code" added: the report
+        // stays as the car sent it, without copying every change of every report on the hot path.
+        const map = asJsonMap(item, 'property change');
+        return new PropResultModel(
+          readString(map, 'did', ''),
+          readString(map, 'iid', ''),
+          readAny(map, 'value'),
+          200,
+        );
+      });
     } catch (error) {
       L.e(TAG, 'getPropResult error', error);
       return null;

@@ -1,5 +1,5 @@
 import { locator } from '../app/locator';
-import { L } from '../app/logger';
+import { appLogFilter, L } from '../app/logger';
 import {
   ConnectStatus,
   canStartConnect,
@@ -303,7 +303,10 @@ export class DeviceConnectService implements AppLifecycleObserver {
     try {
       const message = asJsonMap(payload, 'event message');
       const name = message.event;
-      L.d(TAG, `_receiveEvent, eventName: ${textForm(name)}, ${textForm(message)}`);
+      // Every car report passes here; its text form is built only when debug lines are shown.
+      if (appLogFilter.shouldLog('debug')) {
+        L.d(TAG, `_receiveEvent, eventName: ${textForm(name)}, ${textForm(message)}`);
+      }
       if (name === 'onConnectChange') {
         this._parseConnectStatus(message.data);
       } else if (name === 'reportSpec') {

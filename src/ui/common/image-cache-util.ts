@@ -22,4 +22,15 @@ export class ImageCacheUtil {
     }
     return pending;
   }
+
+  /** Fetches a cover ahead of time; an empty or missing address does nothing. */
+  static preloadNetworkImage(url: string | null | undefined): Promise<void> {
+    if (!url) return Promise.resolve();
+    return ImageCacheUtil.preloadImage(url);
+  }
+
+  /** Forgets a decoded network picture; the next preload fetches it again. */
+  static evictNetworkImage(url: string | null | undefined): void {
+    if (url) decoded.delete(url);
+  }
 }

@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../../app/locator';
+import { L } from '../../../app/logger';
+import { AppRoute } from '../../../app/navigation/app-route';
+import { NavigationService } from '../../../app/navigation/navigation-service';
+import { TabConst } from '../../../const/tabs-const';
+import { setBridgeTransport } from '../../../platform/bridge/bridge-transport';
+import { InMemoryBridge } from '../../../platform/bridge/in-memory-bridge';
+import { DeviceControlService } from '../../../services/device-control-service';
+import { MapService } from '../../../services/map-service';
+import { DeviceControlFake } from '../../../utils/testing/device-control-fake';
+import { TabContainerViewArguments } from '../../common/navigation-helper';
+import { HomeMapViewModel } from './home-map-view-model';
+
+const eventChannel = 'pad_map/event';
+let bridge: InMemoryBridge;
+
+beforeEach(() => {
+  locator.reset();
+  L.reset();
+  vi.spyOn(L, 'e').mockImplementation(() => {});
+  bridge = new InMemoryBridge();
+  setBridgeTransport(bridge);
+  const control = new DeviceControlFake();
+  locator.registerLazySingleton(DeviceControlService, () => control.asDeviceControlService());
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(MapService, () => new MapService());
+  locator.get(MapService).init();
+});
+
+const summary = (data: unknown) => bridge.emit(eventChannel, { event: 'onMapBasicInfoEvent', data });
+
+describe('HomeMapViewModel', () => {
+  it('before any summary the subtitle is empty', () => {
+    expect(new HomeMapViewModel().subtitle).toBe('');
+  });
+
+  it('a card created later starts from the last summary', () => {
+    summary({ status: 2, isNavigating: true, destinationText: '机场' });
+    expect(new HomeMapViewModel().subtitle).toBe('目的地: 机场');
+  });
+
+  it('follows each summary and redraws', () => {
+    const model = new HomeMapViewModel();
+    const notified = vi.fn();
+    model.addListener(notified);
+    summary({ status: 2, isNavigating: true });
+    expect(model.subtitle).toBe('目的地: ');
+    summary({ status: 2, isNavigating: false, locationText: 'X' });
+    expect(model.subtitle).toBe('X');
+    summary({ status: 1, isNavigating: true });
+    expect(model.subtitle).toBe('获取位置中');
+    expect(notified).toHaveBeenCalledTimes(3);
+  });
+
+  it('a summary with a text status leaves the card unchanged', () => {
+    const model = new HomeMapViewModel();
+    const notified = vi.fn();
+    model.addListener(notified);
+    summary({ status: 0 });
+    summary({ status: '2', isNavigating: false, locationText: 'X' });
+    expect(model.subtitle).toBe('暂无位置信息');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('a disposed card is unregistered', () => {
+    const model = new HomeMapViewModel();
+    model.dispose();
+    expect(locator.get(MapService).listeners).toEqual([]);
+    summary({ status: 3 });
+    expect(model.subtitle).toBe('');
+  });
+
+  it('a tap opens the tab container on the map tab', async () => {
+    const navigation = locator.get(NavigationService);
+    navigation.configure((name, args) => new AppRoute(name, args, 'page'), []);
+    void navigation.navigateTo('/home-view');
+    void new HomeMapViewModel().openMapTab();
+    const top = navigation.stack.at(-1);
+    expect(top?.name).toBe('/tab-container-view');
+    expect(top?.args).toEqual(new TabContainerViewArguments(TabConst.map));
+  });
+});

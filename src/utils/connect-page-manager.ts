@@ -1,0 +1,15 @@
+import { locator } from '../app/locator';
+import { CloseLiteReconnectEvent, ShowLiteReconnectEvent } from '../event/app-event';
+import { EventService } from '../services/event-service';
+
+/** Shows and hides the light reconnect overlay through the application bus. */
+export class ConnectPageManager {
+  static showLiteReconnectView(): void {
+    locator.get(EventService).fire(new ShowLiteReconnectEvent());
+  }
+
+  /** Fires even when the overlay is hidden; the overlay then simply stays hidden. */
+  static closeLiteReconnectView(): void {
+    locator.get(EventService).fire(new CloseLiteReconnectEvent());
+  }
+}
