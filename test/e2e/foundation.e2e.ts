@@ -121,9 +121,11 @@ describe('the application frame against the development host', () => {
   it('waits for a host that is not running yet, and then delivers what it logged meanwhile', async () => {
     const port = await freePort();
     const page = await openApp(`${host.url}/?bridge=ws://127.0.0.1:${port}/bridge`);
-    await page.getByTestId('home-view').waitFor();
+    // Start-up waits for the link state before the first frame, so the host's arrival shows the home view.
+    await waitFor('a few refused connection attempts', () => page.evaluate(() => performance.now() > 1500));
     const late = await startTestHost(port);
     try {
+      await page.getByTestId('home-view').waitFor();
       await waitFor('the start-up push on the late host', () =>
         late
           .logLines()

@@ -86,8 +86,8 @@ describe('the link lifecycle', () => {
     expect(reads.map((r) => (r.params as unknown[]).length)).toEqual([7, 5, 3]);
     const [subProps] = specs.filter((s) => s.method === 'subscribe_properties_v3');
     const [subEvents] = specs.filter((s) => s.method === 'subscribe_events_v3');
-    expect((subProps?.params as { iid: string[] }).iid).toHaveLength(15);
-    expect((subEvents?.params as { iid: string[] }).iid).toHaveLength(8);
+    expect((subProps?.params as { iid: string[] } | undefined)?.iid).toHaveLength(15);
+    expect((subEvents?.params as { iid: string[] } | undefined)?.iid).toHaveLength(8);
     // All five requests of the attempt leave together, ids in the order reads, properties, events.
     const ids = [...reads, subProps, subEvents].map((s) => s?.id ?? 0);
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
