@@ -1,6 +1,7 @@
 import { DeviceConnectService } from '../services/device-connect-service';
 import { DeviceControlService } from '../services/device-control-service';
 import { MapService } from '../services/map-service';
+import { MusicControlService } from '../services/music-control-service';
 import { NativeService } from '../services/native-service';
 import { WeatherService } from '../services/weather-service';
 import type { Locator } from './locator';
@@ -14,7 +15,7 @@ export async function setupDevice(locator: Locator): Promise<void> {
   const connectService = locator.get(DeviceConnectService);
   connectService.init();
   locator.get(DeviceControlService).init();
-  // The music service initialises here, after the control service and before the weather service.
+  await locator.get(MusicControlService).init();
   locator.get(WeatherService).init();
   await locator.get(NativeService).init();
   locator.get(MapService).init();

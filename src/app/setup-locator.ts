@@ -8,6 +8,7 @@ import { EventService } from '../services/event-service';
 import { LocaleService } from '../services/locale-service';
 import { LogService } from '../services/log-service';
 import { MapService } from '../services/map-service';
+import { MusicControlService } from '../services/music-control-service';
 import { NativeService } from '../services/native-service';
 import { PageStateService } from '../services/page-state-service';
 import { PrivacyService } from '../services/privacy-service';
@@ -44,6 +45,7 @@ export async function setupLocator(
     DevicePopupService,
     () => new DevicePopupService({ tag: 'DevicePopupService' }),
   );
+  locator.registerLazySingleton(MusicControlService, () => new MusicControlService());
   locator.registerLazySingleton(MapService, () => new MapService());
   locator.registerLazySingleton(ThirdAppService, () => new ThirdAppService());
   locator.registerLazySingleton(NativeService, () => new NativeService());
