@@ -1,6 +1,7 @@
 import { PropsConst } from '../const/device-const';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
 import { EventService } from '../services/event-service';
+import { MusicControlService } from '../services/music-control-service';
 import { CustomToast } from '../utils/custom-toast';
 import { locator } from './locator';
 import { NavigationService } from './navigation/navigation-service';
@@ -18,5 +19,6 @@ export function installDebugHooks(location: Location, target: Record<string, unk
     navigation: () => locator.get(NavigationService),
     CustomToast,
     PropsConst,
+    music: () => locator.get(MusicControlService),
   };
 }

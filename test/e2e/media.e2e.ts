@@ -1,0 +1,116 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { syncReports } from './support/bridge-traffic';
+import { launchChromium } from './support/chromium';
+import { startTestHost, type TestHost, waitFor } from './support/test-host';
+
+interface CarTrack {
+  id: string;
+  name: string;
+  author: string;
+  totalTime: number;
+  playable: boolean;
+}
+
+interface CarMedia {
+  state: number;
+  position: number;
+  current: CarTrack | null;
+  list: CarTrack[];
+}
+
+interface MirroredMedia {
+  current: { id: string; name: string; author: string; totalTime: number } | null;
+  listIds: string[];
+  isPlaying: boolean | null;
+  progress: number;
+}
+
+let browser: Browser;
+let host: TestHost;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  host = await startTestHost();
+  await host.api('POST', 'car/link-timing', { phaseMs: [80, 80, 80] });
+  page = await browser.newPage({ viewport: { width: 2560, height: 1600 } });
+  await page.goto(`${host.url}/?debugHooks=1`);
+});
+
+afterAll(async () => {
+  await page?.close();
+  await browser?.close();
+  await host?.stop();
+});
+
+function carMedia(): Promise<CarMedia> {
+  return host.api<CarMedia>('GET', 'media/state');
+}
+
+function mirrored(): Promise<MirroredMedia> {
+  return page.evaluate(() => {
+    type Track = { id: string; name: string; author: string; totalTime: number };
+    const music = (
+      window as unknown as {
+        lumoraDebug: {
+          music(): {
+            currentMusic: Track | null;
+            musicList: Track[];
+            isPlaying: boolean | null;
+            playProgress: number;
+          };
+        };
+      }
+    ).lumoraDebug.music();
+    const current = music.currentMusic;
+    return {
+      current: current && {
+        id: current.id,
+        name: current.name,
+        author: current.author,
+        totalTime: current.totalTime,
+      },
+      listIds: music.musicList.map((t) => t.id),
+      isPlaying: music.isPlaying,
+      progress: music.playProgress,
+    };
+  });
+}
+
+describe('the media mirror against the car', () => {
+  it("mirrors the car's track, list, play state and progress after synchronisation, and follows a car-side change", async () => {
+    await waitFor('the first synchronisation', async () =>
+      (await syncReports(host)).some((r) => r.params.sync_result),
+    );
+    await host.api('POST', 'media/play');
+    const car = await carMedia();
+    expect(car.current).not.toBeNull();
+    // Entries the car marks unplayable are left out of the tablet's list.
+    const playableIds = car.list.filter((t) => t.playable).map((t) => t.id);
+
+    const first = await waitFor('the car track in the app', async () => {
+      const app = await mirrored();
+      return app.current?.id === car.current?.id && app.listIds.length === playableIds.length ? app : null;
+    });
+    expect(first?.current).toEqual({
+      id: car.current?.id,
+      name: car.current?.name,
+      author: car.current?.author,
+      totalTime: car.current?.totalTime,
+    });
+    expect(first?.listIds).toEqual(playableIds);
+    await waitFor('the play state', async () => (await mirrored()).isPlaying === true);
+
+    // Local progress runs between the car's reports and stays close to the car's own position.
+    const before = (await mirrored()).progress;
+    await waitFor('the progress moving', async () => (await mirrored()).progress > before + 500);
+    const [appNow, carNow] = await Promise.all([mirrored(), carMedia()]);
+    expect(Math.abs(appNow.progress - carNow.position)).toBeLessThan(3000);
+
+    await host.api('POST', 'media/next');
+    const next = (await carMedia()).current;
+    expect(next?.id).not.toBe(car.current?.id);
+    await waitFor('the next track in the app', async () => (await mirrored()).current?.id === next?.id);
+  });
+});
