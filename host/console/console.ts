@@ -77,6 +77,8 @@ function render(): void {
   const shown = entries.filter(matches).slice(-MAX_ROWS);
   frames.replaceChildren(...shown.map(row));
   count.textContent = `${shown.length} of ${entries.length} frames`;
+  const scroller = frames.closest('table');
+  if (scroller) scroller.scrollTop = scroller.scrollHeight;
 }
 
 function onEntry(entry: TraceEntry): void {

@@ -1,0 +1,65 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { invokes, syncReports } from './support/bridge-traffic';
+import { launchChromium } from './support/chromium';
+import { screenshot } from './support/screenshots';
+import { startTestHost, type TestHost, waitFor } from './support/test-host';
+
+let browser: Browser;
+let host: TestHost;
+let app: Page;
+let console_: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  host = await startTestHost();
+  await host.api('POST', 'car/link-timing', { phaseMs: [80, 80, 80] });
+  app = await browser.newPage({ viewport: { width: 2560, height: 1600 } });
+  await app.goto(`${host.url}/?debugHooks=1`);
+  console_ = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
+  await console_.goto(`${host.url}/host/console`);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+function temperatureInApp(): Promise<number | null> {
+  return app.evaluate(
+    () =>
+      (window as unknown as { lumoraDebug: { PropsConst: { temperature: { value: number | null } } } })
+        .lumoraDebug.PropsConst.temperature.value,
+  );
+}
+
+describe('the host console', () => {
+  it('shows the bridge traffic and drives a car-side temperature change and a link drop that the app follows', async () => {
+    await waitFor('the first synchronisation', async () =>
+      (await syncReports(host)).some((r) => r.params.sync_result),
+    );
+    await console_.getByText('publishSpec').first().waitFor();
+
+    const climate = console_.locator('.card', { hasText: 'Rear climate' });
+    await waitFor('the set point in the console', async () => (await climate.textContent())?.includes('24'));
+    const before = await temperatureInApp();
+    await climate.getByRole('button', { name: '+0.5' }).click();
+    await waitFor(
+      'the app following the car-side change',
+      async () => (await temperatureInApp()) === (before ?? 0) + 0.5,
+    );
+
+    await console_
+      .locator('.card', { hasText: 'Vehicle link' })
+      .getByRole('button', { name: 'Drop link' })
+      .click();
+    await app.getByTestId('lite-reconnect').waitFor();
+    await waitFor('the light reconnect', async () =>
+      (await invokes(host, 'car_control/method', 'startConnect')).some(
+        (f) => f.frame.args?.from === 'liteReconnect',
+      ),
+    );
+    await screenshot(console_, 'host-console');
+    expect(await console_.locator('#frames tr').count()).toBeGreaterThan(20);
+  });
+});
