@@ -48,6 +48,7 @@ import {
   SubscribePropBuilder,
 } from '../utils/spec-request-builder';
 import { textForm } from '../utils/text-form';
+import { withTimeLimit } from '../utils/with-time-limit';
 import { NativeService } from './native-service';
 import { StorageService } from './storage-service';
 
@@ -281,7 +282,7 @@ export class DeviceConnectService implements AppLifecycleObserver {
     }
     let success = false;
     try {
-      const results = await withTimeout(this.getProp([PropsConst.mediaVolume.iid]), channelCheckReplyMs);
+      const results = await withTimeLimit(this.getProp([PropsConst.mediaVolume.iid]), channelCheckReplyMs);
       success = results !== null && results.length > 0 && results[0]?.code === successCode;
     } catch (error) {
       L.e(TAG, 'checkChannelUnblocked, getProp error', error);
@@ -404,20 +405,4 @@ export class DeviceConnectService implements AppLifecycleObserver {
   private _fire(event: object): void {
     this._stream.fire(event);
   }
-}
-
-function withTimeout<T>(operation: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    operation.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

@@ -128,7 +128,7 @@ describe('synchronising after the link comes up', () => {
       'the seat read never answers',
       (spec) => (spec.id === 2 ? noAnswer : h.car.reply(spec)),
       'sync_fail_get_prop',
-      '_syncFail, sync_fail_get_prop index: 1, isRetry: false SyncStepError: no answer within 5000 ms',
+      '_syncFail, sync_fail_get_prop index: 1, isRetry: false TimeLimitError: no answer within 5000 ms',
     ],
     [
       'the property subscription takes 14 of 15',
@@ -152,7 +152,7 @@ describe('synchronising after the link comes up', () => {
       'the event subscription never answers',
       (spec) => (spec.id === 5 ? noAnswer : h.car.reply(spec)),
       'sync_fail_sub_event',
-      '_syncFail, sync_fail_sub_event , isRetry: false SyncStepError: no answer within 5000 ms',
+      '_syncFail, sync_fail_sub_event , isRetry: false TimeLimitError: no answer within 5000 ms',
     ],
   ])('when %s, one retry follows and its success is reported', async (_name, firstAttempt, reason, line) => {
     failFirstAttempt(firstAttempt);

@@ -29,6 +29,7 @@ import { CustomToast } from '../utils/custom-toast';
 import type { EventSubBox, Subscription } from '../utils/event-sub-box';
 import { textForm } from '../utils/text-form';
 import { reportUncaughtError } from '../utils/uncaught-error';
+import { withTimeLimit } from '../utils/with-time-limit';
 import {
   type CloseReason,
   DeviceConnectService,
@@ -260,7 +261,7 @@ export class DeviceControlService implements DisconnectHandlingState {
     const events = EventConst.events;
 
     groups.forEach((group, i) => {
-      withTimeout(this._refreshProps(group), syncStepTimeoutMs).then(
+      withTimeLimit(this._refreshProps(group), syncStepTimeoutMs).then(
         (count) => {
           if (count !== group.length) {
             const message = `result: (${count}/${group.length}), group: (${i}/${groupCount})`;
@@ -276,7 +277,7 @@ export class DeviceControlService implements DisconnectHandlingState {
       );
     });
 
-    withTimeout(this.connectService.subscribeProp(allIids), syncStepTimeoutMs).then(
+    withTimeLimit(this.connectService.subscribeProp(allIids), syncStepTimeoutMs).then(
       (count) => {
         L.d(TAG, `sync，subProp result: (${count}/${allIids.length})`);
         if (count !== allIids.length) {
@@ -290,7 +291,7 @@ export class DeviceControlService implements DisconnectHandlingState {
       (error: unknown) => this._failAttempt(attempt, 'sync_fail_sub_prop', error),
     );
 
-    withTimeout(this.connectService.subscribeEvent(events), syncStepTimeoutMs).then(
+    withTimeLimit(this.connectService.subscribeEvent(events), syncStepTimeoutMs).then(
       (count) => {
         L.d(TAG, `sync，subEvent result: (${count}/${events.length})`);
         if (count !== events.length) {
@@ -584,20 +585,4 @@ export class DeviceControlService implements DisconnectHandlingState {
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function withTimeout<T>(operation: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new SyncStepError(`no answer within ${ms} ms`)), ms);
-    operation.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

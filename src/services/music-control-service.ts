@@ -28,6 +28,7 @@ import { ImageCacheUtil } from '../ui/common/image-cache-util';
 import type { EventSubBox, Subscription } from '../utils/event-sub-box';
 import { LyricUtil } from '../utils/lyric-util';
 import { textForm } from '../utils/text-form';
+import { withTimeLimit } from '../utils/with-time-limit';
 import { DeviceControlService } from './device-control-service';
 import type { DeviceEventListener, DevicePropListener } from './device-listeners';
 import {
@@ -41,7 +42,6 @@ import {
 import { neighbourInList } from './music/music-list-neighbour';
 import { lyricMaxAttempts, lyricMaxRetry, MusicTimings } from './music/music-timings';
 import { readOutInt } from './music/play-time-answer';
-import { withTimeLimit } from './music/with-time-limit';
 
 const TAG = 'MusicControlService';
 const successCode = 200;
