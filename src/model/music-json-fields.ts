@@ -1,20 +1,14 @@
-/** A decoded JSON object (not an array, not null). */
-export type JsonMap = Record<string, unknown>;
+import { JsonFormatError, type JsonMap } from './json-reader';
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { asJsonMap, isJsonMap, type JsonMap } from './json-reader';
 
-export function asJsonMap(value: unknown, what: string): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError(`${what} is not a JSON object`);
-  return value;
-}
+// Optional fields of the media records: missing or null is none, any other wrong type is an error.
 
 /** A text field; missing or null gives null, any other type throws. */
 export function optText(map: JsonMap, key: string): string | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  if (typeof value !== 'string') throw new JsonFormatError(`"${key}" is not a text`);
   return value;
 }
 
@@ -27,19 +21,19 @@ export function optInt(map: JsonMap, key: string): number | null {
 export function optBool(map: JsonMap, key: string): boolean | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  if (typeof value !== 'boolean') throw new JsonFormatError(`"${key}" is not a boolean`);
   return value;
 }
 
 export function intOrNull(value: unknown, what: string): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isSafeInteger(value))
-    throw new TypeError(`${what} is not an integer`);
+    throw new JsonFormatError(`${what} is not an integer`);
   return value;
 }
 
 export function textOrNull(value: unknown, what: string): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${what} is not a text`);
+  if (typeof value !== 'string') throw new JsonFormatError(`${what} is not a text`);
   return value;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L } from '../app/logger';
+import { AppLifecycleObservers, type AppLifecycleState } from '../platform/app-lifecycle';
 import type { BatteryMonitor, BatteryState } from '../platform/battery-monitor';
-import type { PageLifecycleState, PageVisibility } from '../platform/page-visibility';
 import type { ScreenMode } from '../platform/screen-mode';
 import type { ScreenWakeLock } from '../platform/wake-lock';
 import type { Subscription } from '../utils/event-sub-box';
@@ -64,28 +64,21 @@ class FakeScreenMode implements ScreenMode {
   }
 }
 
-class FakeVisibility implements PageVisibility {
-  private _listener: ((state: PageLifecycleState) => void) | null = null;
-
-  onLifecycleChange(listener: (state: PageLifecycleState) => void): Subscription {
-    this._listener = listener;
-    return { cancel: () => (this._listener = null) };
-  }
-
-  change(state: PageLifecycleState): void {
-    this._listener?.(state);
+class FakeLifecycle extends AppLifecycleObservers {
+  change(state: AppLifecycleState): void {
+    this.notify(state);
   }
 }
 
 let battery: FakeBattery;
 let wakeLock: FakeWakeLock;
 let screenMode: FakeScreenMode;
-let visibility: FakeVisibility;
+let visibility: FakeLifecycle;
 let fileLines: string[];
 let service: ScreenService;
 
 async function startService(): Promise<void> {
-  service = new ScreenService({ battery, wakeLock, screenMode, visibility });
+  service = new ScreenService({ battery, wakeLock, screenMode, lifecycle: visibility });
   const started = service.init();
   await vi.advanceTimersByTimeAsync(readDelayMs);
   await started;
@@ -98,7 +91,7 @@ beforeEach(() => {
   battery = new FakeBattery();
   wakeLock = new FakeWakeLock();
   screenMode = new FakeScreenMode();
-  visibility = new FakeVisibility();
+  visibility = new FakeLifecycle();
   fileLines = [];
   const nativeLog = { d: (msg: string) => fileLines.push(msg), e: (msg: string) => fileLines.push(msg) };
   L.init(nativeLog as unknown as LogService);
@@ -122,7 +115,7 @@ describe('ScreenService', () => {
   });
 
   it('keep-screen-on is not touched before the battery answers', async () => {
-    service = new ScreenService({ battery, wakeLock, screenMode, visibility });
+    service = new ScreenService({ battery, wakeLock, screenMode, lifecycle: visibility });
     void service.init();
     await vi.advanceTimersByTimeAsync(readDelayMs - 1);
     expect(wakeLock.calls).toEqual([]);
@@ -235,11 +228,10 @@ describe('ScreenService', () => {
     expect(fileLines).toContain('ScreenService - lockLandscape error ,error:Error: no orientation');
   });
 
-  it('other lifecycle states change nothing', async () => {
+  it('losing the focus alone changes nothing', async () => {
     await startService();
     const before = fileLines.length;
     service.didChangeAppLifecycleState('inactive');
-    service.didChangeAppLifecycleState('hidden');
     await vi.advanceTimersByTimeAsync(readDelayMs);
     expect(fileLines).toHaveLength(before);
     expect(battery.listenerCount).toBe(1);

@@ -1,6 +1,11 @@
 import { L } from '../app/logger';
+import {
+  type AppLifecycle,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+  pageAppLifecycle,
+} from '../platform/app-lifecycle';
 import { type BatteryMonitor, type BatteryState, WebBatteryMonitor } from '../platform/battery-monitor';
-import { DocumentPageVisibility, type PageVisibility } from '../platform/page-visibility';
 import { type ScreenMode, WebScreenMode } from '../platform/screen-mode';
 import { type ScreenWakeLock, WebScreenWakeLock } from '../platform/wake-lock';
 import type { Subscription } from '../utils/event-sub-box';
@@ -10,7 +15,7 @@ export interface ScreenServiceOptions {
   battery?: BatteryMonitor;
   wakeLock?: ScreenWakeLock;
   screenMode?: ScreenMode;
-  visibility?: PageVisibility;
+  lifecycle?: AppLifecycle;
 }
 
 export interface WakelockUpdateOptions {
@@ -21,7 +26,7 @@ export interface WakelockUpdateOptions {
 }
 
 /** Keeps the screen on while the tablet charges, fixes landscape and hides the system bars. */
-export class ScreenService {
+export class ScreenService implements AppLifecycleObserver {
   readonly battery: BatteryMonitor;
   chargingSubscription: Subscription | null = null;
   /** The last battery state acted on. */
@@ -29,14 +34,14 @@ export class ScreenService {
   private readonly _tag: string;
   private readonly _wakeLock: ScreenWakeLock;
   private readonly _screenMode: ScreenMode;
-  private readonly _visibility: PageVisibility;
+  private readonly _lifecycle: AppLifecycle;
 
   constructor(options: ScreenServiceOptions = {}) {
     this._tag = options.tag ?? 'ScreenService';
     this.battery = options.battery ?? new WebBatteryMonitor();
     this._wakeLock = options.wakeLock ?? new WebScreenWakeLock();
     this._screenMode = options.screenMode ?? new WebScreenMode();
-    this._visibility = options.visibility ?? new DocumentPageVisibility();
+    this._lifecycle = options.lifecycle ?? pageAppLifecycle();
   }
 
   /** Resolves once the first battery state is applied; start-up need not wait for it. Never rejects. */
@@ -45,7 +50,7 @@ export class ScreenService {
     void this._guard('enterImmersive', () => this._screenMode.enterImmersive());
     this.registerChargingChangeListener('init');
     const first = this.updateWakelockByChargingStatus('init');
-    this._visibility.onLifecycleChange((state) => this.didChangeAppLifecycleState(state));
+    this._lifecycle.addObserver(this);
     await first;
   }
 
@@ -89,7 +94,7 @@ export class ScreenService {
   }
 
   /** Lifecycle observer: in the background no battery changes are followed; on return the state is re-applied. */
-  didChangeAppLifecycleState(state: string): void {
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'paused') {
       this.cancelChargingChangeListener(state);
     } else if (state === 'resumed') {
