@@ -31,14 +31,25 @@ function matches(entry: TraceEntry): boolean {
   return text === '' || JSON.stringify(entry.frame).toLowerCase().includes(text);
 }
 
+/** JSON texts nested in frames (specs, transport records) shown as JSON, not as escaped text. */
+function unnest(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string' && depth < 3 && /^[[{]/.test(value)) {
+    try {
+      return unnest(JSON.parse(value), depth + 1);
+    } catch {
+      return value;
+    }
+  }
+  if (Array.isArray(value)) return value.map((item) => unnest(item, depth));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, unnest(item, depth)]));
+  }
+  return value;
+}
+
 function frameText(frame: unknown): string {
   if (typeof frame === 'string') return frame;
-  const copy = { ...(frame as Record<string, unknown>) };
-  const args = copy.args as Record<string, unknown> | undefined;
-  // Spec texts inside frames are JSON themselves; show them unescaped.
-  if (args && typeof args.spec === 'string')
-    return `${JSON.stringify({ ...copy, args: { ...args, spec: '…' } })}\n  spec ${args.spec}`;
-  return JSON.stringify(copy);
+  return JSON.stringify(unnest(frame));
 }
 
 function row(entry: TraceEntry): HTMLTableRowElement {

@@ -88,9 +88,9 @@ export const mediaPanel: PanelBuilder = (container) => {
     facts.element,
     progress,
     row(
-      button('⏮ previous', () => post('previous')),
-      button('⏯ play/pause', () => post('toggle')),
-      button('next ⏭', () => post('next')),
+      button('previous', () => post('previous')),
+      button('play/pause', () => post('toggle')),
+      button('next', () => post('next')),
     ),
     row(
       'seek to s',
@@ -205,6 +205,8 @@ export const mediaPanel: PanelBuilder = (container) => {
       ...media.list.map((t) => {
         const label = text(t.playable ? '' : 'muted');
         label.textContent = `${t.id === track?.id ? '▶ ' : '  '}${t.name} — ${t.author}  ${t.totalTime > 0 ? clock(t.totalTime) : 'live'}${t.playable ? '' : '  (not playable)'}`;
+        label.style.flex = '1 1 0';
+        label.style.minWidth = '0';
         return row(
           button('play', () => post('select', { id: t.id })),
           label,

@@ -33,6 +33,15 @@ function temperatureInApp(): Promise<number | null> {
   );
 }
 
+function currentTrackInApp(): Promise<string | null> {
+  return app.evaluate(
+    () =>
+      (
+        window as unknown as { lumoraDebug: { music(): { currentMusic: { id: string } | null } } }
+      ).lumoraDebug.music().currentMusic?.id ?? null,
+  );
+}
+
 describe('the host console', () => {
   it('shows the bridge traffic and drives a car-side temperature change and a link drop that the app follows', async () => {
     await waitFor('the first synchronisation', async () =>
@@ -60,6 +69,24 @@ describe('the host console', () => {
       ),
     );
     await screenshot(console_, 'host-console');
+  });
+
+  it("drives the car's media player, which the app follows", async () => {
+    await waitFor(
+      'the synchronisation after the reconnect',
+      async () => (await syncReports(host)).filter((r) => r.params.sync_result).length >= 2,
+    );
+    const media = console_.locator('.card', { hasText: 'Media player' });
+    const before = await currentTrackInApp();
+    await media.getByRole('button', { name: 'next', exact: true }).click();
+    const after = await waitFor('the next track in the app', async () => {
+      const id = await currentTrackInApp();
+      return id !== null && id !== before ? id : null;
+    });
+    const car = await host.api<{ current: { id: string } | null }>('GET', 'media/state');
+    expect(after).toBe(car.current?.id);
+    await media.scrollIntoViewIfNeeded();
+    await screenshot(console_, 'host-console-media');
     expect(await console_.locator('#frames tr').count()).toBeGreaterThan(20);
   });
 });
