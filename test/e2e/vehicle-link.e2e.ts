@@ -19,8 +19,9 @@ afterAll(async () => {
 
 beforeEach(async () => {
   host = await startTestHost();
-  // A quick hotspot keeps the reconnect scenarios inside the 3-second window they are about.
-  await host.api('POST', 'car/link-timing', { phaseMs: [80, 80, 80] });
+  // A quick hotspot and car keep the reconnect scenarios well inside the 3-second window they are about.
+  await host.api('POST', 'car/link-timing', { phaseMs: [40, 40, 40] });
+  await host.api('POST', 'car/latency', { ms: 5 });
 });
 
 afterEach(async () => {
