@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { invokes, sentSpecs, syncReports } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
 import { screenshot } from './support/screenshots';
+import { noteAppearances } from './support/sightings';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
 
 let browser: Browser;
@@ -99,9 +100,9 @@ describe('the link lifecycle', () => {
       async () => (await temperatureOnScreen(p)) === 26.5,
     );
 
+    const overlaysShown = await noteAppearances(p, 'lite-reconnect');
     await host.api('POST', 'car/drop-link');
-    await p.getByTestId('lite-reconnect').waitFor();
-    await screenshot(p, 'vehicle-lite-reconnect-2560x1600');
+    await waitFor('the light reconnect overlay', async () => (await overlaysShown()) === 1);
     await waitFor('the light reconnect', async () =>
       (await invokes(host, 'car_control/method', 'startConnect')).some(
         (f) => f.frame.args?.from === 'liteReconnect',
@@ -122,7 +123,24 @@ describe('the link lifecycle', () => {
       (f) => f.frame.args?.from === 'liteReconnect',
     );
     expect(lite).toHaveLength(2);
+    expect(await overlaysShown()).toBe(2);
     expect(await p.getByTestId('lite-reconnect').count()).toBe(0);
+  });
+
+  it('covers the screen while a light reconnect runs, and gives the car up when it fails', async () => {
+    const p = await openApp();
+    await waitFor('the first synchronisation', async () => (await successfulSyncs()) === 1);
+    // The car goes out of reach: the live link is lost and the reconnect attempt fails after a while.
+    await host.api('POST', 'car/reachable', { on: false });
+    const overlay = p.getByTestId('lite-reconnect');
+    await overlay.waitFor();
+    await expect(overlay.getByRole('progressbar').isVisible()).resolves.toBe(true);
+    await screenshot(p, 'vehicle-lite-reconnect-2560x1600');
+    const toast = p.getByTestId('toast');
+    await toast.waitFor();
+    expect(await toast.textContent()).toBe('连接汽车失败，请检查是否正常连接汽车热点');
+    await overlay.waitFor({ state: 'detached' });
+    await screenshot(p, 'vehicle-reconnect-failed-2560x1600');
   });
 
   it('retries a synchronisation whose event subscription times out once, then closes the link', async () => {
