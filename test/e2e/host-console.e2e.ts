@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { invokes, syncReports } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
 import { screenshot } from './support/screenshots';
+import { noteAppearances } from './support/sightings';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
 
 let browser: Browser;
@@ -58,11 +59,12 @@ describe('the host console', () => {
       async () => (await temperatureInApp()) === (before ?? 0) + 0.5,
     );
 
+    const overlaysShown = await noteAppearances(app, 'lite-reconnect');
     await console_
       .locator('.card', { hasText: 'Vehicle link' })
       .getByRole('button', { name: 'Drop link' })
       .click();
-    await app.getByTestId('lite-reconnect').waitFor();
+    await waitFor('the light reconnect overlay', async () => (await overlaysShown()) === 1);
     await waitFor('the light reconnect', async () =>
       (await invokes(host, 'car_control/method', 'startConnect')).some(
         (f) => f.frame.args?.from === 'liteReconnect',
