@@ -23,19 +23,19 @@ export function LiteReconnectView() {
       <svg
         role="progressbar"
         aria-label="reconnecting"
-        viewBox="0 0 48 48"
-        style={{ width: dw(96), height: dw(96), animation: 'spin 1s linear infinite' }}
+        viewBox="0 0 36 36"
+        style={{ width: dw(72), height: dw(72), animation: 'spin 1s linear infinite' }}
       >
-        <circle cx="24" cy="24" r="20" fill="none" stroke="rgb(255 255 255 / 18%)" strokeWidth="4" />
+        <circle cx="18" cy="18" r="16" fill="none" stroke="rgb(255 255 255 / 18%)" strokeWidth="4" />
         <circle
-          cx="24"
-          cy="24"
-          r="20"
+          cx="18"
+          cy="18"
+          r="16"
           fill="none"
           stroke="#fff"
           strokeWidth="4"
           strokeLinecap="round"
-          strokeDasharray="94 126"
+          strokeDasharray="75 101"
         />
       </svg>
     </div>
