@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { Locator } from './locator';
+import { setupLocator } from './setup-locator';
+
+describe('the service registry', () => {
+  it('registers every service in the fixed order', async () => {
+    const registry = new Locator();
+    await setupLocator(registry, { openStore: () => new MemoryKeyValueStore() });
+    expect(registry.registeredTypes.map((type) => type.name)).toEqual([
+      'BottomSheetService',
+      'DialogService',
+      'NavigationService',
+      'StorageService',
+      'ApiService',
+      'EventService',
+      'LocaleService',
+      'ScreenService',
+      'DeviceConnectService',
+      'DeviceControlService',
+      'DevicePopupService',
+      'MusicControlService',
+      'MapService',
+      'ThirdAppService',
+      'NativeService',
+      'PageStateService',
+      'WeatherService',
+      'LogService',
+      'ReportService',
+      'AppInfoService',
+      'PrivacyService',
+    ]);
+  });
+});
