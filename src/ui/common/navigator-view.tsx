@@ -3,6 +3,7 @@ import type { AppRoute } from '../../app/navigation/app-route';
 import type { NavigationService } from '../../app/navigation/navigation-service';
 import { isOverlayRouteArgs } from '../../app/navigation/overlay-route';
 import { routeTable } from '../../app/router';
+import { ErrorBoundary } from './error-boundary';
 import { NavigationHelper } from './navigation-helper';
 import { useListenable } from './use-view-model';
 
@@ -22,7 +23,7 @@ function buildRoute(route: AppRoute, navigation: NavigationService): ReactNode {
 
 /** The page stack: every route stays mounted (its state is kept), the top one animates in and out. */
 export function NavigatorView({ navigation }: { navigation: NavigationService }) {
-  useListenable(navigation);
+  const navigationVersion = useListenable(navigation);
   const stack = navigation.stack;
   const [leaving, setLeaving] = useState<AppRoute[]>([]);
   const previous = useRef<readonly AppRoute[]>(stack);
@@ -60,7 +61,7 @@ export function NavigatorView({ navigation }: { navigation: NavigationService })
             data-route={route.name}
             style={{ pointerEvents: isLeaving ? 'none' : undefined }}
           >
-            {buildRoute(route, navigation)}
+            <ErrorBoundary resetKey={navigationVersion}>{buildRoute(route, navigation)}</ErrorBoundary>
           </div>
         );
       })}

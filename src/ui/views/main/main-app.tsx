@@ -1,32 +1,13 @@
-import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
-import { makeDetails, writeErrorLog } from '../../../app/error-log';
+import { useEffect, useState } from 'react';
 import { locator } from '../../../app/locator';
 import { NavigationService } from '../../../app/navigation/navigation-service';
 import { AppLocalizationDelegate, localeName } from '../../../generated/l10n';
+import { ErrorBoundary } from '../../common/error-boundary';
 import { NavigatorView } from '../../common/navigator-view';
 import { useViewModel } from '../../common/use-view-model';
 import { BasicToast } from '../../widgets/common/basic-toast/basic-toast';
 import { LiteReconnectView } from '../../widgets/common/lite-reconnect/lite-reconnect-view';
 import { MainAppViewModel } from './main-app-view-model';
-
-/** Errors raised while drawing end in the error log; the layer that failed draws nothing until it is rebuilt. */
-export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    writeErrorLog(
-      makeDetails(error, info.componentStack ?? (error instanceof Error ? error.stack : undefined)),
-    );
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 /** The root: the page navigator with the toast, light-reconnect and developer overlays above it. */
 export function MainApp() {
@@ -53,9 +34,7 @@ export function MainApp() {
       data-catalogue={catalogueVersion}
       style={{ transition: 'background-color 200ms' }}
     >
-      <ErrorBoundary>
-        <NavigatorView navigation={navigation} />
-      </ErrorBoundary>
+      <NavigatorView navigation={navigation} />
       <ErrorBoundary>
         <BasicToast />
       </ErrorBoundary>
