@@ -45,7 +45,7 @@ function describe(value: unknown): string {
 }
 
 function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
+  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 // Required keys must be present with a value of their type; optional keys take their default
