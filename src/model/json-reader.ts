@@ -84,6 +84,28 @@ export function readRequiredBool(map: JsonMap, key: string): boolean {
   return value;
 }
 
+export function readBool<D extends boolean | null>(map: JsonMap, key: string, fallback: D): boolean | D {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean')
+    throw new JsonFormatError(`"${key}" must be a boolean, got ${describe(value)}`);
+  return value;
+}
+
+/** A value that may be absent (none) or an integer; any other value is an error. */
+export function intOrNull(value: unknown, what: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (!isInt(value)) throw new JsonFormatError(`${what} must be an integer, got ${describe(value)}`);
+  return value;
+}
+
+/** A value that may be absent (none) or a text; any other value is an error. */
+export function textOrNull(value: unknown, what: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new JsonFormatError(`${what} must be a text, got ${describe(value)}`);
+  return value;
+}
+
 export function readList(map: JsonMap, key: string): unknown[] | null {
   const value = map[key];
   if (value === undefined || value === null) return null;

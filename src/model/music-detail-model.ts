@@ -1,5 +1,5 @@
 import { L } from '../app/logger';
-import { asJsonMap, type JsonMap, optBool, optInt, optText } from './music-json-fields';
+import { asJsonMap, type JsonMap, readBool, readInt, readString } from './json-reader';
 import { type MusicSourceRules, musicSourceRules } from './music-source-rules';
 import { formatMusicTime } from './music-time-text';
 
@@ -65,17 +65,17 @@ export class MusicDetailModel {
   static readJson(json: unknown): MusicDetailModel {
     const map = asJsonMap(json, 'track');
     const model = new MusicDetailModel({
-      id: optText(map, 'id'),
-      name: optText(map, 'name'),
-      author: optText(map, 'author'),
-      coverUrl: optText(map, 'coverUrl'),
-      pkgName: optText(map, 'pkgName'),
-      totalTime: optInt(map, 'totalTime'),
-      playTime: optInt(map, 'playTime'),
-      playState: optInt(map, 'playState'),
-      playable: optBool(map, 'playable'),
-      actions: optInt(map, 'actions'),
-      isDetailReport: optBool(map, 'isDetailReport'),
+      id: readString(map, 'id', null),
+      name: readString(map, 'name', null),
+      author: readString(map, 'author', null),
+      coverUrl: readString(map, 'coverUrl', null),
+      pkgName: readString(map, 'pkgName', null),
+      totalTime: readInt(map, 'totalTime', null),
+      playTime: readInt(map, 'playTime', null),
+      playState: readInt(map, 'playState', null),
+      playable: readBool(map, 'playable', null),
+      actions: readInt(map, 'actions', null),
+      isDetailReport: readBool(map, 'isDetailReport', null),
     });
     if (model.playTime !== null && model.playTime < 0) model.playTime = 0;
     // Only web addresses are loaded as covers; a local path or another scheme is never opened.

@@ -1,6 +1,6 @@
 import { L } from '../app/logger';
+import { intOrNull, isJsonMap, textOrNull } from './json-reader';
 import { MusicDetailModel } from './music-detail-model';
-import { intOrNull, isJsonMap, textOrNull } from './music-json-fields';
 import { MusicSeekModel } from './music-seek-model';
 import { ReportMusicLyricModel } from './report-music-lyric-model';
 

@@ -1,5 +1,5 @@
 import { L } from '../app/logger';
-import { asJsonMap, type JsonMap } from './music-json-fields';
+import { asJsonMap, type JsonMap } from './json-reader';
 
 /** One timed lyric line. */
 export class MusicLyricModel {

@@ -1,5 +1,5 @@
 import { L } from '../app/logger';
-import { asJsonMap, type JsonMap, optInt, optText } from './music-json-fields';
+import { asJsonMap, type JsonMap, readInt, readString } from './json-reader';
 
 export interface MusicSeekFields {
   mediaId?: string | null;
@@ -24,9 +24,9 @@ export class MusicSeekModel {
     try {
       const map = asJsonMap(json, 'seek report');
       return new MusicSeekModel({
-        mediaId: optText(map, 'mediaId'),
-        position: optInt(map, 'position'),
-        playState: optInt(map, 'playState'),
+        mediaId: readString(map, 'mediaId', null),
+        position: readInt(map, 'position', null),
+        playState: readInt(map, 'playState', null),
       });
     } catch (error) {
       L.e('MusicSeekModel', 'fromJson error', error);

@@ -1,5 +1,5 @@
 import { L } from '../app/logger';
-import { asJsonMap, type JsonMap, optInt, optText } from './music-json-fields';
+import { asJsonMap, type JsonMap, readInt, readString } from './json-reader';
 
 export interface ReportMusicLyricFields {
   code?: number | null;
@@ -25,9 +25,9 @@ export class ReportMusicLyricModel {
     try {
       const map = asJsonMap(json, 'lyric answer');
       return new ReportMusicLyricModel({
-        code: optInt(map, 'code'),
-        musicId: optText(map, 'musicId'),
-        lyric: optText(map, 'lyric'),
+        code: readInt(map, 'code', null),
+        musicId: readString(map, 'musicId', null),
+        lyric: readString(map, 'lyric', null),
       });
     } catch (error) {
       L.e('ReportMusicLyricModel', 'fromJson error', error);

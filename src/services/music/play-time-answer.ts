@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../model/music-json-fields';
+import { isJsonMap } from '../../model/json-reader';
 
 /**
  * The integer under "value" of entry `index` of an action's `out`, or null when it carries none.
