@@ -13,24 +13,16 @@ import { SpecResultModel } from '../../../src/model/spec-result-model';
 import { decodeValue } from '../../../src/platform/bridge/bridge-frames';
 import { LyricUtil } from '../../../src/utils/lyric-util';
 import { carControlChannel } from '../car-channel';
-import { createTestCar } from '../testing/car-fixture';
 import { DEFAULT_COVER_DELAY_MS } from './media-cover-desk';
 import { MediaSource } from './media-iids';
 import { defaultLibrary } from './media-library';
-import { createMediaModule } from './media-module';
+import { COVER_BASE, createMediaTestCar } from './testing/media-car';
 
 // The car's media reports go through the application's own readers here, so a shape the car gets
 // wrong fails in this test rather than on the tablet.
 
-const BASE = 'http://127.0.0.1:8080/host/media/covers/';
-
 async function mediaCar() {
-  const t = createTestCar();
-  const media = createMediaModule({ coverBase: () => BASE, random: () => 0 });
-  t.car.registerModule(media);
-  await t.connect();
-  await t.send(t.specs.subscribeEvents(['14.1.8', '14.1.7', '14.1.13', '14.1.16', '14.1.17']));
-  t.events.length = 0;
+  const t = await createMediaTestCar();
   /** Every event the tablet would read, parsed the tablet's way. */
   const appEvents = (iid: string): EventOccurredModel[] =>
     t.events.flatMap((e) => {
@@ -39,8 +31,7 @@ async function mediaCar() {
       const event = report?.isEventOccurred() ? report.getEventOccurredReport() : null;
       return event && event.iid === iid ? [event] : [];
     });
-  const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms).then(() => vi.advanceTimersByTimeAsync(1));
-  return { ...t, media, appEvents, settle };
+  return { ...t, appEvents };
 }
 
 describe('the application reads what the car reports', () => {
@@ -75,7 +66,7 @@ describe('the application reads what the car reports', () => {
     for (const track of tracks) {
       expect(track.pkgName).toBe(source);
       expect(track).toMatchObject(rules);
-      expect(track.coverUrl === '' || track.coverUrl?.startsWith(BASE)).toBe(true);
+      expect(track.coverUrl === '' || track.coverUrl?.startsWith(COVER_BASE)).toBe(true);
     }
   });
 
@@ -86,7 +77,7 @@ describe('the application reads what the car reports', () => {
     expect(track?.isValid()).toBe(true);
     expect(track).toMatchObject({
       id: 'qq-1001',
-      coverUrl: `${BASE}qq-1001.svg`,
+      coverUrl: `${COVER_BASE}qq-1001.svg`,
       totalTime: 213_000,
       playState: 1,
       isDetailReport: true,

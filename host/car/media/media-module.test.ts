@@ -5,18 +5,10 @@ import { createTestCar } from '../testing/car-fixture';
 import { DEFAULT_COVER_DELAY_MS } from './media-cover-desk';
 import { CoverCode, MediaIid, MediaSource, PlayState } from './media-iids';
 import { createMediaModule } from './media-module';
-
-const MEDIA_EVENTS = ['14.1.8', '14.1.7', '14.1.13', '14.1.16', '14.1.17'];
-const BASE = 'http://127.0.0.1:8080/host/media/covers/';
+import { COVER_BASE, createMediaTestCar } from './testing/media-car';
 
 async function mediaCar() {
-  const t = createTestCar();
-  const media = createMediaModule({ coverBase: () => BASE, random: () => 0 });
-  t.car.registerModule(media);
-  await t.connect();
-  await t.send(t.specs.subscribeEvents(MEDIA_EVENTS));
-  await t.send(t.specs.subscribeProps(['14.1.2', '14.1.12', '14.1.15']));
-  t.events.length = 0;
+  const t = await createMediaTestCar({ subscribeProps: true });
   /** The arguments' values of every report of event `iid`, in order. */
   const eventArgs = (iid: string) =>
     t
@@ -25,9 +17,7 @@ async function mediaCar() {
       .map((r) => r.params.arguments.map((a) => a.value));
   const action = async (iid: string, values: unknown[] = [], waitMs = 100) =>
     (await t.send(t.specs.action(iid, values), waitMs)).reply;
-  /** Lets `ms` pass and the car send what that queued: reports go out one timer turn (1 ms) later. */
-  const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms).then(() => vi.advanceTimersByTimeAsync(1));
-  return { ...t, media, eventArgs, action, settle };
+  return { ...t, eventArgs, action };
 }
 
 describe('media player module', () => {
@@ -58,7 +48,7 @@ describe('media player module', () => {
       id: 'qq-1001',
       name: '晨雾公路',
       author: '青柠乐队',
-      coverUrl: `${BASE}qq-1001.svg`,
+      coverUrl: `${COVER_BASE}qq-1001.svg`,
       pkgName: MediaSource.qq,
       totalTime: 213_000,
       playable: true,
