@@ -1,15 +1,11 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { type AppConnection, ChannelError, type ChannelHandlers } from './channel-table';
+import { type AppConnection, ChannelError, type ChannelHandlers, isRecord } from './channel-table';
 import type { FrameTrace } from './frame-trace';
 
 interface Connection extends AppConnection {
   socket: WebSocket;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

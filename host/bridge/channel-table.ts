@@ -18,10 +18,13 @@ export class ChannelError extends Error {
   }
 }
 
+/** A decoded JSON map (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function argsMap(args: unknown): Record<string, unknown> {
-  return typeof args === 'object' && args !== null && !Array.isArray(args)
-    ? (args as Record<string, unknown>)
-    : {};
+  return isRecord(args) ? args : {};
 }
 
 export function requireString(args: unknown, key: string): string {

@@ -1,3 +1,4 @@
+import { isRecord } from '../bridge/channel-table';
 import type { FaultInjector } from './fault-injector';
 import type { CarContext } from './feature-module';
 import type { CarFeatureRegistry } from './feature-registry';
@@ -20,10 +21,6 @@ export interface HandledSpec {
 }
 
 type Item = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Item {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function badRequest(method: string | null, message: string): HandledSpec {
   return { method, reply: { error: { code: SpecCode.badRequest, message } } };
