@@ -1,8 +1,7 @@
+import type { Subscription } from '../../utils/event-sub-box';
 import { bridgeTransport } from './bridge-transport';
 
-export interface ChannelSubscription {
-  cancel(): void;
-}
+export type ChannelSubscription = Subscription;
 
 /** A named event channel of the native host: a broadcast stream of event maps. */
 export class EventChannel {
