@@ -20,15 +20,21 @@ function Page() {
   return <p>drawn</p>;
 }
 
+/** A page that fails to draw, inside a boundary reset by a navigator of its own. */
+function mountBrokenPage() {
+  page.broken = true;
+  const navigation = new ChangeNotifier();
+  const { container } = render(
+    <ErrorBoundary resetOn={navigation}>
+      <Page />
+    </ErrorBoundary>,
+  );
+  return { container, navigation };
+}
+
 describe('ErrorBoundary', () => {
   it('logs a drawing failure as CatchError, draws nothing, and draws again at the next reset', async () => {
-    page.broken = true;
-    const navigation = new ChangeNotifier();
-    const { container } = render(
-      <ErrorBoundary resetOn={navigation}>
-        <Page />
-      </ErrorBoundary>,
-    );
+    const { container, navigation } = mountBrokenPage();
     await flushMicrotasks();
     expect(container.textContent).toBe('');
     expect(
@@ -43,13 +49,7 @@ describe('ErrorBoundary', () => {
   });
 
   it('fails again, logged again, when the page still cannot draw after a reset', async () => {
-    page.broken = true;
-    const navigation = new ChangeNotifier();
-    const { container } = render(
-      <ErrorBoundary resetOn={navigation}>
-        <Page />
-      </ErrorBoundary>,
-    );
+    const { container, navigation } = mountBrokenPage();
     act(() => navigation.notifyListeners());
     await flushMicrotasks();
     expect(container.textContent).toBe('');
