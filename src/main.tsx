@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { render } from 'preact';
 import { installDebugHooks } from './app/debug-hooks';
 import { runGuarded } from './app/guarded-zone';
 import { locator } from './app/locator';
@@ -44,7 +44,7 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
-  createRoot(root).render(<MainApp />);
+  render(<MainApp />, root);
 }
 
 void runGuarded(main);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { HomeView } from '../ui/views/home/home-view';
 import { AppRoute, type RouteKind } from './navigation/app-route';
 
@@ -15,7 +15,7 @@ export const Routes = {
 
 export interface RouteDefinition {
   readonly kind: Extract<RouteKind, 'page' | 'custom'>;
-  build(args: unknown): ReactNode;
+  build(args: unknown): ComponentChildren;
   /** The text form of a custom route in the navigation log. */
   describe?(args: unknown): string;
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties } from 'preact';
 import { dw } from '../../../common/design-units';
 import { usePresence } from '../../../common/use-presence';
 import { useViewModel } from '../../../common/use-view-model';
