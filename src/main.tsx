@@ -1,8 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { installDebugHooks } from './app/debug-hooks';
 import { runGuarded } from './app/guarded-zone';
-import { locator } from './app/locator';
-import { L, setConsoleLogging } from './app/logger';
 import { NavigationService } from './app/navigation/navigation-service';
 import { NavigatorRecordObserver } from './app/navigation/navigator-record-observer';
 import { generateRoute, initialRoute } from './app/router';
@@ -17,6 +15,8 @@ import {
   setupScreen,
   setupStorage,
 } from './app/setup-steps';
+import { locator } from './base/locator';
+import { L, setConsoleLogging } from './base/logger';
 import { S } from './generated/l10n';
 import { connectBridge } from './platform/bridge/connect-bridge';
 import { LocaleService } from './services/locale-service';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../app/locator';
+import { locator } from '../base/locator';
 import { StorageKeys } from '../const/storage-keys';
 import { LocaleService } from '../services/locale-service';
-import { setupTestApp, type TestApp } from '../utils/testing/test-app';
+import { setupTestApp, type TestApp } from '../testing/test-app';
 import { AppLocalizationDelegate, S } from './l10n';
 import { initializeMessages } from './messages-all';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import type { LogService } from '../services/log-service';
 import { type FullscreenDocument, WebScreenMode } from './screen-mode';
 

@@ -1,6 +1,10 @@
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
 import { NavigationService } from '../app/navigation/navigation-service';
+import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
+import { textForm } from '../base/text-form';
+import { reportUncaughtError } from '../base/uncaught-error';
+import { withTimeLimit } from '../base/with-time-limit';
 import { canStartConnect } from '../const/connect-status-const';
 import { EventConst, PropsConst } from '../const/device-const';
 import {
@@ -26,10 +30,6 @@ import type { ReportSpecModel } from '../model/report-spec-model';
 import { ConnectFrequentlyManager } from '../utils/connect-frequently-manager';
 import { ConnectPageManager } from '../utils/connect-page-manager';
 import { CustomToast } from '../utils/custom-toast';
-import type { EventSubBox, Subscription } from '../utils/event-sub-box';
-import { textForm } from '../utils/text-form';
-import { reportUncaughtError } from '../utils/uncaught-error';
-import { withTimeLimit } from '../utils/with-time-limit';
 import {
   type CloseReason,
   DeviceConnectService,

@@ -1,6 +1,6 @@
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
 import { NavigationService } from '../app/navigation/navigation-service';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
 import { isJsonMap } from '../model/json-reader';
 import { type ChannelSubscription, EventChannel } from '../platform/bridge/event-channel';
 import { MethodChannel } from '../platform/bridge/method-channel';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TabConst } from '../../const/tabs-const';
+import { flushMicrotasks, setupTestApp, type TestApp } from '../../testing/test-app';
 import { TabContainerViewArguments } from '../../ui/common/navigation-helper';
-import { flushMicrotasks, setupTestApp, type TestApp } from '../../utils/testing/test-app';
 import { AppRoute } from './app-route';
 import { NavigationService } from './navigation-service';
 import { NavigatorRecordObserver } from './navigator-record-observer';

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushMicrotasks, setupTestApp, type TestApp } from '../../utils/testing/test-app';
+import { flushMicrotasks, setupTestApp, type TestApp } from '../../testing/test-app';
 import { ErrorBoundary } from './error-boundary';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { AppRoute } from '../../app/navigation/app-route';
 import type { NavigationService } from '../../app/navigation/navigation-service';
-import { isOverlayRouteArgs } from '../../app/navigation/overlay-route';
+import { isOverlayRouteArgs } from '../../app/overlay-route';
 import { routeTable } from '../../app/router';
 import { ErrorBoundary } from './error-boundary';
 import { NavigationHelper } from './navigation-helper';

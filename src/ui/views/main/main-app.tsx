@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { locator } from '../../../app/locator';
 import { NavigationService } from '../../../app/navigation/navigation-service';
+import { locator } from '../../../base/locator';
 import { AppLocalizationDelegate, localeName } from '../../../generated/l10n';
 import { ErrorBoundary } from '../../common/error-boundary';
 import { NavigatorView } from '../../common/navigator-view';

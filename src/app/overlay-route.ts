@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRoute } from './app-route';
+import { AppRoute } from './navigation/app-route';
 
 /** The arguments of a dialog or sheet route: what to draw, and how the navigator dismisses it. */
 export interface OverlayRouteArgs {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushMicrotasks, setupTestApp, type TestApp } from '../utils/testing/test-app';
-import { makeDetails, writeErrorLog } from './error-log';
+import { makeDetails, writeErrorLog } from '../app/error-log';
+import { flushMicrotasks, setupTestApp, type TestApp } from '../testing/test-app';
 import { L } from './logger';
 
 let app: TestApp;
