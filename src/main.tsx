@@ -3,7 +3,8 @@ import { installDebugHooks } from './app/debug-hooks';
 import { runGuarded } from './app/guarded-zone';
 import { NavigationService } from './app/navigation/navigation-service';
 import { NavigatorRecordObserver } from './app/navigation/navigator-record-observer';
-import { generateRoute, initialRoute } from './app/router';
+import { initialRoute } from './app/navigation/route-names';
+import { generateRoute } from './app/router';
 import { setupDevice } from './app/setup-device';
 import { setupLocator } from './app/setup-locator';
 import {

@@ -1,4 +1,5 @@
 import { NavigationService } from '../app/navigation/navigation-service';
+import { Routes } from '../app/navigation/route-names';
 import type { EventSubBox, Subscription } from '../base/event-sub-box';
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
@@ -46,7 +47,6 @@ const syncStepTimeoutMs = 5000;
 const disconnectDecisionDelayMs = 500;
 const failToastMs = 3600;
 const successCode = 200;
-const homeRoute = '/home-view';
 
 export const connectFailToastTag = 'connectFail';
 
@@ -574,8 +574,8 @@ export class DeviceControlService implements DisconnectHandlingState {
   }
 
   private _replaceHomePage(): void {
-    if (this.navigationService.currentRoute !== homeRoute)
-      this.navigationService.clearStackAndShow(homeRoute);
+    if (this.navigationService.currentRoute !== Routes.homeView)
+      this.navigationService.clearStackAndShow(Routes.homeView);
   }
 
   private _fire(event: object): void {

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { AppRoute } from '../app/navigation/app-route';
 import { NavigationService } from '../app/navigation/navigation-service';
+import { Routes } from '../app/navigation/route-names';
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
 import { setUncaughtErrorHandler } from '../base/uncaught-error';
@@ -202,7 +203,7 @@ export async function setupControlHarness(
   locator.get(ApiService).init();
   const navigation = locator.get(NavigationService);
   navigation.configure((name, args) => new AppRoute(name, args, 'page'), []);
-  void navigation.navigateTo('/home-view');
+  void navigation.navigateTo(Routes.homeView);
   h.navigation = navigation;
   bridge.handle(carMethodChannel, 'publishSpec', async (args) => {
     const spec = JSON.parse((args as { spec: string }).spec) as SentSpec;

@@ -1,5 +1,5 @@
 import type { NavigationService } from '../../app/navigation/navigation-service';
-import { Routes } from '../../app/router';
+import { Routes } from '../../app/navigation/route-names';
 import type { TabInfo } from '../../const/tabs-const';
 import { AppImageHelper } from './app-image-helper';
 
