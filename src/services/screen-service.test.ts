@@ -5,7 +5,6 @@ import { AppLifecycleObservers, type AppLifecycleState } from '../platform/app-l
 import type { BatteryMonitor, BatteryState } from '../platform/battery-monitor';
 import type { ScreenMode } from '../platform/screen-mode';
 import type { ScreenWakeLock } from '../platform/wake-lock';
-import type { LogService } from './log-service';
 import { ScreenService } from './screen-service';
 
 // The platform answers battery reads a little later, as a real one does.
@@ -94,7 +93,7 @@ beforeEach(() => {
   visibility = new FakeLifecycle();
   fileLines = [];
   const nativeLog = { d: (msg: string) => fileLines.push(msg), e: (msg: string) => fileLines.push(msg) };
-  L.init(nativeLog as unknown as LogService);
+  L.init(nativeLog);
 });
 
 afterEach(() => {
