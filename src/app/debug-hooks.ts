@@ -1,9 +1,9 @@
+import { locator } from '../base/locator';
 import { PropsConst } from '../const/device-const';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
 import { EventService } from '../services/event-service';
 import { MusicControlService } from '../services/music-control-service';
 import { CustomToast } from '../utils/custom-toast';
-import { locator } from './locator';
 import { NavigationService } from './navigation/navigation-service';
 
 /**

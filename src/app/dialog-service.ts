@@ -1,9 +1,9 @@
 import type { ComponentChildren } from 'preact';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
 import type { BottomSheetType, DialogType } from '../const/status-const';
-import { locator } from './locator';
-import { L } from './logger';
 import { NavigationService } from './navigation/navigation-service';
-import { overlayRoute } from './navigation/overlay-route';
+import { overlayRoute } from './overlay-route';
 
 export interface DialogRequest {
   title?: string;

@@ -1,17 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { HomeView } from '../ui/views/home/home-view';
 import { AppRoute, type RouteKind } from './navigation/app-route';
-
-export const Routes = {
-  homeTabView: '/home-tab-view',
-  homeView: '/home-view',
-  connectView: '/connect-view',
-  controlView: '/control-view',
-  musicView: '/music-view',
-  entertainmentView: '/entertainment-view',
-  mapNavigationView: '/map-navigation-view',
-  tabContainerView: '/tab-container-view',
-} as const;
+import { Routes } from './navigation/route-names';
 
 export interface RouteDefinition {
   readonly kind: Extract<RouteKind, 'page' | 'custom'>;
@@ -24,8 +14,6 @@ export interface RouteDefinition {
 export const routeTable: ReadonlyMap<string, RouteDefinition> = new Map<string, RouteDefinition>([
   [Routes.homeView, { kind: 'page', build: () => <HomeView /> }],
 ]);
-
-export const initialRoute = Routes.homeView;
 
 export function generateRoute(name: string, args: unknown): AppRoute | null {
   const definition = routeTable.get(name);

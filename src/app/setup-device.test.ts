@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
 import { AppInfoService } from '../services/app-info-service';
 import { DeviceConnectService } from '../services/device-connect-service';
 import { DeviceControlService } from '../services/device-control-service';
 import { DevicePopupService } from '../services/device-popup-service';
 import { PrivacyService } from '../services/privacy-service';
-import { answerSpecs, carMethodChannel, linkState, testDevice } from '../utils/testing/car-control-fake';
-import { FakeCar } from '../utils/testing/device-control-harness';
-import { flushMicrotasks, setupTestApp } from '../utils/testing/test-app';
-import { locator } from './locator';
-import { L } from './logger';
+import { answerSpecs, carMethodChannel, linkState, testDevice } from '../testing/car-control-fake';
+import { FakeCar } from '../testing/device-control-harness';
+import { flushMicrotasks, setupTestApp } from '../testing/test-app';
 import { setupDevice } from './setup-device';
 
 afterEach(() => {

@@ -1,10 +1,10 @@
+import type { Locator } from '../base/locator';
 import { DeviceConnectService } from '../services/device-connect-service';
 import { DeviceControlService } from '../services/device-control-service';
 import { MapService } from '../services/map-service';
 import { MusicControlService } from '../services/music-control-service';
 import { NativeService } from '../services/native-service';
 import { WeatherService } from '../services/weather-service';
-import type { Locator } from './locator';
 
 /**
  * Brings up the vehicle link. The order matters: the connection service listens on its channel, and

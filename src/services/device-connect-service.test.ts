@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { ConnectSuccessEvent } from '../event/connect-event';
 import { DeviceModel } from '../model/device-model';
 import { PlatformException } from '../platform/bridge/platform-exception';
@@ -12,9 +12,9 @@ import {
   linkState,
   sentSpecs,
   testDevice,
-} from '../utils/testing/car-control-fake';
-import { type ConnectHarness, setupConnectHarness } from '../utils/testing/connect-service-harness';
-import { flushMicrotasks } from '../utils/testing/test-app';
+} from '../testing/car-control-fake';
+import { type ConnectHarness, setupConnectHarness } from '../testing/connect-service-harness';
+import { flushMicrotasks } from '../testing/test-app';
 
 let h: ConnectHarness;
 let logError: MockInstance<typeof L.e>;

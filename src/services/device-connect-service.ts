@@ -1,5 +1,8 @@
-import { locator } from '../app/locator';
-import { appLogFilter, L } from '../app/logger';
+import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import { locator } from '../base/locator';
+import { appLogFilter, L } from '../base/logger';
+import { textForm } from '../base/text-form';
+import { withTimeLimit } from '../base/with-time-limit';
 import {
   ConnectStatus,
   canStartConnect,
@@ -39,7 +42,6 @@ import {
 } from '../platform/app-lifecycle';
 import { type ChannelSubscription, EventChannel } from '../platform/bridge/event-channel';
 import { MethodChannel } from '../platform/bridge/method-channel';
-import type { EventSubBox, Subscription } from '../utils/event-sub-box';
 import {
   ActionBuilder,
   nextRequestId,
@@ -47,8 +49,6 @@ import {
   SubscribeEventBuilder,
   SubscribePropBuilder,
 } from '../utils/spec-request-builder';
-import { textForm } from '../utils/text-form';
-import { withTimeLimit } from '../utils/with-time-limit';
 import { NativeService } from './native-service';
 import { StorageService } from './storage-service';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { LyricUtil } from './lyric-util';
 
 function parse(...lines: string[]): Array<[number, string]> {

@@ -1,5 +1,5 @@
 import { decodeHTML } from 'entities';
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { MusicLyricModel } from '../model/music-lyric-model';
 
 // The three time tags a source may write. The separator before the fraction is any character, so

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../../../src/app/logger';
+import { L } from '../../../src/base/logger';
 import type { EventOccurredModel } from '../../../src/model/event-occurred-model';
 import { GetDataResultModel } from '../../../src/model/get-data-result-model';
 import {

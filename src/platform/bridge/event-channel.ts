@@ -1,4 +1,4 @@
-import type { Subscription } from '../../utils/event-sub-box';
+import type { Subscription } from '../../base/event-sub-box';
 import { bridgeTransport } from './bridge-transport';
 
 export type ChannelSubscription = Subscription;

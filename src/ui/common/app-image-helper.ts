@@ -1,4 +1,4 @@
-import { ImageCacheUtil } from './image-cache-util';
+import { ImageCacheUtil } from '../../platform/image-cache-util';
 
 async function preloadAll(paths: readonly string[]): Promise<void> {
   for (const path of paths) await ImageCacheUtil.preloadImage(path);

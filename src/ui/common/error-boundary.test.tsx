@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../utils/change-notifier';
-import { flushMicrotasks, setupTestApp, type TestApp } from '../../utils/testing/test-app';
+import { ChangeNotifier } from '../../base/change-notifier';
+import { flushMicrotasks, setupTestApp, type TestApp } from '../../testing/test-app';
 import { ErrorBoundary } from './error-boundary';
 
 let app: TestApp;

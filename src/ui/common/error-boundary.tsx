@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren, type ErrorInfo } from 'preact';
 import { makeDetails, writeErrorLog } from '../../app/error-log';
-import type { ChangeNotifier } from '../../utils/change-notifier';
+import type { ChangeNotifier } from '../../base/change-notifier';
 
 interface Props {
   children: ComponentChildren;

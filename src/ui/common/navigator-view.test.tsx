@@ -3,8 +3,8 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoute, type RouteKind } from '../../app/navigation/app-route';
 import { NavigationService } from '../../app/navigation/navigation-service';
-import type { OverlayRouteArgs } from '../../app/navigation/overlay-route';
-import { flushMicrotasks, setupTestApp, type TestApp } from '../../utils/testing/test-app';
+import type { OverlayRouteArgs } from '../../app/overlay-route';
+import { flushMicrotasks, setupTestApp, type TestApp } from '../../testing/test-app';
 import { NavigatorView } from './navigator-view';
 
 let app: TestApp;

@@ -2,7 +2,7 @@ import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { AppRoute } from '../../app/navigation/app-route';
 import type { NavigationService } from '../../app/navigation/navigation-service';
-import { isOverlayRouteArgs } from '../../app/navigation/overlay-route';
+import { isOverlayRouteArgs } from '../../app/overlay-route';
 import { routeTable } from '../../app/router';
 import { ErrorBoundary } from './error-boundary';
 import { NavigationHelper } from './navigation-helper';

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../utils/change-notifier';
+import { ChangeNotifier } from '../../base/change-notifier';
 import { useViewModel } from './use-view-model';
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'preact/hooks';
-import type { ChangeNotifier } from '../../utils/change-notifier';
+import type { ChangeNotifier } from '../../base/change-notifier';
 
 /** Creates the view model on mount, redraws on each notification, disposes it on unmount. */
 export function useViewModel<T extends ChangeNotifier>(create: () => T): T {

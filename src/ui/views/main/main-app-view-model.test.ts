@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../base/locator';
 import { S } from '../../../generated/l10n';
 import { LocaleService } from '../../../services/locale-service';
-import { flushMicrotasks, setupTestApp } from '../../../utils/testing/test-app';
+import { flushMicrotasks, setupTestApp } from '../../../testing/test-app';
 import { MainAppViewModel } from './main-app-view-model';
 
 let model: MainAppViewModel;

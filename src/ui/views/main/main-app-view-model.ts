@@ -1,4 +1,4 @@
-import { locator } from '../../../app/locator';
+import { locator } from '../../../base/locator';
 import { AppLocalizationDelegate, type Locale, localeName } from '../../../generated/l10n';
 import { LocaleService } from '../../../services/locale-service';
 import { AppImageHelper } from '../../common/app-image-helper';

@@ -1,5 +1,5 @@
-import { locator } from '../../../app/locator';
 import { NavigationService } from '../../../app/navigation/navigation-service';
+import { locator } from '../../../base/locator';
 import { localeName } from '../../../generated/l10n';
 import { ErrorBoundary } from '../../common/error-boundary';
 import { NavigatorView } from '../../common/navigator-view';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../../../app/logger';
+import { L } from '../../../base/logger';
 import { MusicSourceConst } from '../../../const/music-source-const';
-import { advance, settle } from '../../../utils/testing/device-control-harness';
-import { args, type MusicHarness, setupMusicHarness } from '../../../utils/testing/music-harness';
+import { advance, settle } from '../../../testing/device-control-harness';
+import { args, type MusicHarness, setupMusicHarness } from '../../../testing/music-harness';
 import { MusicLyricViewModel } from './music-lyric-view-model';
 
 let h: MusicHarness;

@@ -1,9 +1,9 @@
-import { type EventClass, type EventHandler, EventStream } from '../../event/event-stream';
-import type { ActionResultModel } from '../../model/action-result-model';
-import type { EventOccurredModel } from '../../model/event-occurred-model';
-import type { DeviceControlService } from '../../services/device-control-service';
-import type { DeviceEventListener } from '../../services/device-listeners';
-import type { EventSubBox, Subscription } from '../event-sub-box';
+import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
+import type { ActionResultModel } from '../model/action-result-model';
+import type { EventOccurredModel } from '../model/event-occurred-model';
+import type { DeviceControlService } from '../services/device-control-service';
+import type { DeviceEventListener } from '../services/device-listeners';
 
 /**
  * The part of the device control service that services following the car use: its device events, its

@@ -1,12 +1,12 @@
-import { locator } from '../../app/locator';
-import { L } from '../../app/logger';
-import { setupLocator } from '../../app/setup-locator';
-import { setBridgeTransport } from '../../platform/bridge/bridge-transport';
-import { InMemoryBridge } from '../../platform/bridge/in-memory-bridge';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
-import { LogService } from '../../services/log-service';
-import { StorageService } from '../../services/storage-service';
-import { setUncaughtErrorHandler } from '../uncaught-error';
+import { setupLocator } from '../app/setup-locator';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
+import { setUncaughtErrorHandler } from '../base/uncaught-error';
+import { setBridgeTransport } from '../platform/bridge/bridge-transport';
+import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { LogService } from '../services/log-service';
+import { StorageService } from '../services/storage-service';
 
 export interface TestApp {
   bridge: InMemoryBridge;

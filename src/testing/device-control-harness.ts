@@ -1,37 +1,38 @@
 import { vi } from 'vitest';
-import { locator } from '../../app/locator';
-import { L } from '../../app/logger';
-import { AppRoute } from '../../app/navigation/app-route';
-import { NavigationService } from '../../app/navigation/navigation-service';
-import { EventConst, PropsConst } from '../../const/device-const';
-import { StorageKeys } from '../../const/storage-keys';
-import { CloseLiteReconnectEvent, ShowLiteReconnectEvent } from '../../event/app-event';
+import { AppRoute } from '../app/navigation/app-route';
+import { NavigationService } from '../app/navigation/navigation-service';
+import { Routes } from '../app/navigation/route-names';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
+import { setUncaughtErrorHandler } from '../base/uncaught-error';
+import { EventConst, PropsConst } from '../const/device-const';
+import { StorageKeys } from '../const/storage-keys';
+import { CloseLiteReconnectEvent, ShowLiteReconnectEvent } from '../event/app-event';
 import {
   DeviceLostEvent,
   DeviceReadyEvent,
   DeviceSyncStatusChangeEvent,
   SubscribePropAndEventFinishEvent,
-} from '../../event/device-event';
-import { CloseToastEvent, ShowToastEvent } from '../../event/toast-event';
-import type { EventOccurredModel } from '../../model/event-occurred-model';
-import type { PropStateModel } from '../../model/prop-state-model';
-import { AppLifecycleObservers } from '../../platform/app-lifecycle';
-import { setBridgeTransport } from '../../platform/bridge/bridge-transport';
-import { InMemoryBridge } from '../../platform/bridge/in-memory-bridge';
-import type { HttpRequest, HttpResponse } from '../../platform/http-client';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../services/api-service';
-import { DeviceConnectService } from '../../services/device-connect-service';
-import { DeviceControlService } from '../../services/device-control-service';
-import type { DeviceEventListener, DevicePropListener } from '../../services/device-listeners';
-import { DevicePopupService } from '../../services/device-popup-service';
-import { EventService } from '../../services/event-service';
-import { NativeService } from '../../services/native-service';
-import { PrivacyService } from '../../services/privacy-service';
-import { ReportService } from '../../services/report-service';
-import { StorageService } from '../../services/storage-service';
-import { ConnectFrequentlyManager } from '../connect-frequently-manager';
-import { setUncaughtErrorHandler } from '../uncaught-error';
+} from '../event/device-event';
+import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
+import type { EventOccurredModel } from '../model/event-occurred-model';
+import type { PropStateModel } from '../model/prop-state-model';
+import { AppLifecycleObservers } from '../platform/app-lifecycle';
+import { setBridgeTransport } from '../platform/bridge/bridge-transport';
+import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
+import type { HttpRequest, HttpResponse } from '../platform/http-client';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { ApiService } from '../services/api-service';
+import { DeviceConnectService } from '../services/device-connect-service';
+import { DeviceControlService } from '../services/device-control-service';
+import type { DeviceEventListener, DevicePropListener } from '../services/device-listeners';
+import { DevicePopupService } from '../services/device-popup-service';
+import { EventService } from '../services/event-service';
+import { NativeService } from '../services/native-service';
+import { PrivacyService } from '../services/privacy-service';
+import { ReportService } from '../services/report-service';
+import { StorageService } from '../services/storage-service';
+import { ConnectFrequentlyManager } from '../utils/connect-frequently-manager';
 import { carMethodChannel, emitLinkState, type SentSpec, testDevice } from './car-control-fake';
 import { flushMicrotasks } from './test-app';
 
@@ -202,7 +203,7 @@ export async function setupControlHarness(
   locator.get(ApiService).init();
   const navigation = locator.get(NavigationService);
   navigation.configure((name, args) => new AppRoute(name, args, 'page'), []);
-  void navigation.navigateTo('/home-view');
+  void navigation.navigateTo(Routes.homeView);
   h.navigation = navigation;
   bridge.handle(carMethodChannel, 'publishSpec', async (args) => {
     const spec = JSON.parse((args as { spec: string }).spec) as SentSpec;

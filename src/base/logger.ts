@@ -1,6 +1,10 @@
-import type { LogService } from '../services/log-service';
-
 const PROGRAM = 'Lumora';
+
+/** Where lines for the native log file go: `LogService` in the application. */
+export interface NativeLog {
+  d(msg: string): void;
+  e(msg: string): void;
+}
 
 export interface AppLogFilter {
   shouldLog(level: 'debug' | 'error'): boolean;
@@ -29,12 +33,12 @@ export interface DebugOptions {
   writeFile?: boolean;
 }
 
-/** The one logger: console lines through the filter, native log-file lines through `LogService`. */
+/** The one logger: console lines through the filter, native log-file lines through the native log. */
 export class L {
-  private static _nativeLog: LogService | undefined;
+  private static _nativeLog: NativeLog | undefined;
   private static _filter: AppLogFilter | undefined;
 
-  static init(nativeLog: LogService): void {
+  static init(nativeLog: NativeLog): void {
     L._nativeLog = nativeLog;
     L._filter = appLogFilter;
   }

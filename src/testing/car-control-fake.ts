@@ -1,5 +1,5 @@
-import { DeviceModel } from '../../model/device-model';
-import type { InMemoryBridge } from '../../platform/bridge/in-memory-bridge';
+import { DeviceModel } from '../model/device-model';
+import type { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
 
 export const carMethodChannel = 'car_control/method';
 export const carEventChannel = 'car_control/event';

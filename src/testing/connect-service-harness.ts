@@ -1,6 +1,7 @@
-import { locator } from '../../app/locator';
-import { L } from '../../app/logger';
-import { NavigationService } from '../../app/navigation/navigation-service';
+import { NavigationService } from '../app/navigation/navigation-service';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
+import { setUncaughtErrorHandler } from '../base/uncaught-error';
 import {
   ConnectFailEvent,
   ConnectingEvent,
@@ -8,16 +9,15 @@ import {
   ConnectSuccessEvent,
   DisConnectedEvent,
   ReportSpecEvent,
-} from '../../event/connect-event';
-import { AppLifecycleObservers } from '../../platform/app-lifecycle';
-import { setBridgeTransport } from '../../platform/bridge/bridge-transport';
-import { InMemoryBridge } from '../../platform/bridge/in-memory-bridge';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
-import { DeviceConnectService } from '../../services/device-connect-service';
-import { EventService } from '../../services/event-service';
-import { NativeService } from '../../services/native-service';
-import { StorageService } from '../../services/storage-service';
-import { setUncaughtErrorHandler } from '../uncaught-error';
+} from '../event/connect-event';
+import { AppLifecycleObservers } from '../platform/app-lifecycle';
+import { setBridgeTransport } from '../platform/bridge/bridge-transport';
+import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { DeviceConnectService } from '../services/device-connect-service';
+import { EventService } from '../services/event-service';
+import { NativeService } from '../services/native-service';
+import { StorageService } from '../services/storage-service';
 
 export interface ConnectHarness {
   bridge: InMemoryBridge;

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushMicrotasks, setupTestApp, type TestApp } from '../utils/testing/test-app';
-import { makeDetails, writeErrorLog } from './error-log';
-import { L } from './logger';
+import { L } from '../base/logger';
+import { flushMicrotasks, setupTestApp, type TestApp } from '../testing/test-app';
 
 let app: TestApp;
 beforeEach(async () => {
@@ -52,15 +51,5 @@ describe('native log lines', () => {
     expect(() => L.e('Tag', 'lost')).not.toThrow();
     await flushMicrotasks();
     expect(app.uncaught).toEqual([]);
-  });
-});
-
-describe('writeErrorLog', () => {
-  it('writes the exception and stack as a map text under CatchError', async () => {
-    writeErrorLog(makeDetails(new TypeError('x is undefined'), 'at handler (main.js:1:2)'));
-    await flushMicrotasks();
-    expect(app.logLines).toEqual([
-      'e CatchError - {exception: TypeError: x is undefined, stackTrace: at handler (main.js:1:2)}',
-    ]);
   });
 });

@@ -1,4 +1,5 @@
-import { locator } from '../../app/locator';
+import { EventSubBox } from '../base/event-sub-box';
+import { locator } from '../base/locator';
 import {
   MusicCoverBitmapEvent,
   MusicListChangeEvent,
@@ -7,9 +8,8 @@ import {
   MusicPlayModeChangeEvent,
   MusicPlayStatusChangeEvent,
   MusicProgressChangeEvent,
-} from '../../event/music-event';
-import { MusicControlService } from '../../services/music-control-service';
-import { EventSubBox } from '../event-sub-box';
+} from '../event/music-event';
+import { MusicControlService } from '../services/music-control-service';
 import { carMethodChannel, emitReport, type SentSpec, testDevice } from './car-control-fake';
 import { type ControlHarness, connectAndSync, noAnswer, setupControlHarness } from './device-control-harness';
 

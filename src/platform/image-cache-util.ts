@@ -1,4 +1,4 @@
-import { L } from '../../app/logger';
+import { L } from '../base/logger';
 
 const decoded = new Map<string, Promise<void>>();
 
