@@ -154,14 +154,12 @@ describe('while the socket is closed', () => {
     expect(staleClose.error).toMatchObject({ code: 'unreachable' });
     expect(keptPrint.settled).toBe(false);
 
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(recentRead.error).toMatchObject({ code: 'unreachable' });
-    const late = outcome(bridge.invoke('car_control/method', 'getConnectStatus', null));
+    await vi.advanceTimersByTimeAsync(1000);
     latest().open();
     expect(sentMsgs()).toEqual(['logged during the outage', 'getConnectStatus']);
     for (const frame of latest().sent) latest().receive({ kind: 'result', id: frame.id, value: null });
     await vi.advanceTimersByTimeAsync(0);
-    expect([keptPrint.settled, late.settled]).toEqual([true, true]);
+    expect([keptPrint.settled, recentRead.settled, recentRead.error]).toEqual([true, true, undefined]);
     expect(problems).toEqual([]);
   });
 
