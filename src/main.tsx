@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   setupDialogUi(locator);
   setupBottomSheetUi(locator);
   installDebugHooks(location, window as unknown as Record<string, unknown>);
-  await setupDevice(locator);
+  await setupDevice(locator, { elapsedMs: performance.now() });
 
   await S.load(locator.get(LocaleService).locale);
   const navigation = locator.get(NavigationService);

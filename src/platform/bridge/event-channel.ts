@@ -12,3 +12,11 @@ export class EventChannel {
     return { cancel: remove };
   }
 }
+
+/**
+ * Calls `listener` each time the connection to the host opens. Whatever the host pushed while it was
+ * unreachable went nowhere, so a listener reads again what it mirrors.
+ */
+export function listenHostOpen(listener: () => void): ChannelSubscription {
+  return { cancel: bridgeTransport().onOpen(listener) };
+}
