@@ -1,6 +1,6 @@
-import { decodeHTML } from 'entities';
 import { L } from '../base/logger';
 import { MusicLyricModel } from '../model/music-lyric-model';
+import { decodeCharacterReferences } from './character-references';
 
 // The three time tags a source may write. The separator before the fraction is any character, so
 // [01:02:30] reads like [01:02.30]; sources do write both.
@@ -37,7 +37,7 @@ export class LyricUtil {
   static parseLyric(text: string | null | undefined): MusicLyricModel[] {
     const lines: MusicLyricModel[] = [];
     if (typeof text !== 'string') return lines;
-    const decoded = text.includes('&') ? decodeHTML(text) : text;
+    const decoded = decodeCharacterReferences(text);
     let form = undecided;
     for (const line of decoded.split('\n')) {
       let match: RegExpExecArray | null = null;
