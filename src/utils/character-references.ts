@@ -1,6 +1,6 @@
 import { lyricEntities, semicolonOptionalEntities } from '../generated/lyric-entities';
 
-const reference = /&(?:#[xX]([0-9A-Fa-f]+)|#(\d+)|([A-Za-z][A-Za-z0-9]*))(;?)/g;
+const reference = /&(?:#[xX]([0-9A-Fa-f]+)|#(\d+)|([A-Za-z][A-Za-z0-9]*))(;?)/y;
 
 function fromCodePoint(code: number): string | null {
   // NUL, surrogates and numbers past Unicode name no character.
@@ -8,17 +8,16 @@ function fromCodePoint(code: number): string | null {
   return String.fromCodePoint(code);
 }
 
-function decodeOne(match: string, hex?: string, decimal?: string, name?: string, semicolon?: string): string {
+function textOf(match: RegExpExecArray): string | null {
+  const [, hex, decimal, name, semicolon] = match;
   if (name === undefined) {
-    const code = hex === undefined ? Number.parseInt(decimal as string, 10) : Number.parseInt(hex, 16);
-    return fromCodePoint(code) ?? match;
+    return fromCodePoint(
+      hex === undefined ? Number.parseInt(decimal as string, 10) : Number.parseInt(hex, 16),
+    );
   }
   // The whole name is looked up, so a known name never decodes as the start of an unknown one.
-  if (semicolon !== '' || semicolonOptionalEntities.has(name)) {
-    const text = lyricEntities.get(name);
-    if (text !== undefined) return text;
-  }
-  return match;
+  if (semicolon === '' && !semicolonOptionalEntities.has(name)) return null;
+  return lyricEntities.get(name) ?? null;
 }
 
 /**
@@ -27,5 +26,15 @@ function decodeOne(match: string, hex?: string, decimal?: string, name?: string,
  * character, stays as written.
  */
 export function decodeCharacterReferences(text: string): string {
-  return text.includes('&') ? text.replace(reference, decodeOne) : text;
+  let decoded = '';
+  let copied = 0;
+  for (let at = text.indexOf('&'); at !== -1; at = text.indexOf('&', at + 1)) {
+    reference.lastIndex = at;
+    const match = reference.exec(text);
+    const replacement = match === null ? null : textOf(match);
+    if (match === null || replacement === null) continue;
+    decoded += text.slice(copied, at) + replacement;
+    copied = at + match[0].length;
+  }
+  return copied === 0 ? text : decoded + text.slice(copied);
 }
