@@ -98,7 +98,7 @@ const semicolonOptional = new Set([
 
 const expectedCount = 268;
 
-export function lyricEntityEntries(): Array<[string, string]> {
+function lyricEntityEntries(): Array<[string, string]> {
   const entries: Array<[string, string]> = latin1Chart.map((name, i) => [
     name,
     String.fromCodePoint(0xa0 + i),
