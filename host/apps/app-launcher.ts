@@ -1,3 +1,5 @@
+import { keptValue } from '../json-guard';
+
 export interface OpenAppCall {
   time: number;
   packageName: string;
@@ -7,7 +9,8 @@ export interface OpenAppCall {
 
 export interface InstallCheck {
   time: number;
-  packageList: string[];
+  /** The ids asked, or a short notice when the list was too long to keep. */
+  packageList: unknown;
 }
 
 /** What a tablet typically has: a few video applications, one music application and the store. */
@@ -79,7 +82,7 @@ export class AppLauncher {
 
   /** Every asked package, installed or not, in the order asked. */
   checkInstalled(packageList: readonly string[]): Record<string, boolean | string> {
-    this._keep(this._checks, { time: Date.now(), packageList: [...packageList] });
+    this._keep(this._checks, { time: Date.now(), packageList: keptValue(packageList) });
     const answer: Record<string, boolean | string> = {};
     for (const p of packageList) {
       const installed = this._installed.has(p);
@@ -90,7 +93,8 @@ export class AppLauncher {
 
   open(packageName: string): boolean {
     const opened = this._installed.has(packageName);
-    this._keep(this._opens, { time: Date.now(), packageName, opened });
+    // A package id has at most 255 characters; a longer text is kept only as far as that.
+    this._keep(this._opens, { time: Date.now(), packageName: packageName.slice(0, 255), opened });
     return opened;
   }
 

@@ -1,3 +1,5 @@
+import { keptValue } from '../json-guard';
+
 export interface NativeCall {
   time: number;
   method: string;
@@ -57,7 +59,7 @@ export class NativeHost {
   }
 
   record(method: string, args: unknown): void {
-    this._calls.push({ time: Date.now(), method, args });
+    this._calls.push({ time: Date.now(), method, args: keptValue(args) });
     if (this._calls.length > KEEP) this._calls.splice(0, this._calls.length - KEEP);
   }
 
