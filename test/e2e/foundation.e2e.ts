@@ -123,7 +123,8 @@ describe('the application frame against the development host', () => {
     const page = await openApp(`${host.url}/?bridge=ws://127.0.0.1:${port}/bridge`);
     // Start-up waits for the link state before the first frame, so the host's arrival shows the home view.
     await waitFor('a few refused connection attempts', () => page.evaluate(() => performance.now() > 1500));
-    const late = await startTestHost(port);
+    // The page comes from the first host, so the late one must let that origin in.
+    const late = await startTestHost(port, [host.url]);
     try {
       await page.getByTestId('home-view').waitFor();
       await waitFor('the start-up push on the late host', () =>
