@@ -12,10 +12,10 @@ import { carApiRoutes } from './car/car-api-routes';
 import { attachCarChannels } from './car/car-channel';
 import { mediaApiRoutes } from './car/media/media-api-routes';
 import { COVER_ROUTE, coverBaseOf, serveCover } from './car/media/media-cover-route';
-import { createMediaModule, type MediaModule } from './car/media/media-module';
+import type { MediaModule } from './car/media/media-module';
 import { SimulatedCar } from './car/simulated-car';
 import { weatherApiRoutes } from './car/weather/weather-api-routes';
-import { createWeatherModule, type WeatherModule } from './car/weather/weather-module';
+import type { WeatherModule } from './car/weather/weather-module';
 import { LogFileWriter, logChannel } from './channels/log-channel';
 import { type PackageDescription, platformChannel } from './channels/platform-channel';
 import { ReportSink } from './channels/report-channel';
@@ -54,7 +54,7 @@ export interface DevHost {
   readonly car: SimulatedCar;
   readonly nativeHost: NativeHost;
   readonly privacy: PrivacyServer;
-  /** The car's media player and weather, registered in place of their placeholders. */
+  /** The car's media player and weather. */
   readonly media: MediaModule;
   readonly weather: WeatherModule;
   readonly map: MapRenderer;
@@ -82,17 +82,18 @@ export function createDevHost(options: DevHostOptions): DevHost {
   bridge.registerChannel('platform/method', platformChannel(folders, options.packageInfo), { limited: true });
 
   const nativeHost = new NativeHost();
-  const car = new SimulatedCar({ isWifiOn: () => nativeHost.wifiOn, log });
+  const car = new SimulatedCar({
+    isWifiOn: () => nativeHost.wifiOn,
+    log,
+    media: { coverBase: () => coverBaseOf(url) },
+  });
   nativeHost.onWifiChange((on) => car.wifiChanged(on));
   const privacy = new PrivacyServer();
   attachCarChannels(bridge, car);
   attachNativeChannels(bridge, nativeHost, log);
   Object.assign(apiRoutes, carApiRoutes(car), nativeApiRoutes(nativeHost), privacyApiRoutes(privacy));
 
-  const media = createMediaModule({ coverBase: () => coverBaseOf(url) });
-  const weather = createWeatherModule();
-  car.registerModule(media);
-  car.registerModule(weather);
+  const { media, weather } = car;
   const map = new MapRenderer();
   attachMapChannels(bridge, map);
   const apps = new AppLauncher();
