@@ -7,6 +7,15 @@ export interface OpenAppCall {
   opened: boolean;
 }
 
+/** The launcher as the console and the test API see it. */
+export interface AppsDescription {
+  installed: string[];
+  textAnswers: string[];
+  delayMs: number;
+  opens: OpenAppCall[];
+  checks: number;
+}
+
 export interface InstallCheck {
   time: number;
   /** The ids asked, or a short notice when the list was too long to keep. */
@@ -106,7 +115,7 @@ export class AppLauncher {
     this._checks.length = 0;
   }
 
-  describe(): unknown {
+  describe(): AppsDescription {
     return {
       installed: this.installed,
       textAnswers: [...this._textAnswers],

@@ -10,7 +10,10 @@ const SPEC_METHODS = [
   'action_v3',
   'subscribe_properties_v3',
   'subscribe_events_v3',
-];
+] as const;
+
+/** The request methods a reply delay can be limited to. */
+export type SpecMethod = (typeof SPEC_METHODS)[number];
 
 function delayOf(body: Record<string, unknown>): ReplyDelay {
   return body.ms === 'never' ? 'never' : bodyNumber(body, 'ms');
@@ -55,7 +58,7 @@ export function carApiRoutes(car: SimulatedCar): Record<string, ApiRoute> {
     'POST /host/api/car/delay': (body) => {
       const ms = delayOf(body);
       const method = body.method === undefined || body.method === null ? null : bodyText(body, 'method');
-      if (method !== null && !SPEC_METHODS.includes(method))
+      if (method !== null && !SPEC_METHODS.includes(method as SpecMethod))
         throw new Error(`"method" must be one of ${SPEC_METHODS.join(', ')}`);
       car.faults.delayReplies(bodyInteger(body, 'count', 1), ms, method);
       return car.faults.describe();

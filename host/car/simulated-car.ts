@@ -3,12 +3,18 @@ import { type CarIdentity, defaultCarIdentity, defaultCarIp } from './car-identi
 import { type ClimateModule, createClimateModule } from './climate';
 import { DataAnswerWay, type GetDataResult } from './data-answers';
 import { createDrivingStateModule, type DrivingStateModule } from './driving-state';
-import { FaultInjector } from './fault-injector';
+import { FaultInjector, type FaultState } from './fault-injector';
 import type { CarContext, CarFeatureModule } from './feature-module';
 import { CarFeatureRegistry } from './feature-registry';
-import { LinkStateMachine, type LinkStateMap, type LinkStatus, type LinkTiming } from './link-state-machine';
+import {
+  type LinkHistoryEntry,
+  LinkStateMachine,
+  type LinkStateMap,
+  type LinkStatus,
+  type LinkTiming,
+} from './link-state-machine';
 import { createMediaModule, type MediaModule, type MediaModuleOptions } from './media/media-module';
-import { PropertyStore } from './property-store';
+import { PropertyStore, type PropertyValue } from './property-store';
 import { ReportGenerator } from './report-generator';
 import { createSeatModule, type SeatModule } from './seats';
 import { SpecCode } from './spec-codes';
@@ -35,6 +41,32 @@ export interface SimulatedCarOptions {
 }
 
 export type { GetDataResult } from './data-answers';
+
+/** One property as the console and the test API see it. */
+export interface CarPropertyState {
+  iid: string;
+  name: string;
+  module: string | null;
+  value: PropertyValue | null;
+  available: boolean;
+  writable: boolean;
+  subscribed: boolean;
+  min: number | null;
+  max: number | null;
+  step: number | null;
+}
+
+/** Everything the console and the tests read about the car (`GET /host/api/car/state`). */
+export interface CarSnapshot {
+  identity: CarIdentity;
+  link: LinkStateMap & { reachable: boolean; timing: LinkTiming; history: LinkHistoryEntry[] };
+  faults: FaultState;
+  pendingReplies: number;
+  properties: CarPropertyState[];
+  events: { iid: string; name: string; subscribed: boolean }[];
+  /** Each module's own description, by module name. */
+  modules: Record<string, unknown>;
+}
 
 /**
  * The car behind the native host: its link, its feature modules and the faults between it and the
@@ -230,7 +262,7 @@ export class SimulatedCar {
   }
 
   /** Everything the console and the tests read about the car. */
-  snapshot(): unknown {
+  snapshot(): CarSnapshot {
     return {
       identity: this._identity,
       link: {
@@ -245,8 +277,8 @@ export class SimulatedCar {
         const definition = this.store.definition(iid);
         return {
           iid,
-          name: definition?.name,
-          module: this.registry.ownerOf(iid),
+          name: definition?.name ?? iid,
+          module: this.registry.ownerOf(iid) ?? null,
           value: this.store.get(iid) ?? null,
           available: this.store.isAvailable(iid),
           writable: definition?.writable !== false,

@@ -6,10 +6,16 @@ import { sendJson } from './static-files';
 
 export type ApiRoute = (body: Record<string, unknown>, query: URLSearchParams) => unknown | Promise<unknown>;
 
+/** The answer of `GET /host/api/status`. */
+export interface HostStatus {
+  connections: number;
+  logFile: string;
+}
+
 /** The routes of the test API, shared by the console page and the browser tests. */
 export function baseApiRoutes(state: DevHostState): Record<string, ApiRoute> {
   return {
-    'GET /host/api/status': () => ({
+    'GET /host/api/status': (): HostStatus => ({
       connections: state.bridge.connectionCount,
       logFile: state.logWriter.currentFile(),
     }),

@@ -6,6 +6,13 @@ export interface NativeCall {
   args: unknown;
 }
 
+/** The answers the native host gives, as the console and the test API see them. */
+export interface NativeState {
+  wifi: boolean;
+  deviceId: string | null;
+  unlockAnswer: boolean;
+}
+
 export type NativeEventPayload =
   | { event: 'showToast'; data: { msg: string; length: number } }
   | { event: 'closeToast'; data: null }
@@ -56,6 +63,10 @@ export class NativeHost {
 
   setUnlockAnswer(answer: boolean): void {
     this._unlockAnswer = answer;
+  }
+
+  describe(): NativeState {
+    return { wifi: this._wifiOn, deviceId: this._deviceId, unlockAnswer: this._unlockAnswer };
   }
 
   record(method: string, args: unknown): void {
