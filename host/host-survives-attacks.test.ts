@@ -1,10 +1,15 @@
 import { mkdirSync, readFileSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { MAX_FRAME_BYTES } from './bridge/bridge-server';
-import { type BridgeClient, bridgeClient, startDevHost, type TestDevHost } from './testing/test-dev-host';
+import {
+  type BridgeClient,
+  bridgeClient,
+  rawRequest,
+  startDevHost,
+  type TestDevHost,
+  upgradeStatus,
+} from './testing/test-dev-host';
 
 // One host through every attack that ended it or drove it from outside, with one well-behaved
 // application asking all along and answered every time.
@@ -42,28 +47,8 @@ async function answeredAgain(): Promise<void> {
   });
 }
 
-function raw(method: string, path: string, headers: Record<string, string>, body?: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${t.url}${path}`, { method, headers }, (res) => {
-      res.resume();
-      res.once('end', () => resolve(res.statusCode ?? 0));
-    });
-    req.once('error', reject);
-    req.end(body);
-  });
-}
-
-function upgradeStatus(path: string, headers: Record<string, string>): Promise<number> {
-  return new Promise((resolve) => {
-    const socket = new WebSocket(`${t.url.replace('http', 'ws')}${path}`, { headers });
-    socket.once('open', () => {
-      socket.close();
-      resolve(101);
-    });
-    socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
-    socket.once('error', () => resolve(0));
-  });
-}
+const raw = (method: string, path: string, headers: Record<string, string>, body?: string) =>
+  rawRequest(t.url, method, path, headers, body);
 
 beforeAll(async () => {
   t = await startDevHost();
@@ -161,8 +146,8 @@ describe('the host under attack', () => {
       ),
     ).toBe(403);
     expect(await raw('GET', '/host/api/car/state', { host: 'rebound.example' })).toBe(403);
-    expect(await upgradeStatus('/bridge', { origin: 'http://evil.example' })).toBe(403);
-    expect(await upgradeStatus('/host/trace', { origin: 'http://evil.example' })).toBe(403);
+    expect(await upgradeStatus(t.url, '/bridge', { origin: 'http://evil.example' })).toBe(403);
+    expect(await upgradeStatus(t.url, '/host/trace', { origin: 'http://evil.example' })).toBe(403);
     expect(t.host.nativeHost.wifiOn).toBe(before);
     await answeredAgain();
   });

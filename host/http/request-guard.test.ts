@@ -1,7 +1,5 @@
-import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { startDevHost, type TestDevHost } from '../testing/test-dev-host';
+import { rawRequest, startDevHost, type TestDevHost, upgradeStatus } from '../testing/test-dev-host';
 import { parseOrigins } from './request-guard';
 
 let t: TestDevHost;
@@ -16,17 +14,8 @@ function withPort(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', port)]));
 }
 
-/** A request with exactly these headers (fetch would set its own Host). */
-function send(method: string, path: string, headers: Record<string, string>, body?: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${t.url}${path}`, { method, headers: withPort(headers) }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
-    req.once('error', reject);
-    req.end(body);
-  });
-}
+const send = (method: string, path: string, headers: Record<string, string>, body?: string) =>
+  rawRequest(t.url, method, path, withPort(headers), body);
 
 async function post(headers: Record<string, string>, body = '{"on": false}') {
   t.host.nativeHost.setWifi(true);
@@ -34,17 +23,8 @@ async function post(headers: Record<string, string>, body = '{"on": false}') {
   return { status, changed: !t.host.nativeHost.wifiOn };
 }
 
-function upgrade(path: string, headers: Record<string, string>): Promise<number> {
-  return new Promise((resolve) => {
-    const socket = new WebSocket(`${t.url.replace('http', 'ws')}${path}`, { headers: withPort(headers) });
-    socket.once('open', () => {
-      socket.close();
-      resolve(101);
-    });
-    socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
-    socket.once('error', () => resolve(0));
-  });
-}
+const upgrade = (path: string, headers: Record<string, string>) =>
+  upgradeStatus(t.url, path, withPort(headers));
 
 describe('who may drive the host', () => {
   it.each([
