@@ -66,6 +66,15 @@ export interface DevHost {
   addApiRoutes(routes: Record<string, ApiRoute>): void;
 }
 
+/** The request's address, or null when its target is none a URL can be read from (`http://a:99999/`). */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://host.invalid');
+  } catch {
+    return null;
+  }
+}
+
 export function createDevHost(options: DevHostOptions): DevHost {
   const log = options.log ?? ((line: string) => console.warn(line));
   const folders = createHostFolders(options.dataDir);
@@ -115,7 +124,11 @@ export function createDevHost(options: DevHostOptions): DevHost {
       sendText(res, 403, refusal);
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://host.invalid');
+    const url = requestUrl(req);
+    if (!url) {
+      sendText(res, 400, 'bad request target');
+      return;
+    }
     const path = url.pathname;
     if (path.startsWith('/host/api/')) {
       void handleApi(apiRoutes, req, res, url);
@@ -163,7 +176,7 @@ export function createDevHost(options: DevHostOptions): DevHost {
       socket.end(`HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Type: text/plain\r\n\r\n${refusal}`);
       return;
     }
-    const path = new URL(req.url ?? '/', 'http://host.invalid').pathname;
+    const path = requestUrl(req)?.pathname;
     if (path === '/bridge') bridge.handleUpgrade(req, socket, head);
     else if (path === '/host/trace') traceSockets.handleUpgrade(req, socket, head);
     else socket.destroy();

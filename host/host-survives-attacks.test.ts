@@ -5,6 +5,7 @@ import { MAX_FRAME_BYTES } from './bridge/bridge-server';
 import {
   type BridgeClient,
   bridgeClient,
+  rawHttp,
   rawRequest,
   startDevHost,
   type TestDevHost,
@@ -90,6 +91,9 @@ describe('the host under attack', () => {
     expect(await attacker.closed).toBe(1009);
     await answeredAgain();
 
+    // A request target no URL can be read from.
+    const badTarget = `GET http://a:99999/host/api/status HTTP/1.1\r\nHost: ${new URL(t.url).host}\r\nConnection: close\r\n\r\n`;
+    expect(await rawHttp(t.url, badTarget)).toBe(400);
     expect(
       await raw(
         'POST',
