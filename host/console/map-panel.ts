@@ -1,5 +1,5 @@
-import { api, button, card, type PanelBuilder } from './console-ui';
-import { checkbox, input, keyValues, pre, row, select } from './vehicle-ui';
+import { button, card, checkbox, input, keyValues, type PanelBuilder, pre, row, select } from './dom';
+import { api } from './host-api';
 
 interface MapState {
   summary: Record<string, unknown>;

@@ -1,3 +1,5 @@
+import { keptValue } from '../json-guard';
+
 /** The summary the renderer reports, the data of "onMapBasicInfoEvent". */
 export interface MapSummary {
   /** 0 no position yet, 1 locating, 2 located, 3 locating failed. */
@@ -68,7 +70,7 @@ export class MapRenderer {
   }
 
   record(method: string, args: unknown, result: unknown): void {
-    this._calls.push({ time: Date.now(), method, args, result });
+    this._calls.push({ time: Date.now(), method, args: keptValue(args), result });
     if (this._calls.length > KEEP) this._calls.splice(0, this._calls.length - KEEP);
   }
 

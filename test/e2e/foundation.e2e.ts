@@ -136,7 +136,8 @@ describe('the application frame against the development host', () => {
       () => (window as unknown as { lumoraFirstFrameMs: number }).lumoraFirstFrameMs,
     );
     console.log(`first frame without a host after ${Math.round(firstFrameMs)} ms`);
-    const late = await startTestHost(port);
+    // The page comes from the first host, so the late one must let that origin in.
+    const late = await startTestHost(port, [host.url]);
     try {
       await waitFor('a connection started from "initFlutter" on the late host', async () =>
         (await invokes(late, 'car_control/method', 'startConnect')).some(
