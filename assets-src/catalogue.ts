@@ -1,6 +1,8 @@
+import { vectorAnimations } from './animations/vector-animations';
 import { appTiles } from './app-tiles';
 import type { Asset } from './asset-kinds';
 import { backgrounds } from './backgrounds';
+import { carVideo } from './car-video';
 import { cards } from './cards';
 import { commonIcons } from './icons-common';
 import { controlIcons } from './icons-control';
@@ -15,6 +17,8 @@ export const catalogue: Asset[] = [
   ...cards,
   ...pictures,
   ...appTiles,
+  ...vectorAnimations,
+  carVideo,
   ...commonIcons,
   ...musicIcons,
   ...controlIcons,

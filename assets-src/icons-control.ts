@@ -21,9 +21,9 @@ function heat(level: number): string {
     ? `<circle cx="47" cy="47" r="46" fill="${Palette.accent}"/>`
     : `<circle cx="47" cy="47" r="45.5" fill="${white(0.06)}" stroke="${white(0.2)}" stroke-width="1"/>`;
   const waves = [11, 18, 25]
-    .map((x, i) => `<g stroke="${white(i < level ? 1 : 0.35)}">${heatWave(x)}</g>`)
+    .map((x, i) => `<g stroke="${white(i < level ? 1 : 0.3)}">${heatWave(x)}</g>`)
     .join('');
-  return icon(94, seat + waves, { glyphBox: 60, under });
+  return icon(94, seat + waves, { glyphBox: 64, under });
 }
 
 /** The hold-to-move pill of the seat panel: a neutral pill, halves split by a divider, a glyph in each. */

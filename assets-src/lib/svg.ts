@@ -131,7 +131,6 @@ export function seeded(seed: number): () => number {
   };
 }
 
-
 /** Text as SVG character data. */
 export function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

@@ -3,6 +3,7 @@
 /** Every packaged asset, by folder: `Assets.home.connectBg` is "assets/home/connect_bg.png". */
 export const Assets = {
   common: {
+    connectLoadingAnimation: 'assets/common/connect_loading_animation.zip',
     icEmpty: 'assets/common/ic_empty.png',
     icNavLeftarrow: 'assets/common/ic_nav_leftarrow.png',
     tabIconAir: 'assets/common/tab_icon_air.png',
@@ -17,6 +18,8 @@ export const Assets = {
     airPanelBg: 'assets/control/air_panel_bg.png',
     airTemperatureDecrease: 'assets/control/air_temperature_decrease.png',
     airTemperatureIncrease: 'assets/control/air_temperature_Increase.png',
+    airWindFaceAnimation: 'assets/control/air_wind_face_animation.zip',
+    airWindFootAnimation: 'assets/control/air_wind_foot_animation.zip',
     airWindIconStatus: 'assets/control/air_wind_icon_status.png',
     airWindSeekBg: 'assets/control/air_wind_seek_bg.png',
     airWindSeekSelectLine: 'assets/control/air_wind_seek_select_line.png',
@@ -51,6 +54,7 @@ export const Assets = {
   },
   home: {
     connectBg: 'assets/home/connect_bg.png',
+    connectCarVideo: 'assets/home/connect_car_video.mp4',
     homeAboutBtn: 'assets/home/home_about_btn.png',
     homeAirBg: 'assets/home/home_air_bg.png',
     homeBg: 'assets/home/home_bg.png',
@@ -79,6 +83,7 @@ export const Assets = {
     musicIconPrevious: 'assets/music/music_icon_previous.png',
     musicIconPreviousDisable: 'assets/music/music_icon_previous_disable.png',
     musicVinylBg: 'assets/music/music_vinyl_bg.png',
+    playingAnimation: 'assets/music/playing_animation.json',
     playModeListDisabled: 'assets/music/play_mode_list_disabled.png',
     playModeListEnabled: 'assets/music/play_mode_list_enabled.png',
     playModeRandomDisabled: 'assets/music/play_mode_random_disabled.png',
