@@ -9,21 +9,22 @@ const wind =
   '<path d="M5 26 H36 A5.5 5.5 0 1 1 30.5 31.5"/>' +
   '<path d="M5 34 H20"/>';
 
-/** Seat in side view facing left, with three heat waves over the cushion. */
+/** Seat in side view facing left: a leaning backrest, the cushion and its stand; heat rises over the cushion. */
 const seat =
-  '<path d="M34 6 C37 6 38 8 37.5 11 L34 30 H15 A3.5 3.5 0 0 0 15 37 H33 L34 30"/><path d="M24 37 V42 M17 42 H31"/>';
+  '<path d="M28.5 7 H34.5 L31.5 29.5 H25.5 Z"/><rect x="10" y="29.5" width="24" height="6.5" rx="3.25"/>' +
+  '<path d="M22 36 V41 M15 41 H29"/>';
 const heatWave = (x: number) =>
-  `<path d="M${x} 27 C${x - 3.5} 24 ${x + 3.5} 21 ${x} 18 C${x - 3.5} 15 ${x + 3.5} 12 ${x} 9"/>`;
+  `<path d="M${x} 25 C${x - 3} 22.5 ${x + 3} 20 ${x} 17.5 C${x - 3} 15 ${x + 3} 12.5 ${x} 10"/>`;
 
 function heat(level: number): string {
   const on = level > 0;
   const under = on
     ? `<circle cx="47" cy="47" r="46" fill="${Palette.accent}"/>`
     : `<circle cx="47" cy="47" r="45.5" fill="${white(0.06)}" stroke="${white(0.2)}" stroke-width="1"/>`;
-  const waves = [11, 18, 25]
+  const waves = [12, 17.5, 23]
     .map((x, i) => `<g stroke="${white(i < level ? 1 : 0.3)}">${heatWave(x)}</g>`)
     .join('');
-  return icon(94, seat + waves, { glyphBox: 64, under });
+  return icon(94, `<g transform="translate(2 0)">${seat}${waves}</g>`, { glyphBox: 64, under });
 }
 
 /** The hold-to-move pill of the seat panel: a neutral pill, halves split by a divider, a glyph in each. */

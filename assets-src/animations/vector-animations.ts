@@ -87,21 +87,18 @@ function windFace(): LottieAnimation {
   const w = 1192;
   const h = 888;
   const frames = 90;
-  const vent: Vec = [w / 2, h + 20];
   const lines: unknown[] = [];
+  // The left seat's three streams, innermost first; the right seat's are their mirror image.
+  const faceX = w / 2 - 400;
   for (const side of [-1, 1]) {
-    const faceX = w / 2 + side * 400;
+    const x = (left: number) => (side === -1 ? left : w - left);
     for (let k = 0; k < 3; k++) {
-      const spread = (k - 1) * 46;
+      const vent: Vec = [x(w / 2 - 34 - k * 26), h + 20];
+      const end: Vec = [x(faceX + 70 - k * 60), 100 + k * 36];
       const delay = k * 8;
       lines.push(
         group(`stream ${side} ${k}`, [
-          streamPath(
-            [vent[0] + side * (30 + k * 24), vent[1]],
-            [vent[0] + side * (60 + k * 30), h * 0.45],
-            [faceX - side * (150 - spread), h * 0.34],
-            [faceX + spread, 90 + k * 34],
-          ),
+          streamPath(vent, [x(w / 2 - 56 - k * 34), h * 0.55], [x(faceX + 210 - k * 44), h * 0.3], end),
           trim(
             [
               { t: 0, s: 0 },
@@ -114,7 +111,7 @@ function windFace(): LottieAnimation {
             ],
           ),
           stroke('#FFFFFF', STROKE, k === 1 ? 70 : 48),
-          stroke(Palette.accent, 18, 22),
+          stroke(Palette.light, 18, 30),
         ]),
       );
     }
@@ -141,7 +138,7 @@ function windFoot(): LottieAnimation {
             { t: frames, s: phase + 360 },
           ]),
           stroke('#FFFFFF', STROKE, k % 2 ? 45 : 62),
-          stroke(Palette.accent, 16, 20),
+          stroke(Palette.light, 16, 28),
         ]),
       );
     }
