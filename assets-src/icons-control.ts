@@ -43,8 +43,8 @@ function movePill(left: string, right: string): string {
 const arrowLeft = '<path d="M36 47 H62 M46 37 L36 47 L46 57"/>';
 const arrowRight = '<path d="M160 47 H134 M150 37 L160 47 L150 57"/>';
 /** Backrest tilting forward (towards the nose, left) and backward. */
-const tiltForward = '<path d="M60 62 A22 22 0 0 0 38 40"/><path d="M36 50 L37 39 L48 38"/>';
-const tiltBackward = '<path d="M136 62 A22 22 0 0 1 158 40"/><path d="M160 50 L159 39 L148 38"/>';
+const tiltForward = '<path d="M62 64 A26 26 0 0 0 36 38"/><path d="M34 49 L35 37 L47 36"/>';
+const tiltBackward = '<path d="M134 64 A26 26 0 0 1 160 38"/><path d="M162 49 L161 37 L149 36"/>';
 
 function pressHalf(side: 'left' | 'right'): string {
   const d = side === 'left' ? 'M98 0 H47 A47 47 0 0 0 47 94 H98 Z' : 'M0 0 H51 A47 47 0 0 1 51 94 H0 Z';
