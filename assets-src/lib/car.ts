@@ -1,17 +1,17 @@
 /**
  * The product's car: a low five-door in side view, nose to the left, drawn in a 1000 × 280 box
- * whose bottom edge is the ground. Every picture and the video that shows the car uses these lines.
+ * whose bottom edge is the ground. The home picture and the connection video draw it from these lines.
  */
 
 export const CAR_LENGTH = 1000;
 export const CAR_HEIGHT = 280;
-export const WHEEL_RADIUS = 57;
-export const RIM_RADIUS = 41;
-export const FRONT_WHEEL = { x: 196, y: 223 } as const;
-export const REAR_WHEEL = { x: 790, y: 223 } as const;
+const WHEEL_RADIUS = 57;
+const RIM_RADIUS = 41;
+const FRONT_WHEEL = { x: 196, y: 223 } as const;
+const REAR_WHEEL = { x: 790, y: 223 } as const;
 
 /** The body outline, open at the wheel arches. */
-export const bodyOutline =
+const bodyOutline =
   'M 130.4 240 L 60 240 C 36 240 24 231 20 216 C 17 202 20 188 30 178 ' +
   'C 44 166 72 158 112 152 C 190 140 262 128 330 118 ' +
   'C 384 92 432 66 478 54 C 540 40 640 38 716 46 ' +
@@ -19,27 +19,27 @@ export const bodyOutline =
   'C 986 142 988 172 986 198 C 984 224 976 240 956 240 L 855.6 240';
 
 /** Sill between the arches. */
-export const sill = 'M 261.6 240 L 724.4 240';
+const sill = 'M 261.6 240 L 724.4 240';
 
 /** Arches over the wheels, wider than the tyres by a finger. */
-export const arches = 'M 130.4 240 A 68 68 0 1 1 261.6 240 M 724.4 240 A 68 68 0 1 1 855.6 240';
+const arches = 'M 130.4 240 A 68 68 0 1 1 261.6 240 M 724.4 240 A 68 68 0 1 1 855.6 240';
 
 /** The window graphic (glass outline) with its pillar. */
-export const windows =
+const windows =
   'M 372 120 C 410 96 446 76 486 66 C 548 52 640 52 706 60 ' +
   'C 760 68 806 88 846 110 L 372 120 Z M 604 56 L 596 116';
 
 /** The shoulder line along the doors, the door cut and the handles. */
-export const details =
+const details =
   'M 128 150 C 360 138 660 130 936 126 ' +
   'M 594 126 C 592 160 596 200 602 238 ' +
   'M 496 146 L 532 145 M 752 140 L 786 139';
 
 export const headlight = 'M 30 180 C 56 170 90 163 126 159';
-export const taillight = 'M 930 124 C 952 128 972 134 984 142';
+const taillight = 'M 930 124 C 952 128 972 134 984 142';
 
 /** A wheel: tyre ring, rim ring and five spokes turned by `angle` degrees (counter-clockwise when negative). */
-export function wheel(cx: number, cy: number, angle: number): string {
+function wheel(cx: number, cy: number, angle: number): string {
   const spokes: string[] = [];
   for (let i = 0; i < 5; i++) {
     const a = ((angle + i * 72) * Math.PI) / 180;
