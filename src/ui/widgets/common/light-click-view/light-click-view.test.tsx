@@ -48,11 +48,11 @@ describe('LightClickView', () => {
     expect(taps).toEqual([]);
   });
 
-  it('without a tap operation it is not a button and does not light up', () => {
+  it('without a tap operation it is a disabled row that does not light up', () => {
     render(<LightClickView>版本</LightClickView>);
-    const row = screen.getByText('版本');
+    const row = screen.getByRole('button', { name: '版本' });
+    expect(row.getAttribute('aria-disabled')).toBe('true');
     pointer.down(row);
     expect(row.style.background).toBe('transparent');
-    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -22,10 +22,12 @@ export function LightClickView({ children, onTap, label, className, style }: Lig
     onTap: () => onTap?.(),
   });
   return (
+    // biome-ignore lint/a11y/useSemanticElements: it wraps any content, other controls included (the music card's buttons), which a <button> may not hold.
     <div
       {...handlers}
-      role={onTap !== undefined ? 'button' : undefined}
+      role="button"
       aria-label={label}
+      aria-disabled={onTap !== undefined ? undefined : 'true'}
       tabIndex={onTap !== undefined ? 0 : undefined}
       className={className}
       style={{ ...style, background: model.isPressed ? 'rgb(255 255 255 / 12%)' : 'transparent' }}

@@ -29,11 +29,12 @@ export function ScaleClickView({ children, onTap, scale, label, className, style
   });
   const interactive = onTap !== undefined;
   return (
+    // biome-ignore lint/a11y/useSemanticElements: it wraps any content, other controls included (the music card's buttons), which a <button> may not hold.
     <div
       {...handlers}
-      role={interactive || label !== undefined ? 'button' : undefined}
+      role="button"
       aria-label={label}
-      aria-disabled={!interactive && label !== undefined ? 'true' : undefined}
+      aria-disabled={interactive ? undefined : 'true'}
       tabIndex={interactive ? 0 : undefined}
       className={className}
       style={{
