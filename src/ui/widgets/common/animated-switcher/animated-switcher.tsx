@@ -14,7 +14,10 @@ export interface AnimatedSwitcherProps {
   durationMs: number;
   /** Taken at each switch, for both the arriving and the leaving child. */
   effect: SwitchEffect;
-  /** The children fill the switcher's box; otherwise each is centred in it. */
+  /**
+   * The switcher and its children fill the nearest positioned box; otherwise the switcher takes the
+   * size of its children and centres each in it.
+   */
   fill?: boolean | undefined;
   className?: string | undefined;
   style?: CSSProperties | undefined;
