@@ -79,7 +79,7 @@ export const pointer = {
   /** Down, `holdMs` of fake time, up: a tap as long as the finger stays. */
   tap(target: Element, holdMs = 0, options: PointerOptions = {}): void {
     pointer.down(target, options);
-    pass(holdMs);
+    if (holdMs > 0) pass(holdMs);
     pointer.up(target, options);
   },
 };
