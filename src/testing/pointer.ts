@@ -1,5 +1,5 @@
 import { act } from '@testing-library/preact';
-import { vi } from 'vitest';
+import { pass } from './ui-time';
 
 /**
  * Drives elements the way a finger or a mouse does, in jsdom: pointer down, move, up and cancel,
@@ -83,13 +83,6 @@ export const pointer = {
     pointer.up(target, options);
   },
 };
-
-/** Lets `ms` of fake time pass, drawing what the timers changed. */
-export function pass(ms: number): void {
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
 
 /** Gives an element the place on screen jsdom does not lay out. */
 export function placeElement(

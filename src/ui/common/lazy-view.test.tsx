@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/preact';
+import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { L } from '../../base/logger';
 import { TabConst } from '../../const/tabs-const';
+import { settle } from '../../testing/ui-time';
 import { tabViewsOf } from '../views/tabcontainer/tab-views';
 import { LazyPage, lazyView } from './lazy-view';
 
@@ -10,12 +11,6 @@ afterEach(cleanup);
 
 function MusicPage() {
   return <p>音乐页</p>;
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 }
 
 describe('LazyPage', () => {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pass, pointer, resetPointers } from '../../../../testing/pointer';
+import { pointer, resetPointers } from '../../../../testing/pointer';
+import { pass } from '../../../../testing/ui-time';
 import { ScaleClickView } from '../../../widgets/common/scale-click-view/scale-click-view';
 import { CardUiHelper } from './card-ui-helper';
 import { HomeBaseCard } from './home-base-card';

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pass } from '../../../../testing/pointer';
+import { pass } from '../../../../testing/ui-time';
 import { AnimatedSwitcher, type SwitchKey } from './animated-switcher';
 import { type SwitchEffect, SwitchEffects } from './switch-effects';
 

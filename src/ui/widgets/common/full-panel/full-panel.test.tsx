@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pass, pointer, resetPointers } from '../../../../testing/pointer';
+import { pointer, resetPointers } from '../../../../testing/pointer';
+import { pass } from '../../../../testing/ui-time';
 import { PanelContainerBgAnimateView } from './panel-container-bg-animate-view';
 import { PanelTitleView } from './panel-title-view';
 import { TitleContentNoticeView } from './title-content-notice-view';

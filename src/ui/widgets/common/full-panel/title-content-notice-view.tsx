@@ -43,6 +43,7 @@ export function TitleContentNoticeView({
       <div
         role="dialog"
         aria-label={title}
+        className="app-layer"
         style={{
           display: 'grid',
           placeItems: 'center',

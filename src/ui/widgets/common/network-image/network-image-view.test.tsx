@@ -7,7 +7,7 @@ import {
   setNetworkImageLoader,
   webImageLoader,
 } from '../../../../platform/network-image-loader';
-import { pass } from '../../../../testing/pointer';
+import { pass, settle } from '../../../../testing/ui-time';
 import { NetworkImageView } from './network-image-view';
 
 /** A loader whose answers the test gives, one address at a time. */
@@ -21,15 +21,13 @@ function fakeLoader() {
         pending.set(url, { resolve, reject });
       }),
   );
-  const settle = async (url: string, ok = true) => {
-    await act(async () => {
-      if (ok) pending.get(url)?.resolve();
-      else pending.get(url)?.reject(new Error('404'));
-      // The answer travels through the cache and the view model before the view draws it.
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-    });
+  const answer = async (url: string, ok = true) => {
+    if (ok) pending.get(url)?.resolve();
+    else pending.get(url)?.reject(new Error('404'));
+    // The answer travels through the cache and the view model before the view draws it.
+    await settle();
   };
-  return { asked, settle };
+  return { asked, answer };
 }
 
 let loader: ReturnType<typeof fakeLoader>;
@@ -76,7 +74,7 @@ describe('NetworkImageView', () => {
     expect(shown.picture()).toBeNull();
     expect(shown.placeholder()?.style.opacity).toBe('1');
 
-    await loader.settle(url);
+    await loader.answer(url);
     expect(shown.picture()).toBe(url);
     expect(shown.placeholder()?.style.opacity).toBe('0');
     expect(shown.placeholder()?.style.transition).toBe('opacity 400ms linear');
@@ -87,7 +85,7 @@ describe('NetworkImageView', () => {
   it('a picture loaded before shows at once, without a placeholder', async () => {
     const url = cover('cached');
     const preload = ImageCacheUtil.preloadNetworkImage(url);
-    await loader.settle(url);
+    await loader.answer(url);
     await preload;
     const { container } = render(<NetworkImageView imageUrl={url} placeholder={placeholder} />);
     expect(view(container).picture()).toBe(url);
@@ -104,12 +102,12 @@ describe('NetworkImageView', () => {
       const { container, rerender } = render(
         <NetworkImageView imageUrl={a} placeholder={placeholder} keepOldImage={keepOldImage} />,
       );
-      await loader.settle(a);
+      await loader.answer(a);
       pass(400);
       rerender(<NetworkImageView imageUrl={b} placeholder={placeholder} keepOldImage={keepOldImage} />);
       expect(view(container).picture()).toBe(expected(a));
       expect(view(container).placeholder() !== null).toBe(!keepOldImage);
-      await loader.settle(b);
+      await loader.answer(b);
       expect(view(container).picture()).toBe(b);
     },
   );
@@ -118,15 +116,15 @@ describe('NetworkImageView', () => {
     const [a, b] = [cover('a'), cover('b')];
     const { container, rerender } = render(<NetworkImageView imageUrl={a} />);
     rerender(<NetworkImageView imageUrl={b} />);
-    await loader.settle(b);
-    await loader.settle(a);
+    await loader.answer(b);
+    await loader.answer(a);
     expect(view(container).picture()).toBe(b);
   });
 
   it('a failed load keeps the placeholder and the next view asks again', async () => {
     const url = cover('missing');
     const first = render(<NetworkImageView imageUrl={url} placeholder={placeholder} />);
-    await loader.settle(url, false);
+    await loader.answer(url, false);
     expect(view(first.container).picture()).toBeNull();
     expect(view(first.container).placeholder()?.style.opacity).toBe('1');
     act(() => first.unmount());
@@ -162,7 +160,7 @@ describe('NetworkImageView', () => {
     const url = cover('a');
     const { container } = render(<NetworkImageView imageUrl={url} imageBytes={new Uint8Array([1])} />);
     expect(objectUrls.created).toEqual([]);
-    await loader.settle(url);
+    await loader.answer(url);
     expect(view(container).picture()).toBe(url);
   });
 });
