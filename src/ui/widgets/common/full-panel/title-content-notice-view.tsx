@@ -21,6 +21,20 @@ export interface TitleContentNoticeViewProps {
 
 const effect = { ...SwitchEffects.fade, fadeEasing: 'ease-in-out' };
 
+function noticeButton(label: string, bgColor: string, onPress: () => void) {
+  return (
+    <BasicBtn
+      label={label}
+      width={421}
+      height={112}
+      labelSize={30.48}
+      bgColor={bgColor}
+      radius={56}
+      onPress={onPress}
+    />
+  );
+}
+
 /** A notice with a title, a scrolling text and two buttons, over the dim; hidden, it takes no touches. */
 export function TitleContentNoticeView({
   title,
@@ -110,24 +124,8 @@ export function TitleContentNoticeView({
               justifyContent: 'space-evenly',
             }}
           >
-            <BasicBtn
-              label={confirmText}
-              width={421}
-              height={112}
-              labelSize={30.48}
-              bgColor="#006CFF"
-              radius={56}
-              onPress={onConfirm}
-            />
-            <BasicBtn
-              label={cancelText}
-              width={421}
-              height={112}
-              labelSize={30.48}
-              bgColor="rgb(255 255 255 / 15%)"
-              radius={56}
-              onPress={onCancel}
-            />
+            {noticeButton(confirmText, '#006CFF', onConfirm)}
+            {noticeButton(cancelText, 'rgb(255 255 255 / 15%)', onCancel)}
           </div>
         </div>
       </div>
