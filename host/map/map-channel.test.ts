@@ -40,10 +40,12 @@ describe('map renderer on pad_map', () => {
     expect(events).toHaveLength(2);
   });
 
-  it('a freshly started renderer is locating and reports when it has found its position', async () => {
+  it('a freshly started renderer is locating and reports the street it has found itself on', async () => {
     const { events } = setup();
     await vi.advanceTimersByTimeAsync(LOCATING_MS);
-    expect(events.map((e) => e.data)).toEqual([MAP_PRESETS.located]);
+    expect(events.map((e) => e.data)).toEqual([
+      { status: 2, isNavigating: false, destinationText: null, locationText: '青岚市 临江区 滨江大道' },
+    ]);
   });
 
   it('a navigation summary carries the destination; every key is present', () => {
