@@ -11,8 +11,11 @@ import {
   MapRenderer,
 } from './map-renderer';
 
+const renderers: MapRenderer[] = [];
+
 function setup() {
   const renderer = new MapRenderer();
+  renderers.push(renderer);
   const events: MapEventPayload[] = [];
   renderer.onEvent((payload) => events.push(payload));
   const channel = mapChannel(renderer);
@@ -22,7 +25,10 @@ function setup() {
 
 describe('map renderer on pad_map', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    for (const renderer of renderers.splice(0)) renderer.dispose();
+    vi.useRealTimers();
+  });
 
   it('answers requestMapBasicInfoEvent first and sends its summary right after', async () => {
     const { events, call } = setup();

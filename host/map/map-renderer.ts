@@ -168,16 +168,16 @@ export class MapRenderer {
   }
 
   /** Starts a route guidance to one of the known destinations; the car sets off if it stood. */
-  startNavigation(destination: string): unknown {
+  startNavigation(destination: string): void {
     this._navigate(destination);
     this._stopLocating();
     this._status = LOCATED;
-    return this.followRenderer();
+    this.followRenderer();
   }
 
-  stopNavigation(): unknown {
+  stopNavigation(): void {
     this._endNavigation();
-    return this.followRenderer();
+    this.followRenderer();
   }
 
   /** The speed the car drives at where the street allows it; 0 stops it. */
