@@ -3,10 +3,22 @@ import { checkbox, input, keyValues, pre, row, select } from './vehicle-ui';
 
 interface MapState {
   summary: Record<string, unknown>;
+  following: 'renderer' | 'tester';
   logLevel: number;
   logLevelName: string | null;
   locating: boolean;
   presets: string[];
+  status: number;
+  car: { x: number; y: number; heading: number; street: string; district: string; speedKmh: number };
+  targetSpeedKmh: number;
+  navigation: {
+    destination: string;
+    remainingMeters: number;
+    remainingSeconds: number;
+    next: { turn: string; street: string; meters: number } | null;
+  } | null;
+  arrival: { destination: string } | null;
+  destinations: string[];
 }
 
 const LEVELS: [string, string][] = ['NONE', 'VERBOSE', 'DEBUG', 'INFO', 'WARN', 'ERROR'].map((n, i) => [
@@ -14,16 +26,18 @@ const LEVELS: [string, string][] = ['NONE', 'VERBOSE', 'DEBUG', 'INFO', 'WARN', 
   `${i} ${n}`,
 ]);
 
-/** The map renderer: the summary it reports on pad_map/event, its log level, and the calls it got. */
+const STATUS = ['0 no position', '1 locating', '2 located', '3 failed'];
+
+/**
+ * The map renderer: where its car is and where it drives to, the summary it reports on pad_map/event,
+ * its log level and the calls it got; a small live copy of the map view on request.
+ */
 export const mapPanel: PanelBuilder = (container) => {
   const panel = card('Map renderer');
   const facts = keyValues();
-  const status = select([
-    ['0', '0 no position'],
-    ['1', '1 locating'],
-    ['2', '2 located'],
-    ['3', '3 failed'],
-  ]);
+  const destinations = select([]);
+  const speed = input('40', 4);
+  const status = select(STATUS.map((label, i) => [String(i), label]));
   const navigating = checkbox('navigating', async () => {});
   const destination = input('澄江港 国际邮轮码头', 16);
   const location = input('青岚市 滨江大道 88号附近', 16);
@@ -32,11 +46,39 @@ export const mapPanel: PanelBuilder = (container) => {
   const presets = row();
   const refresh = async () => {
     const state = (await api('GET', 'map/state')) as MapState;
+    const car = state.car;
+    const navigation = state.navigation;
     facts.show([
       ['summary', JSON.stringify(state.summary)],
+      ['sent by', state.following === 'tester' ? 'the tester (held)' : 'the renderer'],
+      ['status', `${STATUS[state.status] ?? state.status}${state.locating ? ', still locating' : ''}`],
+      ['car', `${car.street}, ${car.district} · ${Math.round(car.speedKmh)} of ${state.targetSpeedKmh} km/h`],
+      ['position', `${car.x.toFixed(0)} m E, ${car.y.toFixed(0)} m S, heading ${car.heading.toFixed(0)}°`],
+      [
+        'route',
+        navigation
+          ? `to ${navigation.destination}: ${(navigation.remainingMeters / 1000).toFixed(1)} km, ${Math.ceil(navigation.remainingSeconds / 60)} min`
+          : state.arrival
+            ? `arrived at ${state.arrival.destination}`
+            : 'none',
+      ],
+      [
+        'next',
+        navigation?.next
+          ? `${navigation.next.turn} ${navigation.next.street} in ${navigation.next.meters} m`
+          : '—',
+      ],
       ['log level', `${state.logLevel} ${state.logLevelName ?? ''}`],
-      ['start-up', state.locating ? 'still locating' : 'done'],
     ]);
+    if (destinations.options.length !== state.destinations.length)
+      destinations.replaceChildren(
+        ...state.destinations.map((name) => {
+          const option = document.createElement('option');
+          option.value = name;
+          option.textContent = name;
+          return option;
+        }),
+      );
     if (presets.childElementCount === 0)
       presets.append(...state.presets.map((name) => button(name, () => post('preset', { name }))));
     const recent = (await api('GET', 'map/calls')) as {
@@ -60,7 +102,24 @@ export const mapPanel: PanelBuilder = (container) => {
   };
   panel.append(
     facts.element,
+    row(
+      'drive to',
+      destinations,
+      button('start navigation', () => post('navigation', { destination: destinations.value })),
+      button('stop', () => post('navigation/stop')),
+    ),
+    row(
+      'speed',
+      speed,
+      'km/h',
+      button('set', () => post('speed', { kmh: Number(speed.value) })),
+      button('stop the car', () => post('speed', { kmh: 0 }), true),
+    ),
     presets,
+    row(
+      button('follow the renderer', () => post('live')),
+      button('reset', () => post('reset'), true),
+    ),
     row('status', status, navigating.element),
     row('destination', destination),
     row('location', location),
@@ -80,6 +139,7 @@ export const mapPanel: PanelBuilder = (container) => {
       level,
       button('set', () => post('log-level', { level: Number(level.value) })),
     ),
+    mapPreview(),
     calls,
   );
   container.append(panel);
@@ -89,5 +149,42 @@ export const mapPanel: PanelBuilder = (container) => {
     });
   };
   poll();
-  setInterval(poll, 2000);
+  setInterval(poll, 1000);
 };
+
+/**
+ * The map view as the application embeds it (sandboxed, scripts only), shrunk into the panel.
+ * It is only created when opened, so a closed console costs the browser nothing.
+ */
+function mapPreview(): HTMLElement {
+  const details = document.createElement('details');
+  const summary = document.createElement('summary');
+  summary.textContent = 'map view';
+  const link = document.createElement('a');
+  link.href = '/host/map-view';
+  link.target = '_blank';
+  link.rel = 'noopener';
+  link.textContent = 'open in a tab ↗';
+  link.className = 'muted';
+  details.append(summary, link);
+  details.addEventListener('toggle', () => {
+    const frame = details.querySelector('iframe');
+    if (!details.open) {
+      frame?.parentElement?.remove();
+      return;
+    }
+    if (frame) return;
+    const box = document.createElement('div');
+    box.className = 'map-preview';
+    const iframe = document.createElement('iframe');
+    iframe.src = '/host/map-view';
+    iframe.title = 'map view';
+    iframe.setAttribute('sandbox', 'allow-scripts');
+    box.append(iframe);
+    details.append(box);
+    new ResizeObserver(() => {
+      iframe.style.transform = `scale(${box.clientWidth / 1280})`;
+    }).observe(box);
+  });
+  return details;
+}

@@ -134,7 +134,7 @@ function frame(now: number): void {
   );
   hud.update({ state, streamUp, following, pixelsPerMetre: camera.scale, unit: camera.unit });
   drawn++;
-  publish(car?.point ?? null);
+  publish(car?.point ?? null, pending);
 
   const carMoving = car !== null && !track.settled();
   if (gliding || pending || !zoomSettled || carMoving || turning) invalidate();
@@ -155,9 +155,10 @@ function easeHeading(target: number, now: number): boolean {
 }
 
 /** What the page shows, for tests and tools that look at it from outside. */
-function publish(car: Point | null): void {
+function publish(car: Point | null, pending: boolean): void {
   const d = root.dataset;
   d.ready = 'true';
+  d.tiles = pending ? 'drawing' : 'complete';
   d.frames = String(drawn);
   d.center = `${camera.centre[0].toFixed(1)},${camera.centre[1].toFixed(1)}`;
   d.zoom = camera.zoom.toFixed(2);
