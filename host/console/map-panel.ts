@@ -1,3 +1,4 @@
+import type { MapViewState } from '../map/map-view-state';
 import { api, button, card, type PanelBuilder } from './console-ui';
 import { checkbox, input, keyValues, pre, row, select } from './vehicle-ui';
 
@@ -11,13 +12,8 @@ interface MapState {
   status: number;
   car: { x: number; y: number; heading: number; street: string; district: string; speedKmh: number };
   targetSpeedKmh: number;
-  navigation: {
-    destination: string;
-    remainingMeters: number;
-    remainingSeconds: number;
-    next: { turn: string; street: string; meters: number } | null;
-  } | null;
-  arrival: { destination: string } | null;
+  navigation: MapViewState['navigation'];
+  arrival: MapViewState['arrival'];
   destinations: string[];
 }
 

@@ -2,14 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESTINATIONS } from './city/city-plan';
 import { distance, heading, nearestOnSegment, type Point, turnAngle } from './city/geometry';
 import { mapApiRoutes } from './map-api-routes';
-import {
-  LOCATING_MS,
-  LOCATION_HOLD_MS,
-  MapRenderer,
-  type MapRenderer as Renderer,
-  TICK_MS,
-} from './map-renderer';
+import { LOCATING_MS, MapRenderer, TICK_MS } from './map-renderer';
 import { cityStreetGraph, locateOnGraph } from './street-graph';
+import { LOCATION_HOLD_MS } from './summary-reporter';
 
 interface Sent {
   time: number;
@@ -19,7 +14,7 @@ interface Sent {
   locationText: unknown;
 }
 
-let renderer: Renderer;
+let renderer: MapRenderer;
 let sent: Sent[];
 
 beforeEach(() => {

@@ -1,10 +1,11 @@
 import { CarDrive } from './car-drive';
 import { CITY_NAME, DESTINATIONS, START } from './city/city-plan';
 import { districtAt } from './city/city-shapes';
-import { turnAngle } from './city/geometry';
+import { pointAlong, turnAngle } from './city/geometry';
 import type { MapViewRoute, MapViewState, MapViewUpdate } from './map-view-state';
 import { Navigation } from './navigation';
-import { cityStreetGraph, locateOnGraph, type Traversal } from './street-graph';
+import { cityStreetGraph, locateOnGraph, type StreetGraph } from './street-graph';
+import { SummaryReporter } from './summary-reporter';
 
 /** The summary the renderer reports, the data of "onMapBasicInfoEvent". */
 export interface MapSummary {
@@ -40,8 +41,6 @@ export const MAP_PRESETS: Readonly<Record<string, MapSummary>> = {
 
 /** How long a freshly started renderer searches for its position. */
 export const LOCATING_MS = 4_000;
-/** A new street or district alone is reported at most this often, so a short stretch of road is not news. */
-export const LOCATION_HOLD_MS = 5_000;
 export const TICK_MS = 100;
 export const DEFAULT_SPEED_KMH = 40;
 export const MAX_SPEED_KMH = 160;
@@ -50,42 +49,35 @@ const LOCATED = 2;
 
 /**
  * The native map renderer as far as the application sees it, and the map it draws: the car
- * driving through 青岚市, along a route while navigating. Its summary goes out after being asked
- * and whenever it changes; a tester may put in a summary of their own, which then holds until the
- * renderer is told to follow itself again. At start it is locating and finds its position shortly
- * after.
+ * driving through 青岚市, along a route while navigating, its summaries (sent as
+ * `SummaryReporter` decides) and its log level. At start it is locating and finds its position
+ * shortly after.
  */
 export class MapRenderer {
   private readonly _graph = cityStreetGraph();
   private _status = 1;
-  private _pinned: Record<string, unknown> | null = null;
   private _logLevel = DEFAULT_MAP_LOG_LEVEL;
   private readonly _calls: MapCall[] = [];
-  private readonly _listeners = new Set<(payload: MapEventPayload) => void>();
   private readonly _viewListeners = new Set<(update: MapViewUpdate) => void>();
   private _locateTimer: ReturnType<typeof setTimeout> | null = null;
-  private _holdTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _pending = new Set<ReturnType<typeof setTimeout>>();
   private readonly _tickTimer: ReturnType<typeof setInterval>;
   private _lastTick = Date.now();
   private _drive: CarDrive;
   private _navigation: Navigation | null = null;
   private _routeId = 0;
   private _arrival: string | null = null;
-  private _lastSent: MapSummary;
-  private _lastSentAt = Date.now();
   private _lastView = '';
+  private readonly _reporter: SummaryReporter;
 
   constructor() {
-    this._drive = this._startingDrive();
-    this._lastSent = this._liveSummary();
+    this._drive = startingDrive(this._graph);
+    this._reporter = new SummaryReporter(() => this._liveSummary());
     this._startLocating();
     this._tickTimer = setInterval(() => this._tick(), TICK_MS);
   }
 
-  /** What the application gets: the tester's summary while one holds, else the renderer's own. */
   get summary(): Record<string, unknown> {
-    return { ...(this._pinned ?? this._liveSummary()) };
+    return this._reporter.current;
   }
 
   get logLevel(): number {
@@ -97,8 +89,7 @@ export class MapRenderer {
   }
 
   onEvent(listener: (payload: MapEventPayload) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._reporter.onEvent(listener);
   }
 
   /** Updates for the map view page; `viewState()` and `viewRoute()` give the current ones. */
@@ -112,14 +103,8 @@ export class MapRenderer {
     if (this._calls.length > KEEP) this._calls.splice(0, this._calls.length - KEEP);
   }
 
-  /** `requestMapBasicInfoEvent`: the summary follows on the event channel, after the call's answer. */
   requestBasicInfo(): void {
-    const timer = setTimeout(() => {
-      this._pending.delete(timer);
-      if (this._pinned) this._send(this._pinned);
-      else this._sendLive();
-    }, 0);
-    this._pending.add(timer);
+    this._reporter.request();
   }
 
   /**
@@ -132,7 +117,7 @@ export class MapRenderer {
     this._stopLocating();
     const status = pinned.status as number;
     if (!raw && status >= 0 && status <= 3) this._setStatus(status);
-    this._pin(pinned);
+    this._reporter.pin(pinned);
     return this.summary;
   }
 
@@ -152,18 +137,17 @@ export class MapRenderer {
     } else {
       this._endNavigation();
     }
-    this._pin({ ...summary });
+    this._reporter.pin({ ...summary });
     return this.summary;
   }
 
   /** Lets the renderer's own summary go out again after a tester's; without a position it searches anew. */
   followRenderer(): Record<string, unknown> {
-    this._pinned = null;
     if (this._status !== LOCATED && this._locateTimer === null) {
       this._status = 1;
       this._startLocating();
     }
-    this._sendLive();
+    this._reporter.release();
     return this.summary;
   }
 
@@ -199,23 +183,18 @@ export class MapRenderer {
   reset(): void {
     this._logLevel = DEFAULT_MAP_LOG_LEVEL;
     this._calls.length = 0;
-    this._pinned = null;
     this._status = 1;
     this._arrival = null;
     this._endNavigation();
-    this._drive = this._startingDrive();
-    this._clearHold();
-    this._lastSent = this._liveSummary();
+    this._drive = startingDrive(this._graph);
+    this._reporter.reset();
     this._startLocating();
   }
 
   dispose(): void {
     clearInterval(this._tickTimer);
     this._stopLocating();
-    this._clearHold();
-    for (const timer of this._pending) clearTimeout(timer);
-    this._pending.clear();
-    this._listeners.clear();
+    this._reporter.dispose();
     this._viewListeners.clear();
   }
 
@@ -223,7 +202,7 @@ export class MapRenderer {
     const state = this.viewState();
     return {
       summary: this.summary,
-      following: this._pinned ? 'tester' : 'renderer',
+      following: this._reporter.pinned ? 'tester' : 'renderer',
       logLevel: this._logLevel,
       logLevelName: MAP_LOG_LEVELS[this._logLevel] ?? null,
       locating: this._locateTimer !== null,
@@ -288,7 +267,7 @@ export class MapRenderer {
     } else if (this._arrival && this._drive.speedKmh > 3) {
       this._arrival = null;
     }
-    this._reviewSummary();
+    this._reporter.review();
     this._emitView();
   }
 
@@ -353,48 +332,6 @@ export class MapRenderer {
     };
   }
 
-  /** Sends the renderer's own summary when it says something new: at once, or held if only the place changed. */
-  private _reviewSummary(): void {
-    if (this._pinned) return;
-    const live = this._liveSummary();
-    const last = this._lastSent;
-    if (sameSummary(live, last)) {
-      this._clearHold();
-      return;
-    }
-    const onlyPlace =
-      live.status === last.status &&
-      live.isNavigating === last.isNavigating &&
-      live.destinationText === last.destinationText;
-    const wait = this._lastSentAt + LOCATION_HOLD_MS - Date.now();
-    if (!onlyPlace || wait <= 0) {
-      this._sendLive();
-      return;
-    }
-    this._holdTimer ??= setTimeout(() => {
-      this._holdTimer = null;
-      this._reviewSummary();
-    }, wait);
-  }
-
-  private _sendLive(): void {
-    this._clearHold();
-    this._lastSent = this._liveSummary();
-    this._lastSentAt = Date.now();
-    this._send({ ...this._lastSent });
-  }
-
-  private _pin(summary: Record<string, unknown>): void {
-    this._clearHold();
-    this._pinned = summary;
-    this._send(summary);
-  }
-
-  private _send(data: Record<string, unknown>): void {
-    const payload: MapEventPayload = { event: 'onMapBasicInfoEvent', data: { ...data } };
-    for (const listener of [...this._listeners]) listener(payload);
-  }
-
   private _emitView(): void {
     const state = this.viewState();
     const { time: _time, ...rest } = state;
@@ -409,28 +346,12 @@ export class MapRenderer {
     for (const listener of [...this._viewListeners]) listener({ kind: 'route', route });
   }
 
-  private _startingDrive(): CarDrive {
-    const found = locateOnGraph(this._graph, START.near, START.street);
-    if (!found) throw new Error(`the car's starting street ${START.street} is not on the map`);
-    const forward: Traversal = { edge: found.edge, forward: true };
-    const probe = new CarDrive(this._graph, forward, found.along, 0);
-    // Start heading roughly east, whichever way the street was drawn.
-    const east = Math.abs(turnAngle(probe.pose().heading, 90)) <= 90;
-    const start: Traversal = east ? forward : { edge: found.edge, forward: false };
-    return new CarDrive(
-      this._graph,
-      start,
-      east ? found.along : found.edge.length - found.along,
-      DEFAULT_SPEED_KMH,
-    );
-  }
-
   private _startLocating(): void {
     this._stopLocating();
     this._locateTimer = setTimeout(() => {
       this._locateTimer = null;
       this._status = LOCATED;
-      this._reviewSummary();
+      this._reporter.review();
     }, LOCATING_MS);
   }
 
@@ -438,19 +359,19 @@ export class MapRenderer {
     if (this._locateTimer !== null) clearTimeout(this._locateTimer);
     this._locateTimer = null;
   }
-
-  private _clearHold(): void {
-    if (this._holdTimer !== null) clearTimeout(this._holdTimer);
-    this._holdTimer = null;
-  }
 }
 
-function sameSummary(a: MapSummary, b: MapSummary): boolean {
-  return (
-    a.status === b.status &&
-    a.isNavigating === b.isNavigating &&
-    a.destinationText === b.destinationText &&
-    a.locationText === b.locationText
+/** The car where the renderer starts: on its street, heading roughly east whichever way the street was drawn. */
+function startingDrive(graph: StreetGraph): CarDrive {
+  const found = locateOnGraph(graph, START.near, START.street);
+  if (!found) throw new Error(`the car's starting street ${START.street} is not on the map`);
+  const { heading } = pointAlong(found.edge.points, found.edge.lengths, found.along);
+  const east = Math.abs(turnAngle(heading, 90)) <= 90;
+  return new CarDrive(
+    graph,
+    { edge: found.edge, forward: east },
+    east ? found.along : found.edge.length - found.along,
+    DEFAULT_SPEED_KMH,
   );
 }
 
