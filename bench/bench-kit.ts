@@ -1,8 +1,9 @@
 import { performance } from 'node:perf_hooks';
 
 export interface BenchResult {
-  /** The line printed for the benchmark, "BENCH <name> <ratio> x". */
+  /** The line printed for the benchmark, "BENCH <name> <ratio> x" (or its own unit). */
   line: string;
+  /** The figure: a ratio, or a measure in the benchmark's `unit`. */
   ratio: number;
   detail: string;
 }
@@ -12,6 +13,8 @@ export interface Benchmark {
   /** What the ratio compares, for docs/benchmarks.md. */
   describe: string;
   target: number;
+  /** What the figure counts when it is not a ratio ("kB"). */
+  unit?: string;
   run(): BenchResult | Promise<BenchResult>;
 }
 

@@ -1,6 +1,6 @@
-import { locator } from '../src/app/locator';
-import { L } from '../src/app/logger';
 import { setupLocator } from '../src/app/setup-locator';
+import { locator } from '../src/base/locator';
+import { L } from '../src/base/logger';
 import { PropsConst } from '../src/const/device-const';
 import type { PropStateModel } from '../src/model/prop-state-model';
 import { setBridgeTransport } from '../src/platform/bridge/bridge-transport';

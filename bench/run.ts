@@ -23,9 +23,10 @@ try {
 
 for (const benchmark of chosen) {
   const result = await benchmark.run();
+  const unit = benchmark.unit ?? 'x';
   console.log(result.line);
-  console.log(`  ${result.detail} (target: at most ${benchmark.target})`);
-  const entry = `- \`${benchmark.name}\`: ${result.ratio.toFixed(2)} x (target ≤ ${benchmark.target}) — ${benchmark.describe}; ${result.detail}; ${new Date().toISOString().slice(0, 10)}`;
+  console.log(`  ${result.detail} (target: at most ${benchmark.target} ${unit})`);
+  const entry = `- \`${benchmark.name}\`: ${result.ratio.toFixed(2)} ${unit} (target ≤ ${benchmark.target} ${unit}) — ${benchmark.describe}; ${result.detail}; ${new Date().toISOString().slice(0, 10)}`;
   const pattern = new RegExp(`^- \\\`${benchmark.name}\\\`:.*$`, 'm');
   doc = pattern.test(doc) ? doc.replace(pattern, entry) : `${doc.trimEnd()}\n${entry}\n`;
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createDevHost } from './dev-host';
+import { parseOrigins } from './http/request-guard';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pkg = JSON.parse(readFileSync(`${root}package.json`, 'utf8')) as {
@@ -14,6 +15,7 @@ const bind = process.env.HOST_BIND ?? '127.0.0.1';
 const host = createDevHost({
   port: Number.isInteger(port) && port >= 0 ? port : 8080,
   bind,
+  allowedOrigins: parseOrigins(process.env.HOST_ALLOWED_ORIGINS),
   dataDir: process.env.HOST_DATA_DIR ?? `${root}.host-data`,
   distDir: `${root}dist`,
   packageInfo: {

@@ -1,11 +1,10 @@
-import { createRoot } from 'react-dom/client';
+import { render } from 'preact';
 import { installDebugHooks } from './app/debug-hooks';
 import { runGuarded } from './app/guarded-zone';
-import { locator } from './app/locator';
-import { L, setConsoleLogging } from './app/logger';
 import { NavigationService } from './app/navigation/navigation-service';
 import { NavigatorRecordObserver } from './app/navigation/navigator-record-observer';
-import { generateRoute, initialRoute } from './app/router';
+import { initialRoute } from './app/navigation/route-names';
+import { generateRoute } from './app/router';
 import { setupDevice } from './app/setup-device';
 import { setupLocator } from './app/setup-locator';
 import {
@@ -17,6 +16,8 @@ import {
   setupScreen,
   setupStorage,
 } from './app/setup-steps';
+import { locator } from './base/locator';
+import { L, setConsoleLogging } from './base/logger';
 import { S } from './generated/l10n';
 import { connectBridge } from './platform/bridge/connect-bridge';
 import { LocaleService } from './services/locale-service';
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
   setupDialogUi(locator);
   setupBottomSheetUi(locator);
   installDebugHooks(location, window as unknown as Record<string, unknown>);
-  await setupDevice(locator);
+  await setupDevice(locator, { elapsedMs: performance.now() });
 
   await S.load(locator.get(LocaleService).locale);
   const navigation = locator.get(NavigationService);
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
-  createRoot(root).render(<MainApp />);
+  render(<MainApp />, root);
 }
 
 void runGuarded(main);

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readJsonBody } from '../http/read-body';
+import { RequestError, readJsonBody } from '../http/read-body';
 import { sendJson, sendText } from '../http/static-files';
 
 /** Where the application's default privacy base address ("/cloud/privacy") lands on the host. */
@@ -89,7 +89,11 @@ export class PrivacyServer {
     try {
       body = await readJsonBody(req);
     } catch (error) {
-      sendJson(res, 400, { code: 400, message: error instanceof Error ? error.message : String(error) });
+      const status = error instanceof RequestError ? error.status : 400;
+      sendJson(res, status, {
+        code: status,
+        message: error instanceof Error ? error.message : String(error),
+      });
       return true;
     }
     const answer = this.receive(body);

@@ -1,6 +1,19 @@
 import type { MapViewState } from '../map/map-view-state';
-import { api, button, card, type PanelBuilder } from './console-ui';
-import { checkbox, input, keyValues, pre, row, select } from './vehicle-ui';
+import {
+  button,
+  card,
+  checkbox,
+  clockTime,
+  el,
+  input,
+  keyValues,
+  type PanelBuilder,
+  pre,
+  row,
+  select,
+  setOptions,
+} from './dom';
+import { api, every } from './host-api';
 
 interface MapState {
   summary: Record<string, unknown>;
@@ -66,15 +79,10 @@ export const mapPanel: PanelBuilder = (container) => {
       ],
       ['log level', `${state.logLevel} ${state.logLevelName ?? ''}`],
     ]);
-    if (destinations.options.length !== state.destinations.length)
-      destinations.replaceChildren(
-        ...state.destinations.map((name) => {
-          const option = document.createElement('option');
-          option.value = name;
-          option.textContent = name;
-          return option;
-        }),
-      );
+    setOptions(
+      destinations,
+      state.destinations.map((name) => [name, name]),
+    );
     if (presets.childElementCount === 0)
       presets.append(...state.presets.map((name) => button(name, () => post('preset', { name }))));
     const recent = (await api('GET', 'map/calls')) as {
@@ -87,8 +95,7 @@ export const mapPanel: PanelBuilder = (container) => {
       recent
         .slice(-8)
         .map(
-          (c) =>
-            `${new Date(c.time).toLocaleTimeString(undefined, { hour12: false })} ${c.method} ${JSON.stringify(c.args)} → ${JSON.stringify(c.result)}`,
+          (c) => `${clockTime(c.time)} ${c.method} ${JSON.stringify(c.args)} → ${JSON.stringify(c.result)}`,
         )
         .join('\n') || 'no calls yet';
   };
@@ -139,13 +146,7 @@ export const mapPanel: PanelBuilder = (container) => {
     calls,
   );
   container.append(panel);
-  const poll = () => {
-    refresh().catch(() => {
-      // The host is restarting; the next poll will tell.
-    });
-  };
-  poll();
-  setInterval(poll, 1000);
+  every(1000, refresh);
 };
 
 /**
@@ -153,30 +154,24 @@ export const mapPanel: PanelBuilder = (container) => {
  * It is only created when opened, so a closed console costs the browser nothing.
  */
 function mapPreview(): HTMLElement {
-  const details = document.createElement('details');
-  const summary = document.createElement('summary');
-  summary.textContent = 'map view';
-  const link = document.createElement('a');
-  link.href = '/host/map-view';
-  link.target = '_blank';
-  link.rel = 'noopener';
-  link.textContent = 'open in a tab ↗';
-  link.className = 'muted';
-  details.append(summary, link);
+  const link = el('a', {
+    href: '/host/map-view',
+    target: '_blank',
+    rel: 'noopener',
+    className: 'muted',
+    textContent: 'open in a tab ↗',
+  });
+  const details = el('details', {}, el('summary', { textContent: 'map view' }), link);
   details.addEventListener('toggle', () => {
-    const frame = details.querySelector('iframe');
+    const shown = details.querySelector('.map-preview');
     if (!details.open) {
-      frame?.parentElement?.remove();
+      shown?.remove();
       return;
     }
-    if (frame) return;
-    const box = document.createElement('div');
-    box.className = 'map-preview';
-    const iframe = document.createElement('iframe');
-    iframe.src = '/host/map-view';
-    iframe.title = 'map view';
+    if (shown) return;
+    const iframe = el('iframe', { src: '/host/map-view', title: 'map view' });
     iframe.setAttribute('sandbox', 'allow-scripts');
-    box.append(iframe);
+    const box = el('div', { className: 'map-preview' }, iframe);
     details.append(box);
     new ResizeObserver(() => {
       iframe.style.transform = `scale(${box.clientWidth / 1280})`;

@@ -1,3 +1,4 @@
+import { keptValue } from '../json-guard';
 import { CarDrive } from './car-drive';
 import { CITY_NAME, DESTINATIONS, START } from './city/city-plan';
 import { districtAt } from './city/city-shapes';
@@ -99,7 +100,7 @@ export class MapRenderer {
   }
 
   record(method: string, args: unknown, result: unknown): void {
-    this._calls.push({ time: Date.now(), method, args, result });
+    this._calls.push({ time: Date.now(), method, args: keptValue(args), result });
     if (this._calls.length > KEEP) this._calls.splice(0, this._calls.length - KEEP);
   }
 

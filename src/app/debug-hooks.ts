@@ -1,9 +1,9 @@
+import { locator } from '../base/locator';
 import { PropsConst } from '../const/device-const';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
 import { EventService } from '../services/event-service';
 import { MusicControlService } from '../services/music-control-service';
 import { CustomToast } from '../utils/custom-toast';
-import { locator } from './locator';
 import { NavigationService } from './navigation/navigation-service';
 
 /**
@@ -20,5 +20,10 @@ export function installDebugHooks(location: Location, target: Record<string, unk
     CustomToast,
     PropsConst,
     music: () => locator.get(MusicControlService),
+    // Loaded on demand so the hooks add nothing to the first screen's code.
+    vectorAnimationPlayer: async () =>
+      new (
+        await import('../platform/vector-animation/lottie-vector-animation-player')
+      ).LottieVectorAnimationPlayer(),
   };
 }

@@ -1,4 +1,4 @@
-import { L } from './logger';
+import { L } from '../base/logger';
 
 export interface ErrorDetails {
   exception: unknown;

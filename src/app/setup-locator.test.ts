@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Locator } from '../base/locator';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import { Locator } from './locator';
 import { setupLocator } from './setup-locator';
 
 describe('the service registry', () => {

@@ -1,3 +1,4 @@
+import type { Locator } from '../base/locator';
 import { type KeyValueStore, openLocalStorage } from '../platform/key-value-store';
 import { ApiService } from '../services/api-service';
 import { AppInfoService } from '../services/app-info-service';
@@ -18,7 +19,6 @@ import { StorageService } from '../services/storage-service';
 import { ThirdAppService } from '../services/third-app-service';
 import { WeatherService } from '../services/weather-service';
 import { BottomSheetService, DialogService } from './dialog-service';
-import type { Locator } from './locator';
 import { NavigationService } from './navigation/navigation-service';
 
 /** Registers every service, lazily, in the fixed order; services of later features take their place in it. */

@@ -1,3 +1,6 @@
+import type { Locator } from '../base/locator';
+import { L } from '../base/logger';
+import { setUncaughtErrorHandler } from '../base/uncaught-error';
 import { BottomSheetType, DialogType } from '../const/status-const';
 import { ApiService } from '../services/api-service';
 import { LogService } from '../services/log-service';
@@ -5,11 +8,8 @@ import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
 import { NoticeSheet } from '../ui/bottom-sheets/notice/notice-sheet';
 import { InfoAlertDialog } from '../ui/dialogs/info-alert/info-alert-dialog';
-import { setUncaughtErrorHandler } from '../utils/uncaught-error';
 import { BottomSheetService, type DialogBuilder, DialogService, type SheetBuilder } from './dialog-service';
 import { makeDetails, writeErrorLog } from './error-log';
-import type { Locator } from './locator';
-import { L } from './logger';
 
 export async function setupStorage(locator: Locator): Promise<void> {
   await locator.get(StorageService).init();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EventSubBox } from '../utils/event-sub-box';
-import { setUncaughtErrorHandler } from '../utils/uncaught-error';
+import { EventSubBox } from '../base/event-sub-box';
+import { setUncaughtErrorHandler } from '../base/uncaught-error';
 import { EventStream } from './event-stream';
 
 class Alpha {

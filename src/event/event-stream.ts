@@ -1,5 +1,5 @@
-import type { EventSubBox, Subscription } from '../utils/event-sub-box';
-import { reportUncaughtError } from '../utils/uncaught-error';
+import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import { reportUncaughtError } from '../base/uncaught-error';
 
 // biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments.
 export type EventClass<T> = abstract new (...args: any[]) => T;

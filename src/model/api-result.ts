@@ -1,4 +1,4 @@
-import { textForm } from '../utils/text-form';
+import { textForm } from '../base/text-form';
 
 /** The outcome of one HTTP request; `success` only for status 200. */
 export class ApiResult<T = unknown> {

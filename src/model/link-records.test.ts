@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { ActionResultModel } from './action-result-model';
 import { ConnectResultModel } from './connect-result-model';
 import { DeviceModel } from './device-model';

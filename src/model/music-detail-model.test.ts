@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { MusicSourceConst } from '../const/music-source-const';
 import { MusicDetailModel } from './music-detail-model';
 import { formatMusicTime } from './music-time-text';

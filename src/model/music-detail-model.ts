@@ -1,4 +1,4 @@
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { asJsonMap, type JsonMap, readBool, readInt, readString } from './json-reader';
 import { type MusicSourceRules, musicSourceRules } from './music-source-rules';
 import { formatMusicTime } from './music-time-text';

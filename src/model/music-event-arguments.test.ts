@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { MusicSourceConst } from '../const/music-source-const';
-import type { LogService } from '../services/log-service';
 import {
   getMusicSeek,
   getPlayedMusicDetail,
@@ -63,7 +62,7 @@ describe('getUpdateMusicPlayList', () => {
 
   it('leaves out unplayable entries and logs how many to the file', () => {
     const nativeLog = { d: vi.fn(), e: vi.fn() };
-    L.init(nativeLog as unknown as LogService);
+    L.init(nativeLog);
     const list = getUpdateMusicPlayList(
       args(
         [
@@ -81,7 +80,7 @@ describe('getUpdateMusicPlayList', () => {
 
   it('a list of unplayable entries only is an empty list', () => {
     const nativeLog = { d: vi.fn(), e: vi.fn() };
-    L.init(nativeLog as unknown as LogService);
+    L.init(nativeLog);
     expect(getUpdateMusicPlayList(args([{ playable: false }, { playable: false }], 'p'))).toEqual([]);
     expect(nativeLog.d).toHaveBeenCalledWith('EventOccurredModel - getUpdateMusicPlayList skipMusic num:2');
   });

@@ -1,4 +1,4 @@
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { intOrNull, isJsonMap, textOrNull } from './json-reader';
 import { MusicDetailModel } from './music-detail-model';
 import { MusicSeekModel } from './music-seek-model';

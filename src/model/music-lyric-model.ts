@@ -1,4 +1,4 @@
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { asJsonMap, type JsonMap } from './json-reader';
 
 /** One timed lyric line. */

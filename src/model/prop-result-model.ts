@@ -1,5 +1,5 @@
-import { L } from '../app/logger';
-import { textForm } from '../utils/text-form';
+import { L } from '../base/logger';
+import { textForm } from '../base/text-form';
 import { asJsonMap, type JsonMap, readAny, readRequiredInt, readString } from './json-reader';
 
 const TAG = 'PropResultModel';

@@ -1,4 +1,4 @@
-import { textForm } from '../utils/text-form';
+import { textForm } from '../base/text-form';
 
 export type PropValueKind = 'int' | 'float';
 

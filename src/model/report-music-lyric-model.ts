@@ -1,4 +1,4 @@
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { asJsonMap, type JsonMap, readInt, readString } from './json-reader';
 
 export interface ReportMusicLyricFields {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { ReportSpecModel } from './report-spec-model';
 
 let logError: MockInstance<typeof L.e>;

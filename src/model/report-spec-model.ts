@@ -1,5 +1,5 @@
-import { L } from '../app/logger';
-import { textForm } from '../utils/text-form';
+import { L } from '../base/logger';
+import { textForm } from '../base/text-form';
 import { EventOccurredModel } from './event-occurred-model';
 import { asJsonList, asJsonMap, type JsonMap, readAny, readRequiredString, readString } from './json-reader';
 import { PropResultModel } from './prop-result-model';

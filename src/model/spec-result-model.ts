@@ -1,4 +1,4 @@
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { ActionResultModel } from './action-result-model';
 import { asJsonList, asJsonMap, decodeJsonText, type JsonMap, readInt, readString } from './json-reader';
 import { PropResultModel } from './prop-result-model';

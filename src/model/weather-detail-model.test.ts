@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { EventOccurredModel } from './event-occurred-model';
 import type { JsonMap } from './json-reader';
 import { isDaytime, localTimeOfDay, WeatherDetailModel, weatherImageOf } from './weather-detail-model';

@@ -49,7 +49,7 @@ describe('the page lifecycle', () => {
   });
 
   it('an observer that throws does not keep the next one from hearing', async () => {
-    const { setUncaughtErrorHandler } = await import('../utils/uncaught-error');
+    const { setUncaughtErrorHandler } = await import('../base/uncaught-error');
     const uncaught: unknown[] = [];
     setUncaughtErrorHandler((error) => uncaught.push(error));
     const page = new FakePage();

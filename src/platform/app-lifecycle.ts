@@ -1,4 +1,4 @@
-import { reportUncaughtError } from '../utils/uncaught-error';
+import { reportUncaughtError } from '../base/uncaught-error';
 
 /** `resumed`: shown and focused; `inactive`: shown without focus; `paused`: not shown. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../app/logger';
-import type { LogService } from '../services/log-service';
+import { L } from '../base/logger';
 import { type BatteryManagerLike, type BatteryState, WebBatteryMonitor } from './battery-monitor';
 
 class FakeBatteryManager extends EventTarget implements BatteryManagerLike {
@@ -23,7 +22,7 @@ let fileLines: string[];
 beforeEach(() => {
   fileLines = [];
   const nativeLog = { d: (msg: string) => fileLines.push(msg), e: (msg: string) => fileLines.push(msg) };
-  L.init(nativeLog as unknown as LogService);
+  L.init(nativeLog);
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
-import { L } from '../app/logger';
-import type { Subscription } from '../utils/event-sub-box';
+import type { Subscription } from '../base/event-sub-box';
+import { L } from '../base/logger';
 
 /** Battery states as the platform reports them. */
 export type BatteryState = 'full' | 'charging' | 'discharging' | 'unknown';

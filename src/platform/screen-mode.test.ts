@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../app/logger';
-import type { LogService } from '../services/log-service';
+import { L } from '../base/logger';
 import { type FullscreenDocument, WebScreenMode } from './screen-mode';
 
 type PointerListener = (event: { pointerType?: string }) => void;
@@ -34,7 +33,7 @@ let fileLines: string[];
 beforeEach(() => {
   fileLines = [];
   const nativeLog = { d: (msg: string) => fileLines.push(msg), e: (msg: string) => fileLines.push(msg) };
-  L.init(nativeLog as unknown as LogService);
+  L.init(nativeLog);
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 
 /** Orientation and system-bar control. */
 export interface ScreenMode {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { L } from '../app/logger';
-import type { LogService } from '../services/log-service';
+import { L } from '../base/logger';
 import { type WakeLockSentinelLike, WebScreenWakeLock } from './wake-lock';
 
 class FakeSentinel implements WakeLockSentinelLike {
@@ -34,7 +33,7 @@ let wakeLock: WebScreenWakeLock;
 beforeEach(() => {
   fileLines = [];
   const nativeLog = { d: (msg: string) => fileLines.push(msg), e: (msg: string) => fileLines.push(msg) };
-  L.init(nativeLog as unknown as LogService);
+  L.init(nativeLog);
   api = new FakeWakeLockApi();
   wakeLock = new WebScreenWakeLock({ wakeLock: api });
 });

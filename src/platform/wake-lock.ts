@@ -1,4 +1,4 @@
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 
 /** The keep-screen-on switch. */
 export interface ScreenWakeLock {

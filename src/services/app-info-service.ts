@@ -1,5 +1,5 @@
-import { buildInfo } from '../app/build-info';
-import { locator } from '../app/locator';
+import { locator } from '../base/locator';
+import { buildInfo } from '../const/build-info';
 import { LoadAppInfoFinish } from '../event/app-event';
 import { EventService } from './event-service';
 

@@ -1,19 +1,14 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { EventOccurredModel } from '../model/event-occurred-model';
 import { isJsonMap } from '../model/json-reader';
 import { PropResultModel } from '../model/prop-result-model';
 import { ReportSpecModel } from '../model/report-spec-model';
 import { SpecResultModel } from '../model/spec-result-model';
-import {
-  carEventChannel,
-  carMethodChannel,
-  emitLinkState,
-  testDevice,
-} from '../utils/testing/car-control-fake';
-import { type ConnectHarness, setupConnectHarness } from '../utils/testing/connect-service-harness';
-import { SeededRandom } from '../utils/testing/seeded-random';
-import { flushMicrotasks } from '../utils/testing/test-app';
+import { carEventChannel, carMethodChannel, emitLinkState, testDevice } from '../testing/car-control-fake';
+import { type ConnectHarness, setupConnectHarness } from '../testing/connect-service-harness';
+import { SeededRandom } from '../testing/seeded-random';
+import { flushMicrotasks } from '../testing/test-app';
 
 // Thousands of malformed messages, generated from fixed seeds so a failure replays exactly.
 

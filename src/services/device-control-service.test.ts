@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
 import { PropsConst } from '../const/device-const';
 import { DeviceSyncStatusChangeEvent } from '../event/device-event';
 import { CloseToastEvent } from '../event/toast-event';
 import { PlatformException } from '../platform/bridge/platform-exception';
-import { ConnectFrequentlyManager } from '../utils/connect-frequently-manager';
-import { emitLinkState, emitReport, type SentSpec, testDevice } from '../utils/testing/car-control-fake';
+import { emitLinkState, emitReport, type SentSpec, testDevice } from '../testing/car-control-fake';
 import {
   advance,
   allEvents,
@@ -19,7 +18,8 @@ import {
   RecordingPropListener,
   settle,
   setupControlHarness,
-} from '../utils/testing/device-control-harness';
+} from '../testing/device-control-harness';
+import { ConnectFrequentlyManager } from '../utils/connect-frequently-manager';
 import { EventService } from './event-service';
 
 let h: ControlHarness;

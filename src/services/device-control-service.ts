@@ -1,6 +1,11 @@
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
 import { NavigationService } from '../app/navigation/navigation-service';
+import { Routes } from '../app/navigation/route-names';
+import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
+import { textForm } from '../base/text-form';
+import { reportUncaughtError } from '../base/uncaught-error';
+import { withTimeLimit } from '../base/with-time-limit';
 import { canStartConnect } from '../const/connect-status-const';
 import { EventConst, PropsConst } from '../const/device-const';
 import {
@@ -26,10 +31,6 @@ import type { ReportSpecModel } from '../model/report-spec-model';
 import { ConnectFrequentlyManager } from '../utils/connect-frequently-manager';
 import { ConnectPageManager } from '../utils/connect-page-manager';
 import { CustomToast } from '../utils/custom-toast';
-import type { EventSubBox, Subscription } from '../utils/event-sub-box';
-import { textForm } from '../utils/text-form';
-import { reportUncaughtError } from '../utils/uncaught-error';
-import { withTimeLimit } from '../utils/with-time-limit';
 import {
   type CloseReason,
   DeviceConnectService,
@@ -46,7 +47,6 @@ const syncStepTimeoutMs = 5000;
 const disconnectDecisionDelayMs = 500;
 const failToastMs = 3600;
 const successCode = 200;
-const homeRoute = '/home-view';
 
 export const connectFailToastTag = 'connectFail';
 
@@ -574,8 +574,8 @@ export class DeviceControlService implements DisconnectHandlingState {
   }
 
   private _replaceHomePage(): void {
-    if (this.navigationService.currentRoute !== homeRoute)
-      this.navigationService.clearStackAndShow(homeRoute);
+    if (this.navigationService.currentRoute !== Routes.homeView)
+      this.navigationService.clearStackAndShow(Routes.homeView);
   }
 
   private _fire(event: object): void {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
 import { CloseLiteReconnectEvent, ShowLiteReconnectEvent } from '../event/app-event';
-import { ConnectPageManager } from '../utils/connect-page-manager';
 import {
   type ControlHarness,
   connectAndSync,
   settle,
   setupControlHarness,
-} from '../utils/testing/device-control-harness';
+} from '../testing/device-control-harness';
+import { ConnectPageManager } from '../utils/connect-page-manager';
 import { DevicePopupService } from './device-popup-service';
 import { EventService } from './event-service';
 

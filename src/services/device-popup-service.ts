@@ -1,5 +1,5 @@
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
 import { DeviceControlService } from './device-control-service';
 
 const aliveBarActionIid = '14.6.3';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { EventConst, PropsConst } from '../const/device-const';
-import { carEventChannel, emitReport } from '../utils/testing/car-control-fake';
+import { carEventChannel, emitReport } from '../testing/car-control-fake';
 import {
   advance,
   allIids,
@@ -10,8 +10,8 @@ import {
   RecordingEventListener,
   RecordingPropListener,
   setupControlHarness,
-} from '../utils/testing/device-control-harness';
-import { SeededRandom } from '../utils/testing/seeded-random';
+} from '../testing/device-control-harness';
+import { SeededRandom } from '../testing/seeded-random';
 
 // Thousands of malformed car reports, generated from fixed seeds so a failure replays exactly, sent as
 // the host sends them: JSON texts on the car event channel, through the real connection service.

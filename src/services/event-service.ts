@@ -1,5 +1,5 @@
+import type { EventSubBox, Subscription } from '../base/event-sub-box';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
-import type { EventSubBox, Subscription } from '../utils/event-sub-box';
 
 /** The application-wide event bus; listeners run in a later microtask, in firing order. */
 export class EventService {

@@ -1,7 +1,7 @@
-import { locator } from '../app/locator';
+import { ChangeNotifier } from '../base/change-notifier';
+import { locator } from '../base/locator';
 import { StorageKeys } from '../const/storage-keys';
 import type { Locale } from '../generated/l10n';
-import { ChangeNotifier } from '../utils/change-notifier';
 import { StorageService } from './storage-service';
 
 export const defaultLocale: Locale = Object.freeze({ languageCode: 'zh', countryCode: 'CN' });

@@ -1,7 +1,8 @@
+import type { NativeLog } from '../base/logger';
 import { MethodChannel } from '../platform/bridge/method-channel';
 
 /** The thin client of the native log writer. */
-export class LogService {
+export class LogService implements NativeLog {
   readonly channel = new MethodChannel('log/method');
 
   d(msg: string): void {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
+import { setUncaughtErrorHandler } from '../base/uncaught-error';
 import { DeviceLostEvent, DeviceReadyEvent } from '../event/device-event';
 import type { MapInfoModel } from '../model/map-info-model';
 import { setBridgeTransport } from '../platform/bridge/bridge-transport';
 import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
 import { PlatformException } from '../platform/bridge/platform-exception';
-import { DeviceControlFake } from '../utils/testing/device-control-fake';
-import { flushMicrotasks } from '../utils/testing/test-app';
-import { setUncaughtErrorHandler } from '../utils/uncaught-error';
+import { DeviceControlFake } from '../testing/device-control-fake';
+import { flushMicrotasks } from '../testing/test-app';
 import { DeviceControlService } from './device-control-service';
 import { type MapListener, MapService } from './map-service';
 

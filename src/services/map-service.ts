@@ -1,12 +1,12 @@
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
+import { textForm } from '../base/text-form';
+import { reportUncaughtError } from '../base/uncaught-error';
 import { DeviceReadyEvent } from '../event/device-event';
 import { isJsonMap } from '../model/json-reader';
 import { MapInfoModel } from '../model/map-info-model';
 import { type ChannelSubscription, EventChannel } from '../platform/bridge/event-channel';
 import { MethodChannel } from '../platform/bridge/method-channel';
-import { textForm } from '../utils/text-form';
-import { reportUncaughtError } from '../utils/uncaught-error';
 import { DeviceControlService } from './device-control-service';
 
 const TAG = 'MapService';

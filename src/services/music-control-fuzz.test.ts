@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { MusicSourceConst } from '../const/music-source-const';
-import { advance, settle } from '../utils/testing/device-control-harness';
-import { args, type MusicHarness, setupMusicHarness } from '../utils/testing/music-harness';
-import { SeededRandom } from '../utils/testing/seeded-random';
+import { advance, settle } from '../testing/device-control-harness';
+import { args, type MusicHarness, setupMusicHarness } from '../testing/music-harness';
+import { SeededRandom } from '../testing/seeded-random';
 
 // Thousands of media events from the car, most of them malformed, sent through the whole link chain
 // from fixed seeds so that a failure replays exactly.

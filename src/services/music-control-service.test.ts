@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { PropsConst } from '../const/device-const';
 import { MusicSourceConst } from '../const/music-source-const';
 import type { MusicDetailModel } from '../model/music-detail-model';
-import { ImageCacheUtil } from '../ui/common/image-cache-util';
-import { emitLinkState, testDevice } from '../utils/testing/car-control-fake';
-import { advance, noAnswer, settle } from '../utils/testing/device-control-harness';
-import { args, type MusicHarness, setupMusicHarness } from '../utils/testing/music-harness';
+import { ImageCacheUtil } from '../platform/image-cache-util';
+import { emitLinkState, testDevice } from '../testing/car-control-fake';
+import { advance, noAnswer, settle } from '../testing/device-control-harness';
+import { args, type MusicHarness, setupMusicHarness } from '../testing/music-harness';
 
 const TAG = 'MusicControlService';
 const qq = MusicSourceConst.qq;

@@ -1,5 +1,8 @@
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
+import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
+import { textForm } from '../base/text-form';
+import { withTimeLimit } from '../base/with-time-limit';
 import { PropsConst } from '../const/device-const';
 import { DeviceLostEvent, SubscribePropAndEventFinishEvent } from '../event/device-event';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
@@ -24,11 +27,8 @@ import type { MusicLyricModel } from '../model/music-lyric-model';
 import { formatMusicTime } from '../model/music-time-text';
 import type { PropStateModel } from '../model/prop-state-model';
 import type { ReportMusicLyricModel } from '../model/report-music-lyric-model';
-import { ImageCacheUtil } from '../ui/common/image-cache-util';
-import type { EventSubBox, Subscription } from '../utils/event-sub-box';
+import { ImageCacheUtil } from '../platform/image-cache-util';
 import { LyricUtil } from '../utils/lyric-util';
-import { textForm } from '../utils/text-form';
-import { withTimeLimit } from '../utils/with-time-limit';
 import { DeviceControlService } from './device-control-service';
 import type { DeviceEventListener, DevicePropListener } from './device-listeners';
 import {

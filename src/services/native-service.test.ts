@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
 import { AppRoute } from '../app/navigation/app-route';
 import { NavigationService } from '../app/navigation/navigation-service';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
 import { setBridgeTransport } from '../platform/bridge/bridge-transport';
 import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
 import { PlatformException } from '../platform/bridge/platform-exception';
-import { flushMicrotasks } from '../utils/testing/test-app';
+import { flushMicrotasks } from '../testing/test-app';
 import { EventService } from './event-service';
 import { NativeService } from './native-service';
 

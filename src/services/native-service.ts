@@ -1,13 +1,13 @@
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
 import { NavigationService } from '../app/navigation/navigation-service';
+import { Routes } from '../app/navigation/route-names';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
 import { isJsonMap } from '../model/json-reader';
 import { type ChannelSubscription, EventChannel } from '../platform/bridge/event-channel';
 import { MethodChannel } from '../platform/bridge/method-channel';
 import { CustomToast } from '../utils/custom-toast';
 
 const TAG = 'NativeService';
-const homeRoute = '/home-view';
 const shortToastMs = 2100;
 const longToastMs = 3600;
 
@@ -102,6 +102,6 @@ export class NativeService {
 
   private _backToHome(): void {
     // The first route is the home screen, so this only pops; nothing new is pushed.
-    void this.navigationService.clearTillFirstAndShow(homeRoute);
+    void this.navigationService.clearTillFirstAndShow(Routes.homeView);
   }
 }

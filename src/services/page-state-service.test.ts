@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../app/locator';
+import { EventSubBox } from '../base/event-sub-box';
+import { locator } from '../base/locator';
 import { ControlShowTab, MusicShowTab } from '../const/status-const';
 import { TabConst } from '../const/tabs-const';
 import { LoadAppInfoFinish } from '../event/app-event';
 import { ControlShowTabChangeEvent, MusicShowTabChangeEvent } from '../event/page-state-event';
-import { EventSubBox } from '../utils/event-sub-box';
-import { flushMicrotasks, setupTestApp } from '../utils/testing/test-app';
+import { flushMicrotasks, setupTestApp } from '../testing/test-app';
 import { AppInfoService } from './app-info-service';
 import { EventService } from './event-service';
 import { PageStateService } from './page-state-service';

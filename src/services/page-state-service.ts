@@ -1,7 +1,7 @@
+import type { EventSubBox, Subscription } from '../base/event-sub-box';
 import { ControlShowTab, MusicShowTab } from '../const/status-const';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
 import { ControlShowTabChangeEvent, MusicShowTabChangeEvent } from '../event/page-state-event';
-import type { EventSubBox, Subscription } from '../utils/event-sub-box';
 
 /** Which sub-page the control and music screens show. */
 export class PageStateService {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
 import { StorageKeys } from '../const/storage-keys';
 import { PlatformException } from '../platform/bridge/platform-exception';
 import type { HttpRequest, HttpResponse } from '../platform/http-client';
-import { emitLinkState, testDevice } from '../utils/testing/car-control-fake';
+import { emitLinkState, testDevice } from '../testing/car-control-fake';
 import {
   type ControlHarness,
   connectAndSync,
   settle,
   setupControlHarness,
-} from '../utils/testing/device-control-harness';
+} from '../testing/device-control-harness';
 import { PrivacyService } from './privacy-service';
 
 let h: ControlHarness;

@@ -1,6 +1,6 @@
-import { buildSettings } from '../app/build-settings';
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
+import { buildSettings } from '../const/build-settings';
 import { StorageKeys } from '../const/storage-keys';
 import type { ApiResult } from '../model/api-result';
 import { isJsonMap } from '../model/json-reader';

@@ -1,8 +1,8 @@
-import { L } from '../app/logger';
+import { L } from '../base/logger';
+import { textForm } from '../base/text-form';
 import { PropsConst } from '../const/device-const';
 import type { PropResultModel } from '../model/prop-result-model';
 import type { PropStateModel } from '../model/prop-state-model';
-import { textForm } from '../utils/text-form';
 
 const TAG = 'DeviceControlService';
 

@@ -1,4 +1,4 @@
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { MethodChannel } from '../platform/bridge/method-channel';
 
 /** Usage events for the native host. */

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../app/logger';
+import type { Subscription } from '../base/event-sub-box';
+import { L } from '../base/logger';
 import { AppLifecycleObservers, type AppLifecycleState } from '../platform/app-lifecycle';
 import type { BatteryMonitor, BatteryState } from '../platform/battery-monitor';
 import type { ScreenMode } from '../platform/screen-mode';
 import type { ScreenWakeLock } from '../platform/wake-lock';
-import type { Subscription } from '../utils/event-sub-box';
-import type { LogService } from './log-service';
 import { ScreenService } from './screen-service';
 
 // The platform answers battery reads a little later, as a real one does.
@@ -94,7 +93,7 @@ beforeEach(() => {
   visibility = new FakeLifecycle();
   fileLines = [];
   const nativeLog = { d: (msg: string) => fileLines.push(msg), e: (msg: string) => fileLines.push(msg) };
-  L.init(nativeLog as unknown as LogService);
+  L.init(nativeLog);
 });
 
 afterEach(() => {

@@ -1,4 +1,5 @@
-import { L } from '../app/logger';
+import type { Subscription } from '../base/event-sub-box';
+import { L } from '../base/logger';
 import {
   type AppLifecycle,
   type AppLifecycleObserver,
@@ -8,7 +9,6 @@ import {
 import { type BatteryMonitor, type BatteryState, WebBatteryMonitor } from '../platform/battery-monitor';
 import { type ScreenMode, WebScreenMode } from '../platform/screen-mode';
 import { type ScreenWakeLock, WebScreenWakeLock } from '../platform/wake-lock';
-import type { Subscription } from '../utils/event-sub-box';
 
 export interface ScreenServiceOptions {
   tag?: string;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../app/locator';
+import { locator } from '../base/locator';
 import { StorageKeys } from '../const/storage-keys';
-import { setupTestApp, type TestApp } from '../utils/testing/test-app';
+import { setupTestApp, type TestApp } from '../testing/test-app';
 import { StorageService } from './storage-service';
 
 let app: TestApp;

@@ -1,4 +1,4 @@
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { StorageKeys } from '../const/storage-keys';
 import { type KeyValueStore, MemoryKeyValueStore, openLocalStorage } from '../platform/key-value-store';
 

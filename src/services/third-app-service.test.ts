@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
+import { setUncaughtErrorHandler } from '../base/uncaught-error';
 import { ThirdApp } from '../const/third-app-const';
 import { setBridgeTransport } from '../platform/bridge/bridge-transport';
 import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
 import { PlatformException } from '../platform/bridge/platform-exception';
-import { setUncaughtErrorHandler } from '../utils/uncaught-error';
 import { ThirdAppService } from './third-app-service';
 
 const channel = 'third_app/method';

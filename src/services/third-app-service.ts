@@ -1,8 +1,8 @@
-import { L } from '../app/logger';
+import { L } from '../base/logger';
+import { reportUncaughtError } from '../base/uncaught-error';
 import { ThirdApp, type ThirdAppInfo } from '../const/third-app-const';
 import { isJsonMap, type JsonMap } from '../model/json-reader';
 import { MethodChannel } from '../platform/bridge/method-channel';
-import { reportUncaughtError } from '../utils/uncaught-error';
 
 const TAG = 'ThirdAppService';
 

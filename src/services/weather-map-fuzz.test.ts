@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
-import { emitReport, testDevice } from '../utils/testing/car-control-fake';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
+import { emitReport, testDevice } from '../testing/car-control-fake';
 import {
   type ControlHarness,
   connectAndSync,
   settle,
   setupControlHarness,
-} from '../utils/testing/device-control-harness';
-import { SeededRandom } from '../utils/testing/seeded-random';
+} from '../testing/device-control-harness';
+import { SeededRandom } from '../testing/seeded-random';
 import { MapService } from './map-service';
 import { WeatherService } from './weather-service';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
 import { WeatherChangeEvent } from '../event/app-event';
 import { DeviceReadyEvent, SubscribePropAndEventFinishEvent } from '../event/device-event';
 import { EventOccurredModel } from '../model/event-occurred-model';
 import type { JsonMap } from '../model/json-reader';
-import { emitReport } from '../utils/testing/car-control-fake';
-import { DeviceControlFake } from '../utils/testing/device-control-fake';
-import { flushMicrotasks, setupTestApp } from '../utils/testing/test-app';
+import { emitReport } from '../testing/car-control-fake';
+import { DeviceControlFake } from '../testing/device-control-fake';
+import { flushMicrotasks, setupTestApp } from '../testing/test-app';
 import { DeviceConnectService } from './device-connect-service';
 import { DeviceControlService } from './device-control-service';
 import { EventService } from './event-service';

@@ -1,5 +1,5 @@
-import { locator } from '../app/locator';
-import { L } from '../app/logger';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
 import { WeatherChangeEvent } from '../event/app-event';
 import { SubscribePropAndEventFinishEvent } from '../event/device-event';
 import type { EventOccurredModel } from '../model/event-occurred-model';

@@ -1,4 +1,4 @@
-import { locator } from '../app/locator';
+import { locator } from '../base/locator';
 import { CloseLiteReconnectEvent, ShowLiteReconnectEvent } from '../event/app-event';
 import { EventService } from '../services/event-service';
 

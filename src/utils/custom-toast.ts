@@ -1,4 +1,4 @@
-import { locator } from '../app/locator';
+import { locator } from '../base/locator';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
 import { EventService } from '../services/event-service';
 

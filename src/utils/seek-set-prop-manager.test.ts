@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../app/logger';
+import { L } from '../base/logger';
 import { PropsConst } from '../const/device-const';
-import { SeekSetPropManager } from './seek-set-prop-manager';
-import { emitReport } from './testing/car-control-fake';
+import { emitReport } from '../testing/car-control-fake';
 import {
   advance,
   type ControlHarness,
   RecordingPropListener,
   setupControlHarness,
-} from './testing/device-control-harness';
+} from '../testing/device-control-harness';
+import { SeekSetPropManager } from './seek-set-prop-manager';
 
 let h: ControlHarness;
 /** What was sent, as "value" during a drag and "value!" at the end. */

@@ -1,4 +1,4 @@
-import { locator } from '../app/locator';
+import { locator } from '../base/locator';
 import type { PropStateModel } from '../model/prop-state-model';
 import { DeviceControlService } from '../services/device-control-service';
 import type { DevicePropListener } from '../services/device-listeners';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TabConst } from '../../const/tabs-const';
-import { TabContainerViewArguments } from '../../ui/common/navigation-helper';
-import { flushMicrotasks, setupTestApp, type TestApp } from '../../utils/testing/test-app';
+import { flushMicrotasks, setupTestApp, type TestApp } from '../../testing/test-app';
 import { AppRoute } from './app-route';
 import { NavigationService } from './navigation-service';
 import { NavigatorRecordObserver } from './navigator-record-observer';
+import { TabContainerViewArguments } from './tab-container-view-arguments';
 
 class Args {
   toString() {

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../utils/change-notifier';
-import { reportUncaughtError } from '../../utils/uncaught-error';
-import { L } from '../logger';
+import { ChangeNotifier } from '../../base/change-notifier';
+import { L } from '../../base/logger';
+import { reportUncaughtError } from '../../base/uncaught-error';
 import type { AppRoute } from './app-route';
 import type { RouteObserver } from './route-observer';
 

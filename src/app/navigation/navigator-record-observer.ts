@@ -1,4 +1,4 @@
-import { L } from '../logger';
+import { L } from '../../base/logger';
 import { type AppRoute, routeInfo } from './app-route';
 import type { RouteObserver } from './route-observer';
 

@@ -1,4 +1,4 @@
-import { reportUncaughtError } from '../../utils/uncaught-error';
+import { reportUncaughtError } from '../../base/uncaught-error';
 import { setBridgeTransport } from './bridge-transport';
 import { WebSocketBridge } from './websocket-bridge';
 

@@ -1,4 +1,4 @@
-import type { Subscription } from '../../utils/event-sub-box';
+import type { Subscription } from '../../base/event-sub-box';
 import { bridgeTransport } from './bridge-transport';
 
 export type ChannelSubscription = Subscription;
@@ -11,4 +11,12 @@ export class EventChannel {
     const remove = bridgeTransport().listen(this.name, listener);
     return { cancel: remove };
   }
+}
+
+/**
+ * Calls `listener` each time the connection to the host opens. Whatever the host pushed while it was
+ * unreachable went nowhere, so a listener reads again what it mirrors.
+ */
+export function listenHostOpen(listener: () => void): ChannelSubscription {
+  return { cancel: bridgeTransport().onOpen(listener) };
 }

@@ -1,15 +1,8 @@
 import type { NavigationService } from '../../app/navigation/navigation-service';
-import { Routes } from '../../app/router';
+import { Routes } from '../../app/navigation/route-names';
+import { TabContainerViewArguments } from '../../app/navigation/tab-container-view-arguments';
 import type { TabInfo } from '../../const/tabs-const';
 import { AppImageHelper } from './app-image-helper';
-
-export class TabContainerViewArguments {
-  constructor(readonly tab: TabInfo) {}
-
-  toString(): string {
-    return `TabContainerViewArguments(tab: ${this.tab})`;
-  }
-}
 
 export class NavigationHelper {
   /** Route animation classes of the tab container: a 100 ms fade while growing from 0.6. */

@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../utils/change-notifier';
+import { useEffect, useReducer, useState } from 'preact/hooks';
+import type { ChangeNotifier } from '../../base/change-notifier';
 
 /** Creates the view model on mount, redraws on each notification, disposes it on unmount. */
 export function useViewModel<T extends ChangeNotifier>(create: () => T): T {
@@ -9,10 +9,19 @@ export function useViewModel<T extends ChangeNotifier>(create: () => T): T {
   return model;
 }
 
-/** Redraws on each notification of something the view does not own. */
+const increment = (n: number) => n + 1;
+
+/** Redraws on each notification of something the view does not own; answers the version drawn. */
 export function useListenable(notifier: ChangeNotifier): number {
-  return useSyncExternalStore(
-    (onChange) => notifier.addListener(onChange),
-    () => notifier.version,
-  );
+  const drawn = notifier.version;
+  const [, redraw] = useReducer<number, void>(increment, 0);
+  // `drawn` is the version of the render that subscribes; later renders need no new subscription.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
+  useEffect(() => {
+    const remove = notifier.addListener(redraw);
+    // The effect runs after the frame: a notification sent since this render found no listener yet.
+    if (notifier.version !== drawn) redraw();
+    return remove;
+  }, [notifier]);
+  return drawn;
 }

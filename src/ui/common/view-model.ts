@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../utils/change-notifier';
-import { EventSubBox } from '../../utils/event-sub-box';
+import { ChangeNotifier } from '../../base/change-notifier';
+import { EventSubBox } from '../../base/event-sub-box';
 
 /** A screen's state and behaviour; the view draws it and forwards input. */
 export class ViewModel extends ChangeNotifier {

@@ -15,8 +15,11 @@ export interface TestHost {
   stop(): Promise<void>;
 }
 
-/** A real development host on a free loopback port, serving the built application, with its own folders. */
-export async function startTestHost(port = 0): Promise<TestHost> {
+/**
+ * A real development host on a free loopback port, serving the built application, with its own folders.
+ * `allowedOrigins` lets pages of other hosts drive it (an application served by another host).
+ */
+export async function startTestHost(port = 0, allowedOrigins: string[] = []): Promise<TestHost> {
   if (!existsSync(join(root, 'dist', 'index.html')))
     throw new Error('dist/ is missing: run npm run build first');
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
@@ -34,6 +37,7 @@ export async function startTestHost(port = 0): Promise<TestHost> {
       version: pkg.version,
       buildNumber: '1',
     },
+    allowedOrigins,
     log: () => {},
   });
   const url = await host.start();

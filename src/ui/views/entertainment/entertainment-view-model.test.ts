@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../app/locator';
-import { L } from '../../../app/logger';
+import { locator } from '../../../base/locator';
+import { L } from '../../../base/logger';
+import { setUncaughtErrorHandler } from '../../../base/uncaught-error';
 import { ThirdApp } from '../../../const/third-app-const';
 import { setBridgeTransport } from '../../../platform/bridge/bridge-transport';
 import { InMemoryBridge } from '../../../platform/bridge/in-memory-bridge';
 import { ThirdAppService } from '../../../services/third-app-service';
-import { flushMicrotasks } from '../../../utils/testing/test-app';
-import { setUncaughtErrorHandler } from '../../../utils/uncaught-error';
+import { flushMicrotasks } from '../../../testing/test-app';
 import { EntertainmentViewModel } from './entertainment-view-model';
 
 const channel = 'third_app/method';

@@ -1,4 +1,4 @@
-import { locator } from '../../../app/locator';
+import { locator } from '../../../base/locator';
 import { ThirdApp, type ThirdAppInfo } from '../../../const/third-app-const';
 import { type ThirdAppListener, ThirdAppService } from '../../../services/third-app-service';
 import { ViewModel } from '../../common/view-model';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../base/locator';
 import { WeatherChangeEvent } from '../../../event/app-event';
 import { EventOccurredModel } from '../../../model/event-occurred-model';
 import { WeatherDetailModel } from '../../../model/weather-detail-model';
@@ -7,8 +7,8 @@ import { AppLifecycleObservers } from '../../../platform/app-lifecycle';
 import { DeviceControlService } from '../../../services/device-control-service';
 import { EventService } from '../../../services/event-service';
 import { WeatherService } from '../../../services/weather-service';
-import { DeviceControlFake } from '../../../utils/testing/device-control-fake';
-import { flushMicrotasks } from '../../../utils/testing/test-app';
+import { DeviceControlFake } from '../../../testing/device-control-fake';
+import { flushMicrotasks } from '../../../testing/test-app';
 import { HomeTimeViewModel, type WeatherSource, weekDayName } from './home-time-view-model';
 
 class FakeWeather implements WeatherSource {

@@ -1,4 +1,4 @@
-import { locator } from '../../../app/locator';
+import { locator } from '../../../base/locator';
 import { WeatherChangeEvent } from '../../../event/app-event';
 import { S } from '../../../generated/l10n';
 import type { WeatherDetailModel } from '../../../model/weather-detail-model';

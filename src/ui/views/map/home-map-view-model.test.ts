@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../app/locator';
-import { L } from '../../../app/logger';
 import { AppRoute } from '../../../app/navigation/app-route';
 import { NavigationService } from '../../../app/navigation/navigation-service';
+import { TabContainerViewArguments } from '../../../app/navigation/tab-container-view-arguments';
+import { locator } from '../../../base/locator';
+import { L } from '../../../base/logger';
 import { TabConst } from '../../../const/tabs-const';
 import { setBridgeTransport } from '../../../platform/bridge/bridge-transport';
 import { InMemoryBridge } from '../../../platform/bridge/in-memory-bridge';
 import { DeviceControlService } from '../../../services/device-control-service';
 import { MapService } from '../../../services/map-service';
-import { DeviceControlFake } from '../../../utils/testing/device-control-fake';
-import { TabContainerViewArguments } from '../../common/navigation-helper';
+import { DeviceControlFake } from '../../../testing/device-control-fake';
 import { HomeMapViewModel } from './home-map-view-model';
 
 const eventChannel = 'pad_map/event';

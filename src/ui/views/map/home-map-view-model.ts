@@ -1,5 +1,5 @@
-import { locator } from '../../../app/locator';
 import { NavigationService } from '../../../app/navigation/navigation-service';
+import { locator } from '../../../base/locator';
 import { TabConst } from '../../../const/tabs-const';
 import { type MapInfoModel, mapSubtitle } from '../../../model/map-info-model';
 import { type MapListener, MapService } from '../../../services/map-service';

@@ -1,0 +1,53 @@
+import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
+import type { ActionResultModel } from '../model/action-result-model';
+import type { EventOccurredModel } from '../model/event-occurred-model';
+import type { DeviceControlService } from '../services/device-control-service';
+import type { DeviceEventListener } from '../services/device-listeners';
+
+/**
+ * The part of the device control service that services following the car use: its device events, its
+ * event listeners and actions. Register it under the real class with `asDeviceControlService`.
+ */
+export class DeviceControlFake {
+  readonly eventListeners: DeviceEventListener[] = [];
+  readonly actions: Array<{ iid: string; value: unknown }> = [];
+  /** What the next actions do: resolve with this, or reject when it is an `Error`. */
+  actionOutcome: ActionResultModel | null | Error = null;
+  private readonly _stream = new EventStream('sync');
+
+  registerEventListener(listener: DeviceEventListener): void {
+    if (!this.eventListeners.includes(listener)) this.eventListeners.push(listener);
+  }
+
+  listenEvent<T>(
+    eventClass: EventClass<T>,
+    handler: EventHandler<T>,
+    { subBox }: { subBox?: EventSubBox } = {},
+  ): Subscription {
+    return this._stream.listen(eventClass, handler, subBox);
+  }
+
+  async doAction(iid: string, { value }: { value?: unknown } = {}): Promise<ActionResultModel | null> {
+    this.actions.push({ iid, value });
+    if (this.actionOutcome instanceof Error) throw this.actionOutcome;
+    return this.actionOutcome;
+  }
+
+  /** Fires a device event (ready, lost, subscriptions finished) as the service would. */
+  fire(event: object): void {
+    this._stream.fire(event);
+  }
+
+  /** Hands a car event to the listeners that named its iid, in registration order. */
+  dispatch(event: EventOccurredModel): void {
+    for (const listener of this.eventListeners) {
+      if (listener.subscribeEvent?.includes(event.iid)) listener.onDeviceEvent(event.iid, event);
+    }
+  }
+
+  asDeviceControlService(): DeviceControlService {
+    // Only the members above are used by the services under test.
+    return this as unknown as DeviceControlService;
+  }
+}

@@ -1,0 +1,47 @@
+import { setupLocator } from '../app/setup-locator';
+import { locator } from '../base/locator';
+import { L } from '../base/logger';
+import { setUncaughtErrorHandler } from '../base/uncaught-error';
+import { setBridgeTransport } from '../platform/bridge/bridge-transport';
+import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { LogService } from '../services/log-service';
+import { StorageService } from '../services/storage-service';
+
+export interface TestApp {
+  bridge: InMemoryBridge;
+  store: MemoryKeyValueStore;
+  /** Lines the native log writer received, as "type msg". */
+  logLines: string[];
+  uncaught: unknown[];
+}
+
+/**
+ * A fresh registry with the real services over an in-memory host and store, logging wired like the
+ * start-up does. Tests register the services they add themselves afterwards.
+ */
+export async function setupTestApp(options: { stored?: Record<string, unknown> } = {}): Promise<TestApp> {
+  locator.reset();
+  L.reset();
+  const bridge = new InMemoryBridge();
+  const store = new MemoryKeyValueStore();
+  for (const [key, value] of Object.entries(options.stored ?? {}))
+    store.items.set(key, JSON.stringify(value));
+  const app: TestApp = { bridge, store, logLines: [], uncaught: [] };
+  bridge.handle('log/method', 'print', (args) => {
+    const { type, msg } = args as { type: string; msg: string };
+    app.logLines.push(`${type} ${msg}`);
+    return null;
+  });
+  setBridgeTransport(bridge);
+  setUncaughtErrorHandler((error) => app.uncaught.push(error));
+  await setupLocator(locator, { openStore: () => store });
+  await locator.get(StorageService).init();
+  L.init(locator.get(LogService));
+  return app;
+}
+
+/** Lets queued microtasks and already-resolved promises run. */
+export async function flushMicrotasks(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
