@@ -188,7 +188,31 @@ function laneSuffix(at: (s: number) => Point, from: number): string {
   return Math.abs(b[0] - a[0]) > Math.abs(b[1] - a[1]) ? '路' : '街';
 }
 
-/** Rows of buildings set back from the four sides of a block. */
+type BlockKind = 'perimeter' | 'slabs' | 'large';
+
+/** How each district builds its blocks: the old town small and close, the tech park and the harbour big. */
+const BLOCK_MIX: Readonly<Record<string, readonly [BlockKind, number][]>> = {
+  鼓楼区: [
+    ['perimeter', 0.75],
+    ['slabs', 0.25],
+  ],
+  高新区: [
+    ['large', 0.5],
+    ['slabs', 0.3],
+    ['perimeter', 0.2],
+  ],
+  东港区: [
+    ['large', 0.5],
+    ['perimeter', 0.5],
+  ],
+};
+const USUAL_MIX: readonly [BlockKind, number][] = [
+  ['slabs', 0.5],
+  ['perimeter', 0.38],
+  ['large', 0.12],
+];
+
+/** Puts the buildings of one block: along its sides, in the rows of a housing estate, or one big hall. */
 function addBuildings(
   out: Point[][],
   u0: number,
@@ -198,7 +222,43 @@ function addBuildings(
   random: () => number,
   fits: (corners: readonly Point[]) => boolean,
 ): void {
+  const mix = BLOCK_MIX[districtAt(warp((u0 + u1) / 2, (v0 + v1) / 2))] ?? USUAL_MIX;
+  let pick = random();
+  let kind: BlockKind = 'perimeter';
+  for (const [k, share] of mix) {
+    kind = k;
+    pick -= share;
+    if (pick <= 0) break;
+  }
+  const put = (a0: number, b0: number, a1: number, b1: number) => {
+    const corners = [warp(a0, b0), warp(a1, b0), warp(a1, b1), warp(a0, b1)];
+    if (fits(corners)) out.push(corners);
+  };
   const setback = 11;
+  if (kind === 'slabs') {
+    // Rows of long, narrow housing slabs facing south, with lawns between them.
+    const depth = 12 + random() * 3;
+    const gap = 20 + random() * 8;
+    for (let v = v0 + setback + 4; v + depth <= v1 - setback; v += depth + gap) {
+      let u = u0 + setback + random() * 6;
+      while (u < u1 - setback - 24) {
+        const length = Math.min(u1 - setback - u, 36 + random() * 34);
+        if (random() > 0.08) put(u, v, u + length, v + depth);
+        u += length + 8 + random() * 8;
+      }
+    }
+    return;
+  }
+  if (kind === 'large') {
+    const inset = setback + 6 + random() * 8;
+    const split = random() < 0.4 ? (u0 + u1) / 2 + (random() - 0.5) * 20 : null;
+    if (split === null) put(u0 + inset, v0 + inset, u1 - inset, v1 - inset);
+    else {
+      put(u0 + inset, v0 + inset, split - 6, v1 - inset);
+      put(split + 6, v0 + inset, u1 - inset, v1 - inset);
+    }
+    return;
+  }
   const sides: { from: Point; dir: Point; inward: Point; length: number }[] = [
     { from: [u0 + setback, v0 + setback], dir: [1, 0], inward: [0, 1], length: u1 - u0 - 2 * setback },
     { from: [u1 - setback, v1 - setback], dir: [-1, 0], inward: [0, -1], length: u1 - u0 - 2 * setback },
@@ -221,13 +281,13 @@ function addBuildings(
       const width = Math.min(side.length - s, 16 + random() * 26);
       const depth = 13 + random() * 16;
       if (random() > 0.12) {
-        const corner = (a: number, b: number): Point =>
-          warp(
-            side.from[0] + side.dir[0] * a + side.inward[0] * b,
-            side.from[1] + side.dir[1] * a + side.inward[1] * b,
-          );
-        const corners = [corner(s, 0), corner(s + width, 0), corner(s + width, depth), corner(s, depth)];
-        if (fits(corners)) out.push(corners);
+        const [fx, fy] = side.from;
+        const a = (along: number, inward: number): [number, number] => [
+          fx + side.dir[0] * along + side.inward[0] * inward,
+          fy + side.dir[1] * along + side.inward[1] * inward,
+        ];
+        const [p0, p1] = [a(s, 0), a(s + width, depth)];
+        put(Math.min(p0[0], p1[0]), Math.min(p0[1], p1[1]), Math.max(p0[0], p1[0]), Math.max(p0[1], p1[1]));
       }
       s += width + 4 + random() * 8;
     }
