@@ -9,7 +9,7 @@ import {
 } from './street-graph';
 
 /** Seconds to drive a traversal at the street's usual speed: what the planner minimises. */
-export function driveSeconds(t: Traversal): number {
+function driveSeconds(t: Traversal): number {
   return t.edge.length / (SPEED_LIMITS[t.edge.kind] / 3.6);
 }
 

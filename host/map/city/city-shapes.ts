@@ -12,7 +12,7 @@ import {
   STREETS,
   type StreetClass,
 } from './city-plan';
-import { boxOf, offsetLine, type Point, pointInPolygon, smoothLine } from './geometry';
+import { offsetLine, type Point, smoothLine } from './geometry';
 
 export interface CityStreet {
   readonly name: string;
@@ -174,22 +174,8 @@ function thin(points: readonly Point[], step: number): Point[] {
   return out;
 }
 
-export function isWater(p: Point): boolean {
-  const city = cityShapes();
-  if (pointInPolygon(p, city.pier)) return false;
-  return city.water.some((outline) => pointInPolygon(p, outline));
-}
-
-export function isBuiltUp(p: Point): boolean {
-  return cityShapes().builtUp.some((outline) => pointInPolygon(p, outline));
-}
-
-export function isPark(p: Point): boolean {
-  return cityShapes().parks.some((park) => pointInPolygon(p, park.outline));
-}
-
 /** Which side of 澄江 a point lies on. */
-export function riverSide(p: Point): 'north' | 'south' {
+function riverSide(p: Point): 'north' | 'south' {
   // The centre line runs west to east, so the sample nearest in x is found by halving.
   const river = cityShapes().river;
   let low = 0;
@@ -220,9 +206,3 @@ export function districtAt(p: Point): string {
   }
   return best;
 }
-
-/** The area the map shows: the city with a margin of countryside around it. */
-export const MAP_BOUNDS = boxOf([
-  [-2600, -2400],
-  [11000, 8400],
-]);

@@ -39,10 +39,6 @@ export function cumulativeLengths(points: readonly Point[]): number[] {
   return lengths;
 }
 
-export function lineLength(points: readonly Point[]): number {
-  return cumulativeLengths(points).at(-1) ?? 0;
-}
-
 /** The point `along` metres from the start (clamped to the line) and the heading there. */
 export function pointAlong(
   points: readonly Point[],
