@@ -29,6 +29,10 @@ describe('the service registry', () => {
       'ReportService',
       'AppInfoService',
       'PrivacyService',
+      'VersionCheckService',
+      'UserFeedbackService',
+      'HostPlatform',
+      'FeedbackArchiveService',
     ]);
   });
 });

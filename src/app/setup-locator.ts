@@ -1,4 +1,5 @@
 import type { Locator } from '../base/locator';
+import { HostPlatform } from '../platform/host-platform';
 import { type KeyValueStore, openLocalStorage } from '../platform/key-value-store';
 import { ApiService } from '../services/api-service';
 import { AppInfoService } from '../services/app-info-service';
@@ -6,6 +7,7 @@ import { DeviceConnectService } from '../services/device-connect-service';
 import { DeviceControlService } from '../services/device-control-service';
 import { DevicePopupService } from '../services/device-popup-service';
 import { EventService } from '../services/event-service';
+import { FeedbackArchiveService } from '../services/feedback-archive-service';
 import { LocaleService } from '../services/locale-service';
 import { LogService } from '../services/log-service';
 import { MapService } from '../services/map-service';
@@ -17,6 +19,8 @@ import { ReportService } from '../services/report-service';
 import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
 import { ThirdAppService } from '../services/third-app-service';
+import { UserFeedbackService } from '../services/user-feedback-service';
+import { VersionCheckService } from '../services/version-check-service';
 import { WeatherService } from '../services/weather-service';
 import { BottomSheetService, DialogService } from './dialog-service';
 import { NavigationService } from './navigation/navigation-service';
@@ -55,4 +59,9 @@ export async function setupLocator(
   locator.registerLazySingleton(ReportService, () => new ReportService());
   locator.registerLazySingleton(AppInfoService, () => new AppInfoService());
   locator.registerLazySingleton(PrivacyService, () => new PrivacyService());
+  locator.registerLazySingleton(VersionCheckService, () => new VersionCheckService());
+  locator.registerLazySingleton(UserFeedbackService, () => new UserFeedbackService());
+  // Not services of their own in the product's table: the host's platform facilities and the archives.
+  locator.registerLazySingleton(HostPlatform, () => new HostPlatform());
+  locator.registerLazySingleton(FeedbackArchiveService, () => new FeedbackArchiveService());
 }
