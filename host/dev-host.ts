@@ -17,10 +17,14 @@ import { SimulatedCar } from './car/simulated-car';
 import { weatherApiRoutes } from './car/weather/weather-api-routes';
 import { createWeatherModule, type WeatherModule } from './car/weather/weather-module';
 import { LogFileWriter, logChannel } from './channels/log-channel';
+import { MapLogWriter } from './channels/map-log-writer';
 import { type PackageDescription, platformChannel } from './channels/platform-channel';
 import { ReportSink } from './channels/report-channel';
+import { cloudApiRoutes } from './cloud/cloud-api-routes';
+import { CloudStandIns } from './cloud/cloud-stand-ins';
+import { handleHostFileTransfer } from './cloud/host-file-transfer';
 import { privacyApiRoutes } from './cloud/privacy-api-routes';
-import { PRIVACY_BASE_PATH, PrivacyServer } from './cloud/privacy-server';
+import { PrivacyServer } from './cloud/privacy-server';
 import type { DevHostState } from './dev-host-state';
 import { createHostFolders } from './host-folders';
 import { serveConsole } from './http/console-page';
@@ -40,6 +44,8 @@ export interface DevHostOptions {
   dataDir: string;
   distDir: string;
   packageInfo: PackageDescription;
+  /** The secret the diagnostics stand-in signs addresses with; absent, a random one per run. */
+  signingSecret?: string;
   log?: (line: string) => void;
 }
 
@@ -49,6 +55,8 @@ export interface DevHost {
   readonly car: SimulatedCar;
   readonly nativeHost: NativeHost;
   readonly privacy: PrivacyServer;
+  /** The update, diagnostics, terms and privacy stand-ins under `/cloud/`. */
+  readonly cloud: CloudStandIns;
   /** The car's media player and weather, registered in place of their placeholders. */
   readonly media: MediaModule;
   readonly weather: WeatherModule;
@@ -90,6 +98,17 @@ export function createDevHost(options: DevHostOptions): DevHost {
   car.registerModule(weather);
   const map = new MapRenderer();
   attachMapChannels(bridge, map);
+  const mapLogs = new MapLogWriter(folders.cache, map);
+  mapLogs.start();
+  const cloud = new CloudStandIns({
+    dataRoot: folders.root,
+    buildNumber: Number.parseInt(options.packageInfo.buildNumber, 10) || 1,
+    packageName: options.packageInfo.packageName,
+    signingSecret: options.signingSecret,
+    privacy,
+    origin: () => url,
+  });
+  Object.assign(apiRoutes, cloudApiRoutes(cloud));
   const apps = new AppLauncher();
   attachAppChannel(bridge, apps);
   Object.assign(
@@ -114,10 +133,12 @@ export function createDevHost(options: DevHostOptions): DevHost {
       void handleApi(apiRoutes, req, res, url);
       return;
     }
-    if (path.startsWith(`${PRIVACY_BASE_PATH}/`)) {
-      void privacy.handle(req, res, path).then((handled) => {
-        if (!handled) sendText(res, 404, 'not found');
-      });
+    if (CloudStandIns.handles(path)) {
+      void cloud.handle(req, res, url);
+      return;
+    }
+    if (path.startsWith('/host/files/') && (req.method === 'PUT' || req.headers.range !== undefined)) {
+      void handleHostFileTransfer(req, res, folders, path);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -163,6 +184,7 @@ export function createDevHost(options: DevHostOptions): DevHost {
     car,
     nativeHost,
     privacy,
+    cloud,
     media,
     weather,
     map,
@@ -185,6 +207,8 @@ export function createDevHost(options: DevHostOptions): DevHost {
     },
     stop() {
       car.dispose();
+      mapLogs.stop();
+      cloud.faults.reset();
       map.dispose();
       bridge.close();
       for (const socket of traceSockets.clients) socket.terminate();
