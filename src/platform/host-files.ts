@@ -53,14 +53,14 @@ export class HostFiles {
     return bytes;
   }
 
-  /** The whole file as a stream, so it can be compressed while it arrives. */
-  async open(address: string): Promise<ReadableStream<Uint8Array>> {
+  /** The whole file, as a blob the browser keeps out of script memory (on disk when it is large). */
+  async readBlob(address: string): Promise<Blob> {
     const response = await this._send(address, {});
-    if (response.status !== 200 || !response.body) {
+    if (response.status !== 200) {
       await response.body?.cancel();
       throw new HostFileError(`GET ${address} answered ${response.status}`);
     }
-    return response.body;
+    return response.blob();
   }
 
   /** Writes the file whole, over any earlier one. */
