@@ -1,5 +1,6 @@
 import type { Locator } from '../base/locator';
 import { HostPlatform } from '../platform/host-platform';
+import type { HttpClient, HttpClientOptions } from '../platform/http-client';
 import { type KeyValueStore, openLocalStorage } from '../platform/key-value-store';
 import { ApiService } from '../services/api-service';
 import { AppInfoService } from '../services/app-info-service';
@@ -29,17 +30,19 @@ import { NavigationService } from './navigation/navigation-service';
 export interface LocatorOptions {
   /** The key-value store behind `StorageService`; tests pass one in memory. */
   openStore?: () => KeyValueStore | null;
+  /** The HTTP client behind `ApiService`; tests pass a fake server. */
+  createHttpClient?: (options: HttpClientOptions) => HttpClient;
 }
 
 export async function setupLocator(
   locator: Locator,
-  { openStore = openLocalStorage }: LocatorOptions = {},
+  { openStore = openLocalStorage, createHttpClient }: LocatorOptions = {},
 ): Promise<void> {
   locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(StorageService, () => new StorageService(openStore));
-  locator.registerLazySingleton(ApiService, () => new ApiService());
+  locator.registerLazySingleton(ApiService, () => new ApiService(createHttpClient));
   locator.registerLazySingleton(EventService, () => new EventService());
   locator.registerLazySingleton(LocaleService, () => new LocaleService());
   locator.registerLazySingleton(ScreenService, () => new ScreenService({ tag: 'ScreenService' }));
