@@ -4,7 +4,7 @@ import { locator } from '../base/locator';
 import { L } from '../base/logger';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
 import { buildArchive } from '../platform/archive/archive-job';
-import { InlineArchiveRunner } from '../platform/archive/archive-runner';
+import { InlineArchiveRunner } from '../platform/archive/inline-archive-runner';
 import { HostFiles } from '../platform/host-files';
 import { flushMicrotasks, setupTestApp, type TestApp } from '../testing/test-app';
 import { EventService } from './event-service';

@@ -1,5 +1,4 @@
-import { HostFiles } from '../host-files';
-import { type ArchiveJob, type ArchiveOutcome, runArchiveJob } from './archive-job';
+import type { ArchiveJob, ArchiveOutcome } from './archive-job';
 import type { ArchiveReply, ArchiveRequest } from './archive-worker';
 
 /** Builds archives off the page's own work, or, in tests, in place with the same code. */
@@ -50,14 +49,5 @@ export class WorkerArchiveRunner implements ArchiveRunner {
     const pending = [...this._pending.values()];
     this._pending.clear();
     for (const resolve of pending) resolve({ written: false, reason });
-  }
-}
-
-/** The same archive code, run in place: for unit tests and pages without workers. */
-export class InlineArchiveRunner implements ArchiveRunner {
-  constructor(private readonly _files: HostFiles = new HostFiles()) {}
-
-  run(job: ArchiveJob): Promise<ArchiveOutcome> {
-    return runArchiveJob(job, this._files);
   }
 }
