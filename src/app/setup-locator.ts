@@ -8,7 +8,6 @@ import { DeviceConnectService } from '../services/device-connect-service';
 import { DeviceControlService } from '../services/device-control-service';
 import { DevicePopupService } from '../services/device-popup-service';
 import { EventService } from '../services/event-service';
-import { FeedbackArchiveService } from '../services/feedback-archive-service';
 import { LocaleService } from '../services/locale-service';
 import { LogService } from '../services/log-service';
 import { MapService } from '../services/map-service';
@@ -20,7 +19,6 @@ import { ReportService } from '../services/report-service';
 import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
 import { ThirdAppService } from '../services/third-app-service';
-import { UserFeedbackService } from '../services/user-feedback-service';
 import { VersionCheckService } from '../services/version-check-service';
 import { WeatherService } from '../services/weather-service';
 import { BottomSheetService, DialogService } from './dialog-service';
@@ -63,8 +61,7 @@ export async function setupLocator(
   locator.registerLazySingleton(AppInfoService, () => new AppInfoService());
   locator.registerLazySingleton(PrivacyService, () => new PrivacyService());
   locator.registerLazySingleton(VersionCheckService, () => new VersionCheckService());
-  locator.registerLazySingleton(UserFeedbackService, () => new UserFeedbackService());
-  // Not services of their own in the product's table: the host's platform facilities and the archives.
+  // The host's platform facilities. The feedback services register with the feedback panel's code
+  // (registerFeedbackServices), so the first frame does not carry them.
   locator.registerLazySingleton(HostPlatform, () => new HostPlatform());
-  locator.registerLazySingleton(FeedbackArchiveService, () => new FeedbackArchiveService());
 }
