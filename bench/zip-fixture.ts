@@ -54,8 +54,7 @@ export function writeLogFixture(
   }
   mkdirSync(join(cache, 'map', 'log', 'app'), { recursive: true });
   const mapLogs = ['map-app-2026-12-19.log', 'map-app-2026-12-20.log'];
-  mapLogs.forEach((name, i) =>
-    writeFileSync(join(cache, 'map', 'log', 'app', name), logText(256 * 1024, 100 + i)),
-  );
+  for (const [i, name] of mapLogs.entries())
+    writeFileSync(join(cache, 'map', 'log', 'app', name), logText(256 * 1024, 100 + i));
   return { logs, mapLogs };
 }

@@ -55,9 +55,8 @@ describe('a feedback upload through the service against the real host', () => {
     );
 
     expect(accepted).toBe(true);
-    const { uploads, objects } = await t.api<{
+    const { uploads } = await t.api<{
       uploads: { state: string; parts: { partNumber: number; partSize: number }[]; object: string }[];
-      objects: { object: string; size: number }[];
     }>('GET', 'cloud/diagnostics/uploads');
     expect(uploads).toHaveLength(1);
     expect(uploads[0]?.state).toBe('complete');

@@ -193,7 +193,8 @@ describe('withdrawing the consent', () => {
       names.map((name) => ({ name, size: 1, modified: 0, isDirectory: !name.includes('.') })),
     );
     h.bridge.handle('platform/method', 'deleteFile', (args) => {
-      deleted.push((args as { folder: string; path: string }).folder + ':' + (args as { path: string }).path);
+      const { folder, path } = args as { folder: string; path: string };
+      deleted.push(`${folder}:${path}`);
       return true;
     });
     h.bridge.handle('native/method', 'cancelUserAgreement', () => true);

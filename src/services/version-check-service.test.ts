@@ -42,7 +42,13 @@ async function service({
   buildNumber?: string;
   stored?: Record<string, unknown>;
 } = {}) {
-  app = await setupTestApp({ stored, http: (request) => (requests.push(request), answer()) });
+  app = await setupTestApp({
+    stored,
+    http: (request) => {
+      requests.push(request);
+      return answer();
+    },
+  });
   logError = vi.spyOn(L, 'e');
   requests = [];
   online = true;
@@ -66,7 +72,12 @@ async function service({
   const version = new VersionCheckService({
     baseUrl: 'https://up.example/',
     connectivity: { isConnected: () => online },
-    opener: { open: (address) => (opened.push(address), openAnswer) },
+    opener: {
+      open: (address) => {
+        opened.push(address);
+        return openAnswer;
+      },
+    },
   });
   await version.packageInfoLoaded;
   return version;
