@@ -14,7 +14,7 @@ import type { ZipRun } from './zip-page/zip-page';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const MiB = 1024 * 1024;
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;

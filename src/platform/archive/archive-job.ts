@@ -1,6 +1,5 @@
 import { type AsyncFlateStreamHandler, Zip, ZipDeflate, type ZipInputFile } from 'fflate';
 import type { HostFiles } from '../host-files';
-import { Crc32 } from './crc32';
 
 /** A file of the host (its address under `/host/files/`), or bytes the page holds (a picked picture). */
 export type ArchiveSource = { address: string } | { blob: Blob };
@@ -19,20 +18,38 @@ export interface ArchiveJob {
 
 export type ArchiveOutcome = { written: true; size: number } | { written: false; reason: string };
 
+/** Files fetched ahead of the one being compressed, so the host's answers never keep the deflate waiting. */
+const READ_AHEAD = 3;
+
 /** zlib's default, the level the feedback archives have always been compressed at. */
 export const archiveDeflateLevel = 6;
 
 /** Deflate as the platform's own zlib does it, at its default level (6), when the page has it. */
 export function hasNativeDeflate(): boolean {
   try {
-    new CompressionStream('deflate-raw');
+    new CompressionStream('gzip');
     return true;
   } catch {
     return false;
   }
 }
 
-/** An entry deflated by the platform; fflate writes its size and CRC after the data. */
+/** zlib's gzip wrapping: a 10-byte header without options, and a trailer of CRC-32 and length. */
+const GZIP_HEADER = 10;
+const GZIP_TRAILER = 8;
+
+function joined(a: Uint8Array, b: Uint8Array): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a);
+  out.set(b, a.length);
+  return out;
+}
+
+/**
+ * An entry deflated by the platform. It is compressed as gzip, whose body is the raw deflate the
+ * archive needs and whose trailer carries the CRC-32, so no byte of the file passes through script;
+ * fflate writes the size and CRC after the data.
+ */
 class NativeDeflateEntry implements ZipInputFile {
   size = 0;
   crc = 0;
@@ -45,31 +62,38 @@ class NativeDeflateEntry implements ZipInputFile {
   ) {}
 
   async pushAll(blob: Blob): Promise<void> {
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    this.crc = new Crc32().update(bytes).digest();
-    this.size = bytes.length;
-    const deflate = new CompressionStream('deflate-raw');
-    const writer = deflate.writable.getWriter();
-    // Large chunks: the platform's deflate is fastest fed a megabyte at a time.
-    const written = (async () => {
-      for (let at = 0; at < bytes.length; at += 1 << 20)
-        await writer.write(bytes.subarray(at, at + (1 << 20)));
-      await writer.close();
-    })();
-    // One chunk is held back, so the last one can go out marked final once the size and CRC are set.
-    const reading = (async () => {
-      const reader = deflate.readable.getReader();
-      let held: Uint8Array<ArrayBuffer> | null = null;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return held;
-        if (held) this._emit(held, false);
-        held = value;
+    this.size = blob.size;
+    // The library types take BufferSource in and give Uint8Array out; the bytes are Uint8Array both ways.
+    const gzip = new CompressionStream('gzip') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>;
+    const reader = blob.stream().pipeThrough(gzip).getReader();
+    let header: Uint8Array = new Uint8Array(0);
+    // The last bytes seen are held back until the end, when they turn out to be the trailer.
+    let tail: Uint8Array = new Uint8Array(0);
+    let held: Uint8Array<ArrayBuffer> | null = null;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      let chunk: Uint8Array = value;
+      if (header.length < GZIP_HEADER) {
+        const take = Math.min(GZIP_HEADER - header.length, chunk.length);
+        header = joined(header, chunk.subarray(0, take));
+        chunk = chunk.subarray(take);
+        if (header.length === GZIP_HEADER && (header[0] !== 0x1f || header[1] !== 0x8b || header[3] !== 0))
+          throw new Error('the platform wrote a gzip header with options');
       }
-    })();
-    const [, last] = await Promise.all([written, reading]);
+      const all = joined(tail, chunk);
+      if (all.length <= GZIP_TRAILER) {
+        tail = all;
+        continue;
+      }
+      if (held) this._emit(held, false);
+      held = all.subarray(0, all.length - GZIP_TRAILER);
+      tail = all.subarray(all.length - GZIP_TRAILER);
+    }
+    if (tail.length !== GZIP_TRAILER) throw new Error('the platform’s gzip ended early');
+    this.crc = new DataView(tail.buffer, tail.byteOffset, GZIP_TRAILER).getUint32(0, true);
     // The deflate of nothing is the two bytes of an empty final block.
-    this._emit(last ?? new Uint8Array([3, 0]), true);
+    this._emit(held ?? new Uint8Array([3, 0]), true);
   }
 
   private _emit(chunk: Uint8Array<ArrayBuffer>, final: boolean): void {
@@ -89,8 +113,8 @@ async function pushAll(entry: ZipDeflate, stream: ReadableStream<Uint8Array>): P
 
 /**
  * Builds a ZIP archive, every entry compressed with Deflate and stamped with the time of archiving.
- * The next file is fetched while the current one is compressed, so reading and compressing overlap;
- * no more than those two files are held at a time. fflate writes the archive; the entries are
+ * The next files are fetched while the current one is compressed, so reading and compressing
+ * overlap; no more than four files are held at a time, as blobs the browser keeps out of script memory. fflate writes the archive; the entries are
  * deflated by the platform's own zlib where the page has it (over twice as fast as deflate in script,
  * the same format and level), else by fflate. An archive without entries is not written.
  */
@@ -112,17 +136,22 @@ export async function buildArchive(
     });
     const load = (source: ArchiveSource) =>
       'blob' in source ? Promise.resolve(source.blob) : files.readBlob(source.address);
+    const loading: Promise<Blob>[] = [];
+    const loadAhead = (upTo: number) => {
+      while (loading.length < Math.min(upTo, entries.length)) {
+        const pending = load((entries[loading.length] as ArchiveEntry).source);
+        // Awaited in its turn; a failure before then must not count as unhandled.
+        pending.catch(() => {});
+        loading.push(pending);
+      }
+    };
     const addAll = async () => {
-      let next = load((entries[0] as ArchiveEntry).source);
       for (let i = 0; i < entries.length; i++) {
+        loadAhead(i + 1 + READ_AHEAD);
         const { name } = entries[i] as ArchiveEntry;
-        const blob = await next;
-        const following = entries[i + 1];
-        if (following) {
-          next = load(following.source);
-          // Awaited in the next round; a failure before then must not count as unhandled.
-          next.catch(() => {});
-        }
+        const blob = await (loading[i] as Promise<Blob>);
+        // The bytes are the blob's now; the list need not keep them.
+        loading[i] = Promise.resolve(new Blob([]));
         if (native) {
           const entry = new NativeDeflateEntry(name, now);
           zip.add(entry);
