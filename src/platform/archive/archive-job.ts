@@ -114,9 +114,10 @@ async function pushAll(entry: ZipDeflate, stream: ReadableStream<Uint8Array>): P
 /**
  * Builds a ZIP archive, every entry compressed with Deflate and stamped with the time of archiving.
  * The next files are fetched while the current one is compressed, so reading and compressing
- * overlap; no more than four files are held at a time, as blobs the browser keeps out of script memory. fflate writes the archive; the entries are
- * deflated by the platform's own zlib where the page has it (over twice as fast as deflate in script,
- * the same format and level), else by fflate. An archive without entries is not written.
+ * overlap; at most four files are held at a time, as blobs the browser keeps out of script memory.
+ * fflate writes the archive; the entries are deflated by the platform's own zlib where the page has
+ * it (over twice as fast as deflate in script, the same format and level), else by fflate. An
+ * archive without entries is not written.
  */
 export async function buildArchive(
   entries: readonly ArchiveEntry[],
