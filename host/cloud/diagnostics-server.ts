@@ -1,8 +1,8 @@
 import { createReadStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readJsonBody } from '../http/read-body';
 import { sendJson, sendText } from '../http/static-files';
 import type { CloudFaults, FaultTarget } from './cloud-faults';
+import { jsonBodyOr400 } from './json-request';
 import { isBucketName, isObjectName, ObjectStore, ObjectStoreError, type Upload } from './object-store';
 import { requestOrigin } from './request-origin';
 import type { SignedTarget, UrlSigner } from './url-signer';
@@ -106,13 +106,8 @@ export class DiagnosticsServer {
       return true;
     }
     if (this._faults.apply(`diagnostics/${step}` as FaultTarget, res)) return true;
-    let body: Record<string, unknown>;
-    try {
-      body = await readJsonBody(req);
-    } catch (error) {
-      sendJson(res, 400, { code: 400, message: error instanceof Error ? error.message : String(error) });
-      return true;
-    }
+    const body = await jsonBodyOr400(req, res);
+    if (body === null) return true;
     const origin = requestOrigin(req, this._fallbackOrigin());
     sendJson(res, 200, step === 'feedback' ? this.receiveFeedback(body) : this._sign(step, body, origin));
     return true;

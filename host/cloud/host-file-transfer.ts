@@ -1,18 +1,9 @@
-import { randomBytes } from 'node:crypto';
-import {
-  createReadStream,
-  createWriteStream,
-  mkdirSync,
-  realpathSync,
-  renameSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { createReadStream, mkdirSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, relative, sep } from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import { confinedPath, type HostFolders } from '../host-folders';
 import { contentType, sendJson, sendText, serveFile } from '../http/static-files';
+import { BodyTooLargeError, writeBody } from './write-body';
 
 /** Larger than any feedback archive the application builds. */
 export const MAX_HOST_FILE_WRITE = 256 * 1024 * 1024;
@@ -118,7 +109,6 @@ export async function handleHostFileTransfer(
   createReadStream(file.path, { start: wanted.start, end: wanted.end }).pipe(res);
 }
 
-/** Written beside the target under another name and renamed at the end, so no half file is ever read. */
 async function writeFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -147,25 +137,12 @@ async function writeFile(
     sendText(res, 403, 'path leaves its folder');
     return;
   }
-  const partial = `${target}.${randomBytes(4).toString('hex')}.partial`;
-  let size = 0;
+  let size: number;
   try {
-    await pipeline(
-      req,
-      async function* (source: AsyncIterable<Buffer>) {
-        for await (const chunk of source) {
-          size += chunk.length;
-          if (size > MAX_HOST_FILE_WRITE) throw new Error('too large');
-          yield chunk;
-        }
-      },
-      createWriteStream(partial, { flags: 'wx' }),
-    );
-    renameSync(partial, target);
+    size = await writeBody(req, target, MAX_HOST_FILE_WRITE);
   } catch (error) {
-    rmSync(partial, { force: true });
     if (!res.headersSent) {
-      const tooLarge = error instanceof Error && error.message === 'too large';
+      const tooLarge = error instanceof BodyTooLargeError;
       sendText(res, tooLarge ? 413 : 400, tooLarge ? 'file too large' : 'the file did not arrive');
     }
     return;

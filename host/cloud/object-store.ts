@@ -12,6 +12,7 @@ import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Crc64 } from './crc64';
+import { BodyTooLargeError, writeBody } from './write-body';
 
 const BUCKET = /^[a-z0-9][a-z0-9-]{1,62}$/;
 const OBJECT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
@@ -118,26 +119,15 @@ export class ObjectStore {
     const file = join(this._partsDir, upload.uploadId, `part-${partNumber}`);
     const md5 = createHash('md5');
     const crc = new Crc64();
-    let size = 0;
-    const partial = `${file}.${randomBytes(4).toString('hex')}`;
+    let size: number;
     try {
-      await pipeline(
-        body,
-        async function* (source: AsyncIterable<Buffer>) {
-          for await (const chunk of source) {
-            size += chunk.length;
-            if (size > MAX_PART_BYTES) throw new ObjectStoreError(413, 'part too large');
-            md5.update(chunk);
-            crc.update(chunk);
-            yield chunk;
-          }
-        },
-        createWriteStream(partial),
-      );
-      renameSync(partial, file);
+      size = await writeBody(body, file, MAX_PART_BYTES, (chunk) => {
+        md5.update(chunk);
+        crc.update(chunk);
+      });
     } catch (error) {
-      rmSync(partial, { force: true });
-      throw error instanceof ObjectStoreError ? error : new ObjectStoreError(400, 'the part did not arrive');
+      if (error instanceof BodyTooLargeError) throw new ObjectStoreError(413, 'part too large');
+      throw new ObjectStoreError(400, 'the part did not arrive');
     }
     const part: StoredPart = {
       partNumber,

@@ -1,12 +1,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { type HostApi, hostApi } from '../../test/e2e/support/test-host';
 import { createDevHost, type DevHost } from '../dev-host';
 
 export interface CloudTestHost {
   host: DevHost;
   url: string;
-  api<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>;
+  api: HostApi;
   stop(): Promise<void>;
 }
 
@@ -27,15 +28,7 @@ export async function startCloudTestHost(): Promise<CloudTestHost> {
   return {
     host,
     url,
-    async api<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-      const response = await fetch(`${url}/host/api/${path}`, {
-        method,
-        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-      return (await response.json()) as T;
-    },
+    api: hostApi(url),
     async stop() {
       await host.stop();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readJsonBody } from '../http/read-body';
 import { sendJson, sendText } from '../http/static-files';
 import type { CloudFaults } from './cloud-faults';
+import { jsonBodyOr400 } from './json-request';
 import { requestOrigin } from './request-origin';
 import { storePage } from './store-page';
 
@@ -123,13 +123,8 @@ export class UpdateServer {
       return true;
     }
     if (this._faults.apply('update', res)) return true;
-    let body: Record<string, unknown>;
-    try {
-      body = await readJsonBody(req);
-    } catch (error) {
-      sendJson(res, 400, { code: 400, message: error instanceof Error ? error.message : String(error) });
-      return true;
-    }
+    const body = await jsonBodyOr400(req, res);
+    if (body === null) return true;
     this._checks.push({ time: Date.now(), request: body, answered: this._release ? this._kind : 'none' });
     if (this._checks.length > KEEP) this._checks.shift();
     if (!this._release) {
