@@ -25,6 +25,7 @@ describe('the service registry', () => {
       'NativeService',
       'PageStateService',
       'WeatherService',
+      'VolumeShowService',
       'LogService',
       'ReportService',
       'AppInfoService',
