@@ -1,6 +1,7 @@
 import type { ComponentType } from 'preact';
 import { TabConst, type TabInfo } from '../../../const/tabs-const';
-import type { LazyView } from '../../common/lazy-view';
+import { type LazyView, lazyView } from '../../common/lazy-view';
+import { HomeAirView, HomeSingleAirView } from '../home/card/home-air-view';
 
 /** What a tab draws: its full page (a chunk loaded on first need) and its home card. */
 export interface TabViews {
@@ -20,14 +21,20 @@ type TabEntry = 'map' | 'air' | 'music' | 'entertainment' | 'singleAir';
 const entries: Readonly<Record<TabEntry, TabViews>> = {
   // MapNavigationView; HomeMapView
   map: { page: null, card: null },
-  // ControlView; HomeAirView
-  air: { page: null, card: null },
+  air: {
+    page: lazyView(() => import('../control/control-view').then((m) => m.ControlView)),
+    card: () => <HomeAirView />,
+  },
   // MusicView; HomeMusicView
   music: { page: null, card: null },
   // EntertainmentView with its argument 5; HomeVideoView
   entertainment: { page: null, card: null },
-  // The climate panel CtrlAir alone; HomeAirView in its single-panel form
-  singleAir: { page: null, card: null },
+  singleAir: {
+    page: lazyView(() =>
+      import('../control/ctrl-air').then(({ CtrlAir }) => () => <CtrlAir />),
+    ),
+    card: HomeSingleAirView,
+  },
 };
 
 const none: TabViews = { page: null, card: null };
