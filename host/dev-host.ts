@@ -33,6 +33,7 @@ import { MapRenderer } from './map/map-renderer';
 import { nativeApiRoutes } from './native/native-api-routes';
 import { attachNativeChannels } from './native/native-channel';
 import { NativeHost } from './native/native-host';
+import { createDriveTools, type DriveTools, type ReplaySource } from './recording/drive-tools';
 
 export interface DevHostOptions {
   /** 0 picks a free port. */
@@ -45,6 +46,8 @@ export interface DevHostOptions {
   allowedOrigins?: readonly string[];
   /** How often idle sockets are pinged; one that misses a ping is closed at the next. */
   pingIntervalMs?: number;
+  /** A recorded drive to replay: it answers the applications in the channels' place. */
+  replay?: ReplaySource;
   log?: (line: string) => void;
 }
 
@@ -59,6 +62,8 @@ export interface DevHost {
   readonly weather: WeatherModule;
   readonly map: MapRenderer;
   readonly apps: AppLauncher;
+  /** The drive recorder, and the replay when started with a recording. */
+  readonly drives: DriveTools;
   readonly url: string;
   start(): Promise<string>;
   stop(): Promise<void>;
@@ -114,6 +119,9 @@ export function createDevHost(options: DevHostOptions): DevHost {
     mapApiRoutes(map),
     appApiRoutes(apps),
   );
+
+  const drives = createDriveTools(bridge, apiRoutes, options.replay, { log });
+  Object.assign(apiRoutes, drives.routes);
 
   const traceSockets = new TraceSockets(trace, options.pingIntervalMs);
   let names: TrustedNames = { hosts: new Set(), origins: new Set() };
@@ -192,13 +200,15 @@ export function createDevHost(options: DevHostOptions): DevHost {
     weather,
     map,
     apps,
+    drives,
     get url() {
       return url;
     },
     addApiRoutes(routes) {
       Object.assign(apiRoutes, routes);
     },
-    start() {
+    async start() {
+      await drives.restore();
       return new Promise((resolveStart, reject) => {
         server.once('error', reject);
         server.listen(options.port, options.bind ?? '127.0.0.1', () => {
@@ -210,6 +220,7 @@ export function createDevHost(options: DevHostOptions): DevHost {
       });
     },
     stop() {
+      drives.dispose();
       car.dispose();
       map.dispose();
       bridge.close();
