@@ -38,6 +38,7 @@ export const drivePanel: PanelBuilder = (container) => {
   const progress = el('progress', { max: 1, value: 0, className: 'wide' });
   const sessions = pre();
   const departures = pre();
+  for (const list of [sessions, departures]) list.classList.add('wrap');
   const replayCard = card(
     'Replay',
     replayFacts.element,

@@ -24,8 +24,9 @@ export interface RecordingStatus {
   connections: number;
 }
 
-function mebibytes(bytes: number): string {
-  return `${Math.round((bytes / 1024 / 1024) * 10) / 10} MiB`;
+function sizeText(bytes: number): string {
+  const mib = bytes / 1024 / 1024;
+  return mib >= 1 ? `${Math.round(mib * 10) / 10} MiB` : `${bytes} bytes`;
 }
 
 /**
@@ -160,7 +161,7 @@ export class DriveRecorder implements BridgeTap {
     this._stopReason = reason;
     this._stopMessage =
       reason === 'full'
-        ? `the recording reached its limit of ${mebibytes(this._limitBytes)}; nothing after this was kept`
+        ? `the recording reached its limit of ${sizeText(this._limitBytes)}; nothing after this was kept`
         : 'stopped by the tester';
   }
 }
