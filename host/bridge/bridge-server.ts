@@ -99,8 +99,8 @@ export class BridgeServer {
   }
 
   /**
-   * Lets `responder` answer every invoke instead of the channels; while it does, the host's own
-   * events (`emit`) no longer reach the applications, so only what the responder sends does.
+   * Lets `responder` answer every invoke instead of the channels; while it does, nothing else the
+   * host would send (`emit`, `sendRaw`) reaches the applications, only what the responder sends.
    */
   answerWith(responder: BridgeResponder | null): void {
     this._responder = responder;
@@ -124,15 +124,14 @@ export class BridgeServer {
 
   /** Sends a text as it is, for fault injection: the application must survive whatever arrives. */
   sendRaw(text: string): void {
+    if (this._responder) return;
     for (const connection of this._connections) this._sendText(connection, '?', text, text);
   }
 
-  /** Sends a text to one application; false when that socket is gone. */
-  sendTo(connectionId: number, channel: string, frame: unknown, text: string): boolean {
+  /** Sends a text to one application, if its socket is still there. */
+  sendTo(connectionId: number, channel: string, frame: unknown, text: string): void {
     const connection = this._connection(connectionId);
-    if (!connection) return false;
-    this._sendText(connection, channel, frame, text);
-    return true;
+    if (connection) this._sendText(connection, channel, frame, text);
   }
 
   /** Drops every application's socket, as a host restart would. */

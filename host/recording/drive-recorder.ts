@@ -1,7 +1,7 @@
 import type { BridgeTap } from '../bridge/bridge-server';
 import { isRecord } from '../bridge/channel-table';
 import type { TraceDirection } from '../bridge/frame-trace';
-import { jsonText, MAX_JSON_DEPTH, nestedDeeperThan, utf8Bytes } from '../json-guard';
+import { jsonText, nestedDeeperThan, utf8Bytes } from '../json-guard';
 import { argsKey } from './invoke-key';
 import {
   KEPT_ARGS_BYTES,
@@ -58,7 +58,7 @@ export class DriveRecorder implements BridgeTap {
   /** Starts a new recording from the car's state; a recording still running is refused. */
   start(state: Record<string, unknown>): RecordingStatus {
     if (this._recording) throw new Error('a recording is running: stop it first');
-    const stateText = nestedDeeperThan(state, MAX_JSON_DEPTH) ? null : jsonText(state);
+    const stateText = nestedDeeperThan(state) ? null : jsonText(state);
     if (stateText === null) throw new Error("the car's state cannot be written as JSON");
     this._parts = [];
     this._connections = new Map();

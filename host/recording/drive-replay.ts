@@ -33,11 +33,6 @@ export interface ReplayStatus {
   finished: boolean;
 }
 
-export interface ReplayOptions {
-  graceMs?: number;
-  now?: () => number;
-}
-
 /**
  * A replay of a recorded drive: the recording's sockets are played, in order, to the sockets the
  * application opens, and every invoke is answered from the recording in the channels' place.
@@ -55,7 +50,6 @@ export class DriveReplay {
     private readonly _file: RecordingFile,
     private readonly _source: string,
     private readonly _bridge: BridgeServer,
-    private readonly _options: ReplayOptions = {},
   ) {
     this._reset();
   }
@@ -79,10 +73,9 @@ export class DriveReplay {
 
   /** Plays the recording again from its start to the next socket; the sockets open now are dropped. */
   restart(): ReplayStatus {
-    const open = [...this._sessions.keys()];
     for (const session of this._started) session.end();
     this._reset();
-    for (const id of open) this._bridge.dropConnection(id);
+    this._bridge.dropConnections();
     return this.status();
   }
 
@@ -128,8 +121,6 @@ export class DriveReplay {
       send: (channel, frame, text) => this._bridge.sendTo(appConnection, channel, frame, text),
       drop: () => this._bridge.dropConnection(appConnection),
       departed: (departure) => this._departed(departure),
-      graceMs: this._options.graceMs,
-      now: this._options.now,
     });
     this._sessions.set(appConnection, session);
     this._started.push(session);
@@ -145,7 +136,7 @@ export class DriveReplay {
     const session = this._sessions.get(connection.id);
     if (session) return session.invoke(channel, method, args);
     this._departed({
-      time: (this._options.now ?? Date.now)(),
+      time: Date.now(),
       connection: 0,
       invoke: summary({ channel, method, args }),
       expected: null,

@@ -3,7 +3,7 @@ import { RequestError } from '../http/read-body';
 import { JsonText } from '../http/static-files';
 import type { ApiRoute } from '../http/test-api';
 import { DriveRecorder } from './drive-recorder';
-import { DriveReplay, type ReplayOptions } from './drive-replay';
+import { DriveReplay } from './drive-replay';
 import { readDriveState, restoreDriveState } from './drive-state';
 import type { RecordingFile } from './recording-format';
 
@@ -27,19 +27,16 @@ export function createDriveTools(
   bridge: BridgeServer,
   apiRoutes: Record<string, ApiRoute>,
   source?: ReplaySource,
-  options: ReplayOptions & { log?: (line: string) => void; limitBytes?: number } = {},
+  log?: (line: string) => void,
 ): DriveTools {
-  const recorder = new DriveRecorder(options.limitBytes);
+  const recorder = new DriveRecorder();
   const detachRecorder = bridge.addTap(recorder);
-  const replay = source ? new DriveReplay(source.file, source.name, bridge, options) : null;
+  const replay = source ? new DriveReplay(source.file, source.name, bridge) : null;
   replay?.attach();
 
   const routes: Record<string, ApiRoute> = {
     'GET /host/api/recording/status': () => recorder.status(),
-    'POST /host/api/recording/start': async () => {
-      if (recorder.recording) throw new Error('a recording is running: stop it first');
-      return recorder.start(await readDriveState(apiRoutes));
-    },
+    'POST /host/api/recording/start': async () => recorder.start(await readDriveState(apiRoutes)),
     'POST /host/api/recording/stop': () => recorder.stop(),
     'GET /host/api/recording': () => {
       const text = recorder.fileText();
@@ -61,7 +58,7 @@ export function createDriveTools(
       if (!replay || !source) return;
       replay.notRestored = await restoreDriveState(apiRoutes, source.file.state);
       for (const failure of replay.notRestored)
-        options.log?.(`replay: not restored: ${failure.what}: ${failure.error}`);
+        log?.(`replay: not restored: ${failure.what}: ${failure.error}`);
     },
     dispose() {
       detachRecorder();

@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 /** Plays the entries (socket 1, opened at 1000) to a fake socket; `log` notes what went out when. */
-function play(entries: RecordedEntry[], graceMs = 1000) {
+function play(entries: RecordedEntry[]) {
   const [connection] = recordedConnections(recording([opened(1000), ...entries]));
   if (!connection) throw new Error('no socket in the recording');
   const start = Date.now();
@@ -36,7 +36,6 @@ function play(entries: RecordedEntry[], graceMs = 1000) {
     send: (_channel, _frame, text) => log.push(`${at()} sent ${text}`),
     drop: () => log.push(`${at()} dropped`),
     departed: (departure) => departures.push(departure),
-    graceMs,
   });
   session.start();
   /** Makes an invoke and notes its answer in `log` when it comes. */

@@ -7,6 +7,11 @@ import type { RecordedConnection, ReplayStep } from './replay-timeline';
 /** How long the replay waits for an invoke the recording has before what it sends next. */
 export const INVOKE_GRACE_MS = 1000;
 
+const ENDED_FIRST = 'the recording ends before this was answered';
+
+/** The longest a timer can wait; a later time would fire at once. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 export interface Departure {
   /** ms since the epoch. */
   time: number;
@@ -32,8 +37,6 @@ export interface SessionDeps {
   send(channel: string, frame: unknown, text: string): void;
   drop(): void;
   departed(departure: Departure): void;
-  graceMs?: number;
-  now?: () => number;
 }
 
 export function summary(invoke: { channel: string; method: string; args: unknown }): InvokeSummary {
@@ -75,8 +78,6 @@ export class ReplaySession {
   /** Answers the replay reached before their invoke was made. */
   private readonly _passedAnswers = new Map<RecordedInvoke, ReplayStep & { kind: 'answer' }>();
   private readonly _matchedAt = new Map<RecordedInvoke, number>();
-  private readonly _grace: number;
-  private readonly _now: () => number;
   private _openedAt = 0;
   private _cursor = 0;
   private _invokesPassed = 0;
@@ -91,8 +92,6 @@ export class ReplaySession {
     private readonly _deps: SessionDeps,
   ) {
     this._matcher = new InvokeMatcher(_recorded.invokes);
-    this._grace = _deps.graceMs ?? INVOKE_GRACE_MS;
-    this._now = _deps.now ?? Date.now;
   }
 
   /** The recorded socket's number. */
@@ -101,7 +100,7 @@ export class ReplaySession {
   }
 
   start(): void {
-    this._openedAt = this._now();
+    this._openedAt = Date.now();
     this._run();
   }
 
@@ -112,7 +111,7 @@ export class ReplaySession {
     if (!recorded) {
       const expected = this._matcher.expected(this._invokesPassed);
       const departure: Departure = {
-        time: this._now(),
+        time: Date.now(),
         connection: this._recorded.number,
         invoke: summary({ channel, method, args }),
         expected: expected && summary(expected),
@@ -126,7 +125,7 @@ export class ReplaySession {
         ),
       );
     }
-    this._matchedAt.set(recorded, this._now());
+    this._matchedAt.set(recorded, Date.now());
     const appSpecId = specIdOf(channel, method, args);
     const answered = new Promise<unknown>((resolve, reject) => {
       this._claims.set(recorded, { appSpecId, resolve, reject });
@@ -136,7 +135,7 @@ export class ReplaySession {
       this._passedAnswers.delete(recorded);
       this._answer(passed);
     } else if (this._state === 'played') {
-      this._settle(recorded, new ChannelError('not_recorded', 'the recording ends before this was answered'));
+      this._settle(recorded, new ChannelError('not_recorded', ENDED_FIRST));
     } else this._kick();
     return answered;
   }
@@ -177,16 +176,16 @@ export class ReplaySession {
     const { steps } = this._recorded;
     while (this._state === 'playing' && this._cursor < steps.length) {
       const step = steps[this._cursor] as ReplayStep;
-      const now = this._now();
+      const now = Date.now();
       const due = this._openedAt + step.at + this._lag;
       if (now < due) {
-        this._timer = setTimeout(() => this._run(), due - now);
+        this._wake(due - now);
         return;
       }
       if (step.kind === 'invoke') {
         const madeAt = this._matchedAt.get(step.invoke);
-        if (madeAt === undefined && now < due + this._grace) {
-          this._timer = setTimeout(() => this._run(), due + this._grace - now);
+        if (madeAt === undefined && now < due + INVOKE_GRACE_MS) {
+          this._wake(due + INVOKE_GRACE_MS - now);
           return;
         }
         this._lag = Math.max(this._lag, (madeAt ?? now) - this._openedAt - step.at);
@@ -217,7 +216,7 @@ export class ReplaySession {
     this._state = 'played';
     this._invokesPassed = this._recorded.invokes.length;
     for (const invoke of [...this._claims.keys()])
-      this._settle(invoke, new ChannelError('not_recorded', 'the recording ends before this was answered'));
+      this._settle(invoke, new ChannelError('not_recorded', ENDED_FIRST));
   }
 
   private _answer(step: ReplayStep & { kind: 'answer' }): void {
@@ -236,6 +235,10 @@ export class ReplaySession {
     const claim = this._claims.get(invoke);
     this._claims.delete(invoke);
     claim?.reject(error);
+  }
+
+  private _wake(ms: number): void {
+    this._timer = setTimeout(() => this._run(), Math.min(ms, MAX_TIMER_MS));
   }
 
   /** Looks at the timeline again at once: an invoke it may be waiting for was just made. */
