@@ -51,10 +51,6 @@ export class DriveRecorder implements BridgeTap {
     private readonly _now: () => number = Date.now,
   ) {}
 
-  get recording(): boolean {
-    return this._recording;
-  }
-
   /** Starts a new recording from the car's state; a recording still running is refused. */
   start(state: Record<string, unknown>): RecordingStatus {
     if (this._recording) throw new Error('a recording is running: stop it first');

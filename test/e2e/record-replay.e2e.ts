@@ -172,7 +172,7 @@ describe('record and replay of a drive', () => {
       await waitFor('the replay at its end in the console', async () =>
         (await replayCard.textContent())?.includes('played to the end'),
       );
-      expect(await replayCard.textContent()).toContain('Departures from the recordingnone');
+      expect(await replayCard.locator('pre').last().textContent()).toBe('none');
       await screenshot(console_, 'host-console-replay');
     } finally {
       await replay.stop();
