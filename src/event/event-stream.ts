@@ -1,8 +1,9 @@
-import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import type { EventSubBox } from '../base/event-sub-box';
+import type { Subscription } from '../base/subscription';
 import { reportUncaughtError } from '../base/uncaught-error';
 
-// biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments.
-export type EventClass<T> = abstract new (...args: any[]) => T;
+/** An event class, whatever its constructor takes. */
+export type EventClass<T> = abstract new (...args: never[]) => T;
 
 export type EventHandler<T> = (event: T) => void;
 
@@ -20,14 +21,20 @@ interface Listener {
  * `sync` runs the listeners inside `fire`, in subscription order, and refuses a new event while one is
  * being delivered. `async` queues each event and delivers it in a later microtask, in firing order, to
  * the subscriptions that existed when it was fired and are still not cancelled at delivery time.
+ * `E` is what the stream carries, named at creation: `fire` takes nothing else, and `listen` only its
+ * classes.
  */
-export class EventStream {
+export class EventStream<E extends object = never> {
   private _listeners: Listener[] = [];
   private _delivering = false;
 
   constructor(readonly mode: DeliveryMode) {}
 
-  listen<T>(eventClass: EventClass<T>, handler: EventHandler<T>, subBox?: EventSubBox): Subscription {
+  listen<T extends E>(
+    eventClass: EventClass<T>,
+    handler: EventHandler<T>,
+    subBox?: EventSubBox,
+  ): Subscription {
     const listener: Listener = { eventClass, handler: handler as EventHandler<unknown>, cancelled: false };
     this._listeners.push(listener);
     const subscription: Subscription = {
@@ -41,7 +48,7 @@ export class EventStream {
     return subscription;
   }
 
-  fire(event: object): void {
+  fire(event: E): void {
     const targets = this._listeners.filter((l) => event instanceof l.eventClass);
     if (this.mode === 'async') {
       if (targets.length > 0) queueMicrotask(() => this._deliver(event, targets));
@@ -64,7 +71,7 @@ export class EventStream {
     return this._listeners.length;
   }
 
-  private _deliver(event: object, targets: Listener[]): void {
+  private _deliver(event: E, targets: Listener[]): void {
     for (const listener of targets) {
       if (listener.cancelled) continue;
       try {

@@ -1,8 +1,9 @@
 import { NavigationService } from '../app/navigation/navigation-service';
 import { Routes } from '../app/navigation/route-names';
-import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import type { EventSubBox } from '../base/event-sub-box';
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
+import { type Subscription, subscriptionOf } from '../base/subscription';
 import { textForm } from '../base/text-form';
 import { reportUncaughtError } from '../base/uncaught-error';
 import { withTimeLimit } from '../base/with-time-limit';
@@ -16,6 +17,7 @@ import {
   ReportSpecEvent,
 } from '../event/connect-event';
 import {
+  type DeviceEvent,
   DeviceLostEvent,
   DeviceReadyEvent,
   DeviceSyncStatusChangeEvent,
@@ -95,7 +97,7 @@ export class DeviceControlService implements DisconnectHandlingState {
   private _isHandlingDisconnect = false;
   private _isLiteReconnect = false;
   private _hasSynced = false;
-  private readonly _stream = new EventStream('sync');
+  private readonly _stream = new EventStream<DeviceEvent>('sync');
   private readonly _setter: PropSetter;
   private _initialised = false;
   /** Counts links that came up, so a loss decision can see that a new link overtook it. */
@@ -170,18 +172,22 @@ export class DeviceControlService implements DisconnectHandlingState {
     connect.listenEvent(ReportSpecEvent, (event) => this._onReportSpec(event.model));
   }
 
-  registerPropListener(listener: DevicePropListener): void {
-    if (this._propListeners.includes(listener)) return;
-    this._propListeners = [...this._propListeners, listener];
+  /** Adds the listener unless it is there already; cancelling the subscription unregisters it. */
+  registerPropListener(listener: DevicePropListener): Subscription {
+    if (!this._propListeners.includes(listener)) this._propListeners = [...this._propListeners, listener];
+    return subscriptionOf(() => this.unregisterPropListener(listener));
   }
 
   unregisterPropListener(listener: DevicePropListener): void {
     this._propListeners = this._propListeners.filter((l) => l !== listener);
   }
 
-  registerEventListener(listener: DeviceEventListener): void {
-    if (this._eventListeners.includes(listener)) return;
-    this._eventListeners = [...this._eventListeners, listener];
+  /** The services that register never cancel; a view model's subscription goes into its box. */
+  registerEventListener(listener: DeviceEventListener): Subscription {
+    if (!this._eventListeners.includes(listener)) this._eventListeners = [...this._eventListeners, listener];
+    return subscriptionOf(() => {
+      this._eventListeners = this._eventListeners.filter((l) => l !== listener);
+    });
   }
 
   /** Channel errors reach the caller. */
@@ -198,7 +204,7 @@ export class DeviceControlService implements DisconnectHandlingState {
     return this.connectService.getData();
   }
 
-  listenEvent<T>(
+  listenEvent<T extends DeviceEvent>(
     eventClass: EventClass<T>,
     handler: EventHandler<T>,
     { subBox }: { subBox?: EventSubBox } = {},
@@ -578,7 +584,7 @@ export class DeviceControlService implements DisconnectHandlingState {
       this.navigationService.clearStackAndShow(Routes.homeView);
   }
 
-  private _fire(event: object): void {
+  private _fire(event: DeviceEvent): void {
     this._stream.fire(event);
   }
 }

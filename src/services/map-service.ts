@@ -1,11 +1,12 @@
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
+import { type Subscription, subscriptionOf } from '../base/subscription';
 import { textForm } from '../base/text-form';
 import { reportUncaughtError } from '../base/uncaught-error';
 import { DeviceReadyEvent } from '../event/device-event';
 import { isJsonMap } from '../model/json-reader';
 import { MapInfoModel } from '../model/map-info-model';
-import { type ChannelSubscription, EventChannel } from '../platform/bridge/event-channel';
+import { EventChannel } from '../platform/bridge/event-channel';
 import { MethodChannel } from '../platform/bridge/method-channel';
 import { DeviceControlService } from './device-control-service';
 
@@ -30,7 +31,7 @@ export class MapService {
   readonly listeners: MapListener[] = [];
   /** The last good summary; a malformed one never replaces it. */
   mapInfo: MapInfoModel | null = null;
-  private _subscription: ChannelSubscription | undefined;
+  private _subscription: Subscription | undefined;
 
   init(): void {
     if (this._subscription) return;
@@ -40,8 +41,10 @@ export class MapService {
     });
   }
 
-  registerListener(listener: MapListener): void {
+  /** Adds the listener unless it is there already; cancelling the subscription unregisters it. */
+  registerListener(listener: MapListener): Subscription {
     if (!this.listeners.includes(listener)) this.listeners.push(listener);
+    return subscriptionOf(() => this.unregisterListener(listener));
   }
 
   unregisterListener(listener: MapListener): void {

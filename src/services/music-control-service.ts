@@ -1,6 +1,7 @@
-import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import type { EventSubBox } from '../base/event-sub-box';
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
+import type { Subscription } from '../base/subscription';
 import { textForm } from '../base/text-form';
 import { withTimeLimit } from '../base/with-time-limit';
 import { PropsConst } from '../const/device-const';
@@ -8,6 +9,7 @@ import { DeviceLostEvent, SubscribePropAndEventFinishEvent } from '../event/devi
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
 import {
   MusicCoverBitmapEvent,
+  type MusicEvent,
   MusicListChangeEvent,
   MusicLyricChangeEvent,
   MusicPlayInfoChangeEvent,
@@ -95,7 +97,7 @@ export class MusicControlService implements DevicePropListener, DeviceEventListe
   private _lyricRetryCount = 0;
   private _lyricRetryDelayTimer: Timer | null = null;
   private _switchSongTimer: Timer | null = null;
-  private readonly _musicEventBus = new EventStream('sync');
+  private readonly _musicEventBus = new EventStream<MusicEvent>('sync');
   private _initialised = false;
 
   get musicList(): readonly MusicDetailModel[] {
@@ -143,7 +145,11 @@ export class MusicControlService implements DevicePropListener, DeviceEventListe
     this.controlService.listenEvent(DeviceLostEvent, () => this._resetStatus());
   }
 
-  listenEvent<T>(eventClass: EventClass<T>, handler: EventHandler<T>, subBox: EventSubBox): Subscription {
+  listenEvent<T extends MusicEvent>(
+    eventClass: EventClass<T>,
+    handler: EventHandler<T>,
+    subBox: EventSubBox,
+  ): Subscription {
     return this._musicEventBus.listen(eventClass, handler, subBox);
   }
 
@@ -594,7 +600,7 @@ export class MusicControlService implements DevicePropListener, DeviceEventListe
     });
   }
 
-  private _fire(event: object): void {
+  private _fire(event: MusicEvent): void {
     this._musicEventBus.fire(event);
   }
 }

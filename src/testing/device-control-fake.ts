@@ -1,4 +1,6 @@
-import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import type { EventSubBox } from '../base/event-sub-box';
+import { type Subscription, subscriptionOf } from '../base/subscription';
+import type { DeviceEvent } from '../event/device-event';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
 import type { ActionResultModel } from '../model/action-result-model';
 import type { EventOccurredModel } from '../model/event-occurred-model';
@@ -14,13 +16,17 @@ export class DeviceControlFake {
   readonly actions: Array<{ iid: string; value: unknown }> = [];
   /** What the next actions do: resolve with this, or reject when it is an `Error`. */
   actionOutcome: ActionResultModel | null | Error = null;
-  private readonly _stream = new EventStream('sync');
+  private readonly _stream = new EventStream<DeviceEvent>('sync');
 
-  registerEventListener(listener: DeviceEventListener): void {
+  registerEventListener(listener: DeviceEventListener): Subscription {
     if (!this.eventListeners.includes(listener)) this.eventListeners.push(listener);
+    return subscriptionOf(() => {
+      const index = this.eventListeners.indexOf(listener);
+      if (index >= 0) this.eventListeners.splice(index, 1);
+    });
   }
 
-  listenEvent<T>(
+  listenEvent<T extends DeviceEvent>(
     eventClass: EventClass<T>,
     handler: EventHandler<T>,
     { subBox }: { subBox?: EventSubBox } = {},
@@ -35,7 +41,7 @@ export class DeviceControlFake {
   }
 
   /** Fires a device event (ready, lost, subscriptions finished) as the service would. */
-  fire(event: object): void {
+  fire(event: DeviceEvent): void {
     this._stream.fire(event);
   }
 

@@ -12,7 +12,10 @@ export function useViewModel<T extends ChangeNotifier>(create: () => T): T {
 /** Redraws on each notification of something the view does not own. */
 export function useListenable(notifier: ChangeNotifier): number {
   return useSyncExternalStore(
-    (onChange) => notifier.addListener(onChange),
+    (onChange) => {
+      const subscription = notifier.addListener(onChange);
+      return () => subscription.cancel();
+    },
     () => notifier.version,
   );
 }

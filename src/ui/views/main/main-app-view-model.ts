@@ -10,7 +10,7 @@ export class MainAppViewModel extends ViewModel {
   constructor() {
     void AppImageHelper.preloadConnectBg();
     super();
-    this.subscriptions.add({ cancel: this._localeService.addListener(() => this.notifyListeners()) });
+    this.subscriptions.add(this._localeService.addListener(() => this.notifyListeners()));
   }
 
   get locale(): Locale {
