@@ -1,4 +1,4 @@
-import { setupLocator } from '../src/app/setup-locator';
+import { override, setupLocator } from '../src/app/setup-locator';
 import { locator } from '../src/base/locator';
 import { L } from '../src/base/logger';
 import { PropsConst } from '../src/const/device-const';
@@ -34,7 +34,7 @@ async function setupApp(): Promise<InMemoryBridge> {
   bridge.handle('log/method', 'print', () => null);
   setBridgeTransport(bridge);
   const store = new MemoryKeyValueStore();
-  await setupLocator(locator, { openStore: () => store });
+  await setupLocator({ overrides: [override(StorageService, () => new StorageService(() => store))] });
   await locator.get(StorageService).init();
   L.init(locator.get(LogService));
   locator.get(DeviceConnectService).init();

@@ -38,6 +38,7 @@ import {
   DeviceConnectService,
   type DisconnectHandlingState,
 } from './device-connect-service';
+import type { DeviceEventSource } from './device-event-source';
 import type { DeviceEventListener, DevicePropListener } from './device-listeners';
 import { PrivacyService } from './privacy-service';
 import { PropSetter } from './prop-setter';
@@ -82,7 +83,7 @@ class SyncStepError extends Error {
  * records current from replies and reports, dispatches changes and events to the registered
  * listeners, runs actions, and decides what the passenger sees when the link fails or drops.
  */
-export class DeviceControlService implements DisconnectHandlingState {
+export class DeviceControlService implements DisconnectHandlingState, DeviceEventSource {
   readonly tag = TAG;
   readonly connectService = locator.get(DeviceConnectService);
   readonly navigationService = locator.get(NavigationService);

@@ -9,6 +9,7 @@ import { MapInfoModel } from '../model/map-info-model';
 import { EventChannel } from '../platform/bridge/event-channel';
 import { MethodChannel } from '../platform/bridge/method-channel';
 import { DeviceControlService } from './device-control-service';
+import type { DeviceEventSource } from './device-event-source';
 
 const TAG = 'MapService';
 const mapBasicInfoEvent = 'onMapBasicInfoEvent';
@@ -25,13 +26,14 @@ export interface MapListener {
  */
 export class MapService {
   readonly tag = TAG;
-  readonly controlService = locator.get(DeviceControlService);
   readonly methodChannel = new MethodChannel('pad_map/method');
   readonly eventChannel = new EventChannel('pad_map/event');
   readonly listeners: MapListener[] = [];
   /** The last good summary; a malformed one never replaces it. */
   mapInfo: MapInfoModel | null = null;
   private _subscription: Subscription | undefined;
+
+  constructor(readonly controlService: DeviceEventSource = locator.get(DeviceControlService)) {}
 
   init(): void {
     if (this._subscription) return;

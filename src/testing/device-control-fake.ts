@@ -4,14 +4,14 @@ import type { DeviceEvent } from '../event/device-event';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
 import type { ActionResultModel } from '../model/action-result-model';
 import type { EventOccurredModel } from '../model/event-occurred-model';
-import type { DeviceControlService } from '../services/device-control-service';
+import type { DeviceEventSource } from '../services/device-event-source';
 import type { DeviceEventListener } from '../services/device-listeners';
 
 /**
- * The part of the device control service that services following the car use: its device events, its
- * event listeners and actions. Register it under the real class with `asDeviceControlService`.
+ * The device control service as the services following the car see it: device events fired by hand,
+ * event listeners, and actions that are recorded and answered as the test says.
  */
-export class DeviceControlFake {
+export class DeviceControlFake implements DeviceEventSource {
   readonly eventListeners: DeviceEventListener[] = [];
   readonly actions: Array<{ iid: string; value: unknown }> = [];
   /** What the next actions do: resolve with this, or reject when it is an `Error`. */
@@ -50,10 +50,5 @@ export class DeviceControlFake {
     for (const listener of this.eventListeners) {
       if (listener.subscribeEvent?.includes(event.iid)) listener.onDeviceEvent(event.iid, event);
     }
-  }
-
-  asDeviceControlService(): DeviceControlService {
-    // Only the members above are used by the services under test.
-    return this as unknown as DeviceControlService;
   }
 }

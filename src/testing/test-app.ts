@@ -1,4 +1,7 @@
-import { setupLocator } from '../app/setup-locator';
+import { override, type ServiceOverride, setupLocator } from '../app/setup-locator';
+
+export { override };
+
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
 import { setUncaughtErrorHandler } from '../base/uncaught-error';
@@ -16,11 +19,18 @@ export interface TestApp {
   uncaught: unknown[];
 }
 
+export interface TestAppOptions {
+  /** Values already in the store, by key. */
+  stored?: Record<string, unknown>;
+  /** Services built another way than at start-up; the store is always the one in memory. */
+  overrides?: readonly ServiceOverride[];
+}
+
 /**
- * A fresh registry with the real services over an in-memory host and store, logging wired like the
- * start-up does. Tests register the services they add themselves afterwards.
+ * The registry as the start-up builds it, with the real services over an in-memory host and store and
+ * logging wired like the start-up does; `overrides` replace single services in their place.
  */
-export async function setupTestApp(options: { stored?: Record<string, unknown> } = {}): Promise<TestApp> {
+export async function setupTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   locator.reset();
   L.reset();
   const bridge = new InMemoryBridge();
@@ -35,7 +45,12 @@ export async function setupTestApp(options: { stored?: Record<string, unknown> }
   });
   setBridgeTransport(bridge);
   setUncaughtErrorHandler((error) => app.uncaught.push(error));
-  await setupLocator(locator, { openStore: () => store });
+  await setupLocator({
+    overrides: [
+      override(StorageService, () => new StorageService(() => store)),
+      ...(options.overrides ?? []),
+    ],
+  });
   await locator.get(StorageService).init();
   L.init(locator.get(LogService));
   return app;
