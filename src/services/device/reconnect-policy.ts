@@ -1,6 +1,7 @@
 import type { NavigationService } from '../../app/navigation/navigation-service';
 import { Routes } from '../../app/navigation/route-names';
 import { L } from '../../base/logger';
+import { delay } from '../../base/timers';
 import { canStartConnect } from '../../const/connect-status-const';
 import { type DeviceEvent, DeviceLostEvent } from '../../event/device-event';
 import { S } from '../../generated/l10n';
@@ -134,8 +135,4 @@ export class ReconnectPolicy {
     const navigation = this._options.navigationService;
     if (navigation.currentRoute !== Routes.homeView) navigation.clearStackAndShow(Routes.homeView);
   }
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
