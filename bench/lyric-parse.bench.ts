@@ -1,5 +1,5 @@
 import { LyricUtil } from '../src/utils/lyric-util';
-import { type Benchmark, compareSideBySide } from './bench-kit';
+import { type Benchmark, compareSideBySide, ratioResult } from './bench-kit';
 import { lyricFixtures } from './lyric-fixture';
 
 // The least any parser must do: split at line breaks and run one expression per line.
@@ -19,8 +19,7 @@ export const lyricParseBench: Benchmark = {
     'LyricUtil.parseLyric on 400-line lyric texts (one per tag form) against splitting them and one regular expression per line',
   target: 4,
   run() {
-    const result = compareSideBySide(
-      'lyric-parse',
+    const timing = compareSideBySide(
       () => {
         for (const text of lyricFixtures) sink += LyricUtil.parseLyric(text).length;
       },
@@ -30,6 +29,6 @@ export const lyricParseBench: Benchmark = {
       50,
     );
     if (sink < 0) console.log(sink);
-    return result;
+    return ratioResult(timing);
   },
 };
