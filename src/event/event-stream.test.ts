@@ -144,20 +144,19 @@ describe('filtering by class', () => {
     expect(received).toBe(0);
   });
 
+  it('reaches a subscription added after events of its class were fired, and no longer one cancelled since', () => {
+    const stream = new EventStream<Alpha | Beta>('sync');
+    const seen: string[] = [];
+    const early = stream.listen(Alpha, () => seen.push('early'));
+    stream.fire(new Alpha());
+    stream.listen(Alpha, () => seen.push('late'));
+    early.cancel();
+    stream.fire(new Alpha());
+    stream.fire(new AlphaChild());
+    expect(seen).toEqual(['early', 'late', 'late']);
+  });
+
   it('drops an event nobody listens to without error', () => {
     expect(() => new EventStream<Alpha | Beta>('sync').fire(new Alpha())).not.toThrow();
-  });
-});
-
-describe('EventSubBox', () => {
-  it('cancels in list order, keeps the list, and is harmless to cancel twice', () => {
-    const order: number[] = [];
-    const box = new EventSubBox();
-    box.add({ cancel: () => order.push(1) });
-    box.add({ cancel: () => order.push(2) });
-    box.cancel();
-    box.cancel();
-    expect(order).toEqual([1, 2, 1, 2]);
-    expect(box.subscriptions).toHaveLength(2);
   });
 });

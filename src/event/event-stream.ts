@@ -25,7 +25,11 @@ interface Listener {
  * classes.
  */
 export class EventStream<E extends object = never> {
-  private _listeners: Listener[] = [];
+  // Replaced on every change, never mutated, so a list in hand when an event is fired is the set of
+  // subscriptions it goes to, without a copy per event.
+  private _listeners: readonly Listener[] = [];
+  /** The subscriptions each event class reaches, worked out on its first event since the last change. */
+  private _byClass = new Map<unknown, readonly Listener[]>();
   private _delivering = false;
 
   constructor(readonly mode: DeliveryMode) {}
@@ -36,12 +40,12 @@ export class EventStream<E extends object = never> {
     subBox?: EventSubBox,
   ): Subscription {
     const listener: Listener = { eventClass, handler: handler as EventHandler<unknown>, cancelled: false };
-    this._listeners.push(listener);
+    this._setListeners([...this._listeners, listener]);
     const subscription: Subscription = {
       cancel: () => {
         if (listener.cancelled) return;
         listener.cancelled = true;
-        this._listeners = this._listeners.filter((l) => l !== listener);
+        this._setListeners(this._listeners.filter((l) => l !== listener));
       },
     };
     subBox?.add(subscription);
@@ -49,7 +53,7 @@ export class EventStream<E extends object = never> {
   }
 
   fire(event: E): void {
-    const targets = this._listeners.filter((l) => event instanceof l.eventClass);
+    const targets = this._targetsOf(event);
     if (this.mode === 'async') {
       if (targets.length > 0) queueMicrotask(() => this._deliver(event, targets));
       return;
@@ -71,7 +75,22 @@ export class EventStream<E extends object = never> {
     return this._listeners.length;
   }
 
-  private _deliver(event: E, targets: Listener[]): void {
+  private _setListeners(listeners: readonly Listener[]): void {
+    this._listeners = listeners;
+    this._byClass = new Map();
+  }
+
+  private _targetsOf(event: E): readonly Listener[] {
+    const type: unknown = event.constructor;
+    let targets = this._byClass.get(type);
+    if (targets === undefined) {
+      targets = this._listeners.filter((l) => event instanceof l.eventClass);
+      this._byClass.set(type, targets);
+    }
+    return targets;
+  }
+
+  private _deliver(event: E, targets: readonly Listener[]): void {
     for (const listener of targets) {
       if (listener.cancelled) continue;
       try {

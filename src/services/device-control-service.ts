@@ -13,6 +13,7 @@ import type { DeviceEvent } from '../event/device-event';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
 import type { ActionResultModel } from '../model/action-result-model';
 import type { GetDataResultModel } from '../model/get-data-result-model';
+import type { PropResultModel } from '../model/prop-result-model';
 import type { PropStateModel } from '../model/prop-state-model';
 import { DeviceRecords } from './device/device-records';
 import { DeviceSync } from './device/device-sync';
@@ -70,7 +71,7 @@ export class DeviceControlService implements DisconnectHandlingState, DeviceEven
       readBack: async (record) => {
         await this._records.refresh([record]);
       },
-      applyResult: (result) => this._records.apply([result]),
+      applyResult: (result, record) => this._records.applyTo(record, result),
       notifyPropsChange: (changed, isUIFirst) => this._records.notifyPropsChange(changed, isUIFirst),
     });
   }
@@ -128,9 +129,9 @@ export class DeviceControlService implements DisconnectHandlingState, DeviceEven
     });
     connect.listenEvent(ConnectFailEvent, () => this._policy.onConnectFail());
     connect.listenEvent(DisConnectedEvent, () => this._policy.onDisConnected());
-    connect.listenEvent(ReportSpecEvent, (event) =>
-      this._records.dispatchReport(event.model, (result) => this._setter.onReportProp(result)),
-    );
+    const onReportProp = (result: PropResultModel, record: PropStateModel) =>
+      this._setter.onReportProp(result, record);
+    connect.listenEvent(ReportSpecEvent, (event) => this._records.dispatchReport(event.model, onReportProp));
   }
 
   /** Adds the listener unless it is there already; cancelling the subscription unregisters it. */

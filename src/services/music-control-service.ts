@@ -157,7 +157,7 @@ export class MusicControlService implements DevicePropListener, DeviceEventListe
     this._runAction(MusicActionIid.requestCurrent);
   }
 
-  onPropsChange(changed: PropStateModel[], isUIFirst: boolean): void {
+  onPropsChange(changed: readonly PropStateModel[], isUIFirst: boolean): void {
     for (const record of changed) {
       if (record === PropsConst.mediaPlayState) {
         void this._clock.syncPlayTimeAndStatus('propChange', isUIFirst);

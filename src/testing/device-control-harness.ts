@@ -77,7 +77,8 @@ export class FakeCar {
 
 /** Records what a listener heard, as "iid=value" lists, for short assertions. */
 export class RecordingPropListener implements DevicePropListener {
-  readonly calls: { changed: PropStateModel[]; values: (number | null)[]; isUIFirst: boolean }[] = [];
+  readonly calls: { changed: readonly PropStateModel[]; values: (number | null)[]; isUIFirst: boolean }[] =
+    [];
 
   constructor(
     readonly subscribeProps: readonly PropStateModel[],
@@ -85,7 +86,7 @@ export class RecordingPropListener implements DevicePropListener {
     private readonly _order?: string[],
   ) {}
 
-  onPropsChange(changed: PropStateModel[], isUIFirst: boolean): void {
+  onPropsChange(changed: readonly PropStateModel[], isUIFirst: boolean): void {
     this.calls.push({ changed, values: changed.map((r) => r.value), isUIFirst });
     this._order?.push(this.name);
   }

@@ -53,7 +53,7 @@ export class SeekSetPropManager implements DevicePropListener {
   }
 
   /** A car report during a drag leaves the slider where the finger is. */
-  onPropsChange(_changed: PropStateModel[], _isUIFirst: boolean): void {
+  onPropsChange(_changed: readonly PropStateModel[], _isUIFirst: boolean): void {
     if (!this.isSeeking) this.currentValue = this.prop.value;
     this.onChange();
   }

@@ -15,8 +15,8 @@ const successCode = 200;
 /** Reads properties from the car: the results it gave, or null. */
 export type PropReader = (iids: string[]) => Promise<readonly PropResultModel[] | null>;
 
-/** A report item that names a catalogue record and carries a value of its kind. */
-export type PropReportHandler = (result: PropResultModel) => void;
+/** A report item that names a catalogue record and carries a value of its kind, with that record. */
+export type PropReportHandler = (result: PropResultModel, record: PropStateModel) => void;
 
 /**
  * The catalogue records as the car last stated them, and who listens to them: results are stored in
@@ -29,6 +29,13 @@ export class DeviceRecords {
   // Replaced, never mutated, so a dispatch in progress is not disturbed by (un)registration.
   private _propListeners: readonly DevicePropListener[] = [];
   private _eventListeners: readonly DeviceEventListener[] = [];
+  /**
+   * The listeners of each record, in registration order, so a change of one record (every car report
+   * item) goes straight to its listeners instead of asking every listener whether it wants it.
+   */
+  private _listenersByRecord = new Map<PropStateModel, readonly DevicePropListener[]>();
+  /** What each listener named when it registered. */
+  private _wantedBy = new Map<DevicePropListener, ReadonlySet<PropStateModel>>();
 
   constructor(private readonly _readProps: PropReader) {}
 
@@ -47,12 +54,17 @@ export class DeviceRecords {
   }
 
   registerPropListener(listener: DevicePropListener): Subscription {
-    if (!this._propListeners.includes(listener)) this._propListeners = [...this._propListeners, listener];
+    if (!this._propListeners.includes(listener)) {
+      this._propListeners = [...this._propListeners, listener];
+      this._indexListeners();
+    }
     return subscriptionOf(() => this.unregisterPropListener(listener));
   }
 
   unregisterPropListener(listener: DevicePropListener): void {
+    if (!this._propListeners.includes(listener)) return;
     this._propListeners = this._propListeners.filter((l) => l !== listener);
+    this._indexListeners();
   }
 
   registerEventListener(listener: DeviceEventListener): Subscription {
@@ -84,6 +96,11 @@ export class DeviceRecords {
     this.notifyPropsChange(changed);
   }
 
+  /** `apply` for one result whose record the caller already looked up. */
+  applyTo(record: PropStateModel, result: PropResultModel): void {
+    if (this._store(record, result)) this._notifyOneChange(record, false);
+  }
+
   notifyPropsChange(changed: readonly PropStateModel[], isUIFirst = false): void {
     if (changed.length === 0) return;
     if (changed.length === 1) {
@@ -91,11 +108,11 @@ export class DeviceRecords {
       return;
     }
     for (const listener of this._propListeners) {
-      const wanted = listener.subscribeProps;
-      if (wanted.length === 0) continue;
+      const wanted = this._wantedBy.get(listener);
+      if (wanted === undefined || wanted.size === 0) continue;
       let collected: PropStateModel[] | null = null;
       for (const record of changed) {
-        if (!wanted.includes(record)) continue;
+        if (!wanted.has(record)) continue;
         if (collected === null) collected = [record];
         else collected.push(record);
       }
@@ -128,7 +145,7 @@ export class DeviceRecords {
           L.e(TAG, `_onReportSpec, iid: ${record.iid}, value ${textForm(result.value)} refused`);
           continue;
         }
-        onProp(result);
+        onProp(result, record);
       }
     } else if (report.isEventOccurred()) {
       const event = report.getEventOccurredReport();
@@ -177,15 +194,33 @@ export class DeviceRecords {
     return true;
   }
 
-  /** The common case of a car report: one record, so no collecting per listener. */
+  /** The common case of a car report: one record, so its own listeners and one list for all of them. */
   private _notifyOneChange(record: PropStateModel, isUIFirst: boolean): void {
-    for (const listener of this._propListeners) {
-      if (!listener.subscribeProps.includes(record)) continue;
+    const listeners = this._listenersByRecord.get(record);
+    if (listeners === undefined) return;
+    const changed = [record];
+    for (const listener of listeners) {
       try {
-        listener.onPropsChange([record], isUIFirst);
+        listener.onPropsChange(changed, isUIFirst);
       } catch (error) {
         reportUncaughtError(error);
       }
     }
+  }
+
+  private _indexListeners(): void {
+    const byRecord = new Map<PropStateModel, DevicePropListener[]>();
+    const wantedBy = new Map<DevicePropListener, ReadonlySet<PropStateModel>>();
+    for (const listener of this._propListeners) {
+      const wanted = this._wantedBy.get(listener) ?? new Set(listener.subscribeProps);
+      wantedBy.set(listener, wanted);
+      for (const record of wanted) {
+        const listeners = byRecord.get(record);
+        if (listeners === undefined) byRecord.set(record, [listener]);
+        else listeners.push(listener);
+      }
+    }
+    this._listenersByRecord = byRecord;
+    this._wantedBy = wantedBy;
   }
 }
