@@ -113,32 +113,34 @@ export class DeviceSync {
       );
     });
 
-    withTimeLimit(connectService.subscribeProp(allIids), syncStepTimeoutMs).then(
-      (count) => {
-        L.d(TAG, `sync，subProp result: (${count}/${allIids.length})`);
-        if (count !== allIids.length) {
-          const error = new SyncStepError(`(${count}/${allIids.length})`);
-          this._failAttempt(attempt, 'sync_fail_sub_prop', error);
-          return;
-        }
-        attempt.propsSubscribed = true;
-        this._checkSubscribeFinish(attempt);
-      },
-      (error: unknown) => this._failAttempt(attempt, 'sync_fail_sub_prop', error),
-    );
+    this._subscribeStep(attempt, 'subProp', connectService.subscribeProp(allIids), allIids.length, () => {
+      attempt.propsSubscribed = true;
+    });
+    this._subscribeStep(attempt, 'subEvent', connectService.subscribeEvent(events), events.length, () => {
+      attempt.eventsSubscribed = true;
+    });
+  }
 
-    withTimeLimit(connectService.subscribeEvent(events), syncStepTimeoutMs).then(
+  /** One of the two subscriptions of an attempt: a full count marks it done, anything else fails it. */
+  private _subscribeStep(
+    attempt: SyncAttempt,
+    step: 'subProp' | 'subEvent',
+    request: Promise<number>,
+    total: number,
+    markDone: () => void,
+  ): void {
+    const reason: SyncFailReason = step === 'subProp' ? 'sync_fail_sub_prop' : 'sync_fail_sub_event';
+    withTimeLimit(request, syncStepTimeoutMs).then(
       (count) => {
-        L.d(TAG, `sync，subEvent result: (${count}/${events.length})`);
-        if (count !== events.length) {
-          const error = new SyncStepError(`(${count}/${events.length})`);
-          this._failAttempt(attempt, 'sync_fail_sub_event', error);
+        L.d(TAG, `sync，${step} result: (${count}/${total})`);
+        if (count !== total) {
+          this._failAttempt(attempt, reason, new SyncStepError(`(${count}/${total})`));
           return;
         }
-        attempt.eventsSubscribed = true;
+        markDone();
         this._checkSubscribeFinish(attempt);
       },
-      (error: unknown) => this._failAttempt(attempt, 'sync_fail_sub_event', error),
+      (error: unknown) => this._failAttempt(attempt, reason, error),
     );
   }
 
