@@ -18,12 +18,16 @@ if (unknown.length > 0) {
 }
 
 const docPath = fileURLToPath(new URL('../docs/benchmarks.md', import.meta.url));
+const header =
+  '# Benchmarks\n\nWritten by `npm run bench -- --record`; each line is the latest recorded run of one benchmark.\n';
 let doc: string;
 try {
-  doc = readFileSync(docPath, 'utf8');
+  // Everything above the first entry is the header, written anew.
+  const recorded = readFileSync(docPath, 'utf8');
+  const firstEntry = recorded.search(/^- `/m);
+  doc = firstEntry < 0 ? header : `${header}${recorded.slice(firstEntry)}`;
 } catch {
-  doc =
-    '# Benchmarks\n\nWritten by `npm run bench -- --record`; each line is the latest recorded run of one benchmark.\n\n';
+  doc = header;
 }
 
 for (const benchmark of chosen) {

@@ -110,6 +110,8 @@ export function decodeValue(value: unknown): unknown {
   return value;
 }
 
+const keepValue = (value: unknown): unknown => value;
+
 /** Validates one text frame from the host; never throws. */
 export function parseHostFrame(text: string): FrameParse {
   let data: unknown;
@@ -120,7 +122,7 @@ export function parseHostFrame(text: string): FrameParse {
   }
   if (!isPlainObject(data)) return { ok: false, reason: 'frame is not an object' };
   // A frame whose text never names the marker holds no byte array, so its values need no walk.
-  const decode = text.includes(BYTES_KEY) ? decodeValue : (value: unknown) => value;
+  const decode = text.includes(BYTES_KEY) ? decodeValue : keepValue;
   switch (data.kind) {
     case 'result':
       if (!isFrameId(data.id)) return { ok: false, reason: 'result without a valid id' };
