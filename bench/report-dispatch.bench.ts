@@ -119,7 +119,7 @@ function manyItems(count: number, variant: number): ReportItem[] {
  * connection service, the hold-back rule and the records to the listeners. The floor is JSON.parse of
  * the report text alone, as the car wrote it; the subject also parses the frame around it.
  */
-function measure(socket: HostSocket, frames: string[], perRound: number) {
+function measure(socket: HostSocket, frames: string[], perRound: number, rounds?: number) {
   const reports = frames.map((frame) => (JSON.parse(frame) as { payload: { data: string } }).payload.data);
   let next = 0;
   return compareSideBySide(
@@ -132,6 +132,7 @@ function measure(socket: HostSocket, frames: string[], perRound: number) {
       sink += (JSON.parse(reports[next] as string) as { params: unknown[] }).params.length;
     },
     perRound,
+    rounds,
   );
 }
 
@@ -148,7 +149,8 @@ export const reportDispatchBench: Benchmark = {
     const timing = measure(
       socket,
       variants.map((v) => frameOf(threeItems(v))),
-      2000,
+      500,
+      31,
     );
     const scaling = [1, 10, 100, 1000].map((count) => {
       const frames = variants.map((v) => frameOf(manyItems(count, v)));
