@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -8,6 +9,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig({
   base: './',
+  // No React aliases: an import of react must fail the build rather than pull in preact/compat.
+  plugins: [preact({ reactAliasesEnabled: false })],
   define: {
     __APP_NAME__: JSON.stringify(pkg.productName),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,5 +1,6 @@
 // Invented lyric texts for the lyric benchmark: a metadata header, then sung lines in Chinese and
-// English, some with character references, a few repeated-tag and blank lines, as sources send them.
+// English, some with character references, a few repeated-tag and blank lines, and in the word-timed
+// text a timing before every word, as sources send them.
 
 const chinese = [
   '夜色把城市轻轻折起',
@@ -31,7 +32,7 @@ const header = [
   '[offset:0]',
 ];
 
-type TagForm = 'hundredths' | 'milliseconds' | 'startAndDuration';
+export type TagForm = 'hundredths' | 'milliseconds' | 'startAndDuration' | 'wordTimed';
 
 function two(n: number): string {
   return n < 10 ? `0${n}` : `${n}`;
@@ -43,6 +44,13 @@ function tag(form: TagForm, ms: number): string {
   if (form === 'hundredths') return `[${minutes}:${seconds}.${two(Math.floor(ms / 10) % 100)}]`;
   if (form === 'milliseconds') return `[${minutes}:${seconds}.${String(ms % 1000).padStart(3, '0')}]`;
   return `[${ms},${2400 + (ms % 900)}]`;
+}
+
+/** The text with `<offset,duration,0>` before each word, or before each character of a Chinese line. */
+function timeWords(text: string): string {
+  const spaced = text.includes(' ');
+  const words = spaced ? text.split(' ') : [...text];
+  return words.map((word, i) => `<${i * 180},180,0>${word}`).join(spaced ? ' ' : '');
 }
 
 /** A lyric text of exactly `lineCount` lines in one tag form. */
@@ -65,13 +73,20 @@ export function makeLyricFixture(form: TagForm, lineCount = 400): string {
         : (english[(i >> 1) % english.length] as string);
     // A chorus line sung twice carries both times.
     const repeat = i % 17 === 0 ? tag(form, ms + 90_000) : '';
-    lines.push(`${tag(form, ms)}${repeat}${text}${i % 11 === 0 ? '\r' : ''}`);
+    const sung = form === 'wordTimed' ? timeWords(text) : text;
+    lines.push(`${tag(form, ms)}${repeat}${sung}${i % 11 === 0 ? '\r' : ''}`);
   }
   return lines.join('\n');
 }
 
-export const lyricFixtures: readonly string[] = [
-  makeLyricFixture('hundredths'),
-  makeLyricFixture('milliseconds'),
-  makeLyricFixture('startAndDuration'),
-];
+export interface LyricFixture {
+  form: TagForm;
+  text: string;
+}
+
+/** One text per tag form. */
+export const lyricFixtures: readonly LyricFixture[] = (
+  ['hundredths', 'milliseconds', 'startAndDuration'] as const
+).map((form) => ({ form, text: makeLyricFixture(form) }));
+
+export const wordTimedLyricFixture: LyricFixture = { form: 'wordTimed', text: makeLyricFixture('wordTimed') };

@@ -1,11 +1,20 @@
 import { LyricUtil } from '../src/utils/lyric-util';
-import { type Benchmark, compareSideBySide, ratioResult } from './bench-kit';
-import { lyricFixtures } from './lyric-fixture';
+import { type Benchmark, compareSideBySide, ratioResult, type SideBySide } from './bench-kit';
+import { type LyricFixture, lyricFixtures, type TagForm, wordTimedLyricFixture } from './lyric-fixture';
 
-// The least any parser must do: split at line breaks and run one expression per line.
-const lineTag = /\[(\d{1,2}):(\d{1,2}).(\d+)\]/;
+// The least any parser must do: split at line breaks and run one expression per line, the one that
+// matches the text's own tags.
+const clockTag = /\[(\d{1,2}):(\d{1,2}).(\d+)\]/;
+const spanTag = /\[(\d+),(\d+)\]/;
+const lineTagOf: Record<TagForm, RegExp> = {
+  hundredths: clockTag,
+  milliseconds: clockTag,
+  startAndDuration: spanTag,
+  wordTimed: spanTag,
+};
 
-function splitAndMatch(text: string): number {
+function splitAndMatch({ form, text }: LyricFixture): number {
+  const lineTag = lineTagOf[form];
   let matched = 0;
   for (const line of text.split('\n')) if (lineTag.exec(line) !== null) matched++;
   return matched;
@@ -13,22 +22,27 @@ function splitAndMatch(text: string): number {
 
 let sink = 0;
 
+function compare(fixtures: readonly LyricFixture[]): SideBySide {
+  return compareSideBySide(
+    () => {
+      for (const { text } of fixtures) sink += LyricUtil.parseLyric(text).length;
+    },
+    () => {
+      for (const fixture of fixtures) sink += splitAndMatch(fixture);
+    },
+    50,
+  );
+}
+
 export const lyricParseBench: Benchmark = {
   name: 'lyric-parse',
   describe:
-    'LyricUtil.parseLyric on 400-line lyric texts (one per tag form) against splitting them and one regular expression per line',
+    'LyricUtil.parseLyric on 400-line lyric texts (one per tag form) against splitting them and running the expression of their tag form on each line; the detail adds a word-timed text against the same floor',
   target: 4,
   run() {
-    const timing = compareSideBySide(
-      () => {
-        for (const text of lyricFixtures) sink += LyricUtil.parseLyric(text).length;
-      },
-      () => {
-        for (const text of lyricFixtures) sink += splitAndMatch(text);
-      },
-      50,
-    );
+    const result = ratioResult(compare(lyricFixtures));
+    const wordTimed = compare([wordTimedLyricFixture]);
     if (sink < 0) console.log(sink);
-    return ratioResult(timing);
+    return { ...result, detail: `${result.detail}; word-timed text ${wordTimed.ratio.toFixed(2)} x` };
   },
 };

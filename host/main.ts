@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { SIGNING_SECRET_ENV } from './cloud/url-signer';
 import { createDevHost } from './dev-host';
+import { parseOrigins } from './http/request-guard';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pkg = JSON.parse(readFileSync(`${root}package.json`, 'utf8')) as {
@@ -14,6 +16,7 @@ const bind = process.env.HOST_BIND ?? '127.0.0.1';
 const host = createDevHost({
   port: Number.isInteger(port) && port >= 0 ? port : 8080,
   bind,
+  allowedOrigins: parseOrigins(process.env.HOST_ALLOWED_ORIGINS),
   dataDir: process.env.HOST_DATA_DIR ?? `${root}.host-data`,
   distDir: `${root}dist`,
   packageInfo: {
@@ -22,12 +25,14 @@ const host = createDevHost({
     version: pkg.version,
     buildNumber: '1',
   },
+  signingSecret: process.env[SIGNING_SECRET_ENV],
 });
 
 const url = await host.start();
 console.log(`Development host on ${url}`);
 console.log(`  application:  ${url}/`);
 console.log(`  host console: ${url}/host/console`);
+console.log(`  map view:     ${url}/host/map-view`);
 console.log(`  log files:    ${host.state.folders.logs}`);
 
 const shutdown = () => {

@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { render } from 'preact';
 import { installDebugHooks } from './app/debug-hooks';
 import { runGuarded } from './app/guarded-zone';
 import { NavigationService } from './app/navigation/navigation-service';
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   setupDialogUi(locator);
   setupBottomSheetUi(locator);
   installDebugHooks(location, window as unknown as Record<string, unknown>);
-  await setupDevice(locator);
+  await setupDevice(locator, { elapsedMs: performance.now() });
 
   await S.load(locator.get(LocaleService).locale);
   const navigation = locator.get(NavigationService);
@@ -45,7 +45,7 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
-  createRoot(root).render(<MainApp />);
+  render(<MainApp />, root);
 }
 
 void runGuarded(main);

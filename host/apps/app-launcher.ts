@@ -1,3 +1,5 @@
+import { keptValue } from '../json-guard';
+
 export interface OpenAppCall {
   time: number;
   packageName: string;
@@ -5,9 +7,19 @@ export interface OpenAppCall {
   opened: boolean;
 }
 
+/** The launcher as the console and the test API see it. */
+export interface AppsDescription {
+  installed: string[];
+  textAnswers: string[];
+  delayMs: number;
+  opens: OpenAppCall[];
+  checks: number;
+}
+
 export interface InstallCheck {
   time: number;
-  packageList: string[];
+  /** The ids asked, or a short notice when the list was too long to keep. */
+  packageList: unknown;
 }
 
 /** What a tablet typically has: a few video applications, one music application and the store. */
@@ -79,7 +91,7 @@ export class AppLauncher {
 
   /** Every asked package, installed or not, in the order asked. */
   checkInstalled(packageList: readonly string[]): Record<string, boolean | string> {
-    this._keep(this._checks, { time: Date.now(), packageList: [...packageList] });
+    this._keep(this._checks, { time: Date.now(), packageList: keptValue(packageList) });
     const answer: Record<string, boolean | string> = {};
     for (const p of packageList) {
       const installed = this._installed.has(p);
@@ -90,7 +102,8 @@ export class AppLauncher {
 
   open(packageName: string): boolean {
     const opened = this._installed.has(packageName);
-    this._keep(this._opens, { time: Date.now(), packageName, opened });
+    // A package id has at most 255 characters; a longer text is kept only as far as that.
+    this._keep(this._opens, { time: Date.now(), packageName: packageName.slice(0, 255), opened });
     return opened;
   }
 
@@ -102,7 +115,7 @@ export class AppLauncher {
     this._checks.length = 0;
   }
 
-  describe(): unknown {
+  describe(): AppsDescription {
     return {
       installed: this.installed,
       textAnswers: [...this._textAnswers],

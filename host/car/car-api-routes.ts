@@ -1,5 +1,6 @@
 import { bodyBoolean, bodyInteger, bodyNumber, bodyText } from '../http/api-args';
 import type { ApiRoute } from '../http/test-api';
+import { DATA_FAULT_KINDS, type DataFaultKind, type ReplyDelay } from './fault-injector';
 import type { LinkTiming } from './link-state-machine';
 import type { SimulatedCar } from './simulated-car';
 
@@ -9,7 +10,14 @@ const SPEC_METHODS = [
   'action_v3',
   'subscribe_properties_v3',
   'subscribe_events_v3',
-];
+] as const;
+
+/** The request methods a reply delay can be limited to. */
+export type SpecMethod = (typeof SPEC_METHODS)[number];
+
+function delayOf(body: Record<string, unknown>): ReplyDelay {
+  return body.ms === 'never' ? 'never' : bodyNumber(body, 'ms');
+}
 
 /** The car's part of the test API: its state, its records and the faults a test injects. */
 export function carApiRoutes(car: SimulatedCar): Record<string, ApiRoute> {
@@ -48,11 +56,26 @@ export function carApiRoutes(car: SimulatedCar): Record<string, ApiRoute> {
       return timing;
     },
     'POST /host/api/car/delay': (body) => {
-      const ms = body.ms === 'never' ? 'never' : bodyNumber(body, 'ms');
+      const ms = delayOf(body);
       const method = body.method === undefined || body.method === null ? null : bodyText(body, 'method');
-      if (method !== null && !SPEC_METHODS.includes(method))
+      if (method !== null && !SPEC_METHODS.includes(method as SpecMethod))
         throw new Error(`"method" must be one of ${SPEC_METHODS.join(', ')}`);
       car.faults.delayReplies(bodyInteger(body, 'count', 1), ms, method);
+      return car.faults.describe();
+    },
+    'POST /host/api/car/get-data-fault': (body) => {
+      const fault = bodyText(body, 'fault');
+      if (!DATA_FAULT_KINDS.includes(fault as DataFaultKind))
+        throw new Error(`"fault" must be one of ${DATA_FAULT_KINDS.join(', ')}`);
+      const ms = fault === 'delay' ? bodyNumber(body, 'ms') : 0;
+      car.faults.faultData(bodyInteger(body, 'count', 1), fault as DataFaultKind, ms);
+      return car.faults.describe();
+    },
+    'POST /host/api/car/report-delay': (body) => {
+      const iid = bodyText(body, 'iid');
+      if (!car.store.has(iid) && !car.registry.hasEvent(iid))
+        throw new Error(`the car reports nothing as ${iid}`);
+      car.faults.delayReports(iid, bodyInteger(body, 'count', 1), delayOf(body));
       return car.faults.describe();
     },
     'POST /host/api/car/short-group-read': (body) => {

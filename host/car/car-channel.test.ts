@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { carControlChannel } from './car-channel';
+import { DEFAULT_COVER_DELAY_MS } from './media/media-cover-desk';
+import { CoverCode, MediaSource } from './media/media-iids';
 import { createTestCar } from './testing/car-fixture';
 
 const connection = { id: 1 };
@@ -61,11 +63,22 @@ describe('car_control/method', () => {
   it('getData sends its bytes the way the bridge carries byte arrays', async () => {
     const { t, call } = channel();
     await t.connect();
-    const result = call('getData', { type: 1, key: '' }) as { code: number; data: { $bytes: string } };
-    expect(result.code).toBe(200);
-    expect(JSON.parse(Buffer.from(result.data.$bytes, 'base64').toString('utf8')).vin).toBe(
-      t.car.identity.vid,
-    );
+    t.car.media.player.switchSource(MediaSource.usb);
+    await vi.advanceTimersByTimeAsync(DEFAULT_COVER_DELAY_MS);
+    const result = (await call('getData', { type: 1, key: '' })) as {
+      code: number;
+      data: { $bytes: string };
+    };
+    expect(result.code).toBe(CoverCode.ok);
+    expect(Buffer.from(result.data.$bytes, 'base64').subarray(1, 4).toString('latin1')).toBe('PNG');
+  });
+
+  it('getData answers an injected failure with the channel error car_error', async () => {
+    const { t, call } = channel();
+    await t.connect();
+    t.car.faults.faultData(1, 'error');
+    await expect(call('getData', { type: 1, key: '' })).rejects.toMatchObject({ code: 'car_error' });
+    expect(await call('getData', { type: 1, key: '' })).toMatchObject({ code: CoverCode.none });
   });
 
   it.each([
@@ -75,8 +88,10 @@ describe('car_control/method', () => {
     ['publishSpec', { spec: 3 }],
     ['publishSpec', null],
     ['getData', { type: '1', key: '' }],
-  ])('%s with arguments %j is refused with bad_args', (method, args) => {
+  ])('%s with arguments %j is refused with bad_args', async (method, args) => {
     const { call } = channel();
-    expect(() => call(method, args)).toThrow(expect.objectContaining({ code: 'bad_args' }));
+    await expect(Promise.resolve().then(() => call(method, args))).rejects.toMatchObject({
+      code: 'bad_args',
+    });
   });
 });

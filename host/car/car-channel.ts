@@ -21,11 +21,15 @@ export function carControlChannel(car: SimulatedCar): ChannelHandlers {
       return null;
     },
     publishSpec: (args) => car.publishSpec(requireString(args, 'spec')),
-    getData: (args) => {
+    getData: async (args) => {
       const { type, key } = argsMap(args);
       if (!Number.isInteger(type))
         throw new ChannelError('bad_args', 'getData takes {"type": integer, "key": text}');
-      const result = car.getData(type as number, typeof key === 'string' ? key : '');
+      const result = await car
+        .getData(type as number, typeof key === 'string' ? key : '')
+        .catch((error: Error) => {
+          throw new ChannelError('car_error', error.message);
+        });
       return {
         code: result.code,
         data: result.data ? { $bytes: Buffer.from(result.data).toString('base64') } : null,

@@ -34,6 +34,7 @@ export function autoFanLevel(inside: number, setPoint: number): number {
 
 export interface ClimateModule extends CarFeatureModule {
   readonly fanDragging: boolean;
+  describe(): { fanDragging: boolean; dragStartedAt: number | null };
 }
 
 /** The rear climate: set point, power, fan, air direction, AUTO and A/C, and the cabin temperature. */

@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GetDataResult } from './data-answers';
+import { DEFAULT_COVER_DELAY_MS } from './media/media-cover-desk';
+import { CoverCode, MediaIid, MediaSource } from './media/media-iids';
+import { createMediaTestCar } from './media/testing/media-car';
 import { SpecCode, TransportStatus } from './spec-codes';
 import { createTestCar } from './testing/car-fixture';
 
@@ -160,5 +164,128 @@ describe('fault injection', () => {
     expect(t.car.store.isAvailable('6.4.1')).toBe(true);
     expect(t.car.faults.describe()).toMatchObject({ refuseSets: false, pendingDelays: [] });
     expect(t.car.popups.popups).toEqual([]);
+  });
+});
+
+describe('faults on getData answers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A connected car playing a USB track whose embedded art is decoded. */
+  async function coverCar() {
+    const t = await createMediaTestCar();
+    t.media.player.switchSource(MediaSource.usb);
+    await t.settle(DEFAULT_COVER_DELAY_MS);
+    return t;
+  }
+
+  function watch(answer: Promise<GetDataResult>) {
+    let settled: GetDataResult | Error | null = null;
+    answer.then(
+      (result) => {
+        settled = result;
+      },
+      (error: Error) => {
+        settled = error;
+      },
+    );
+    return () => settled;
+  }
+
+  it('a late answer comes after its delay, with what the car had when asked', async () => {
+    const t = await coverCar();
+    t.car.faults.faultData(1, 'delay', 3000);
+    const late = watch(t.car.getData(1, ''));
+    t.media.player.select('usb-0003');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(late()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(late()).toMatchObject({ code: CoverCode.ok, data: expect.any(Uint8Array) });
+    expect(await t.car.getData(1, '')).toEqual({ code: CoverCode.none, data: null });
+  });
+
+  it('a never-answered request is answered as "no link" when the link drops', async () => {
+    const t = await coverCar();
+    t.car.faults.faultData(1, 'never');
+    const held = watch(t.car.getData(1, ''));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(held()).toBeNull();
+    t.car.dropLink();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(held()).toEqual({ code: SpecCode.noLink, data: null });
+  });
+
+  it('an injected error fails the request, once', async () => {
+    const t = await coverCar();
+    t.car.faults.faultData(1, 'error');
+    await expect(t.car.getData(1, '')).rejects.toThrow(/injected/);
+    expect((await t.car.getData(1, '')).code).toBe(CoverCode.ok);
+  });
+
+  it('lets the next cover answer overtake a reordered one, which still carries the previous track’s art', async () => {
+    const t = await coverCar();
+    t.car.faults.faultData(1, 'reorder');
+    const order: string[] = [];
+    const answered = (name: string) => (answer: GetDataResult) => {
+      order.push(name);
+      return answer;
+    };
+    const previous = t.car.getData(1, '').then(answered('previous'));
+    t.media.player.select('usb-0002');
+    await t.settle(DEFAULT_COVER_DELAY_MS);
+    const current = t.car.getData(1, '').then(answered('current'));
+    await vi.advanceTimersByTimeAsync(0);
+    const [old, fresh] = await Promise.all([previous, current]);
+    expect(order).toEqual(['current', 'previous']);
+    expect(old.code).toBe(CoverCode.ok);
+    expect(fresh.code).toBe(CoverCode.ok);
+    expect(Buffer.from(old.data ?? [])).not.toEqual(Buffer.from(fresh.data ?? []));
+  });
+});
+
+describe('faults on the car’s own reports', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const seekReports = (t: Awaited<ReturnType<typeof createMediaTestCar>>) =>
+    t.reports().filter((r) => r.method === 'event_occurred_v3' && r.params.iid === MediaIid.seekEvent);
+
+  it('an accepted seek gets no report while its reports are dropped; the next one is reported', async () => {
+    const t = await createMediaTestCar();
+    t.car.faults.delayReports(MediaIid.seekEvent, 1, 'never');
+    expect((await t.send(t.specs.action(MediaIid.seek, [30_000]))).reply).toEqual({
+      result: { code: 200, out: [] },
+    });
+    await t.settle();
+    expect(seekReports(t)).toEqual([]);
+    await t.send(t.specs.action(MediaIid.seek, [40_000]));
+    await t.settle();
+    expect(seekReports(t)).toHaveLength(1);
+  });
+
+  it('a delayed property leaves its batch and follows later; the rest goes on time', async () => {
+    const t = createTestCar();
+    await t.connect();
+    await t.send(t.specs.subscribeProps(['7.4.1', '6.4.1']));
+    t.car.faults.delayReports('7.4.1', 1, 3000);
+    await t.send(t.specs.set({ '7.4.1': 5, '6.4.1': 2 }));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.reportedValues('6.4.1')).toEqual([2]);
+    expect(t.reportedValues('7.4.1')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.reportedValues('7.4.1')).toEqual([5]);
+  });
+
+  it('a late report still on its way when the link drops is never sent', async () => {
+    const t = createTestCar();
+    await t.connect();
+    await t.send(t.specs.subscribeProps(['7.4.1']));
+    t.car.faults.delayReports('7.4.1', 1, 3000);
+    await t.send(t.specs.set({ '7.4.1': 5 }));
+    t.car.dropLink();
+    await t.connect();
+    await t.send(t.specs.subscribeProps(['7.4.1']));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.reportedValues('7.4.1')).toEqual([]);
   });
 });

@@ -12,6 +12,26 @@ interface DelayRule {
   method: string | null;
 }
 
+/** What happens to the next `getData` answers: late by `ms`, never, an error instead, or overtaken by the next. */
+export type DataFaultKind = 'delay' | 'never' | 'error' | 'reorder';
+
+export interface DataFault {
+  kind: DataFaultKind;
+  ms: number;
+}
+
+interface DataFaultRule extends DataFault {
+  remaining: number;
+}
+
+interface ReportRule {
+  remaining: number;
+  iid: string;
+  delay: ReplyDelay;
+}
+
+export const DATA_FAULT_KINDS: readonly DataFaultKind[] = ['delay', 'never', 'error', 'reorder'];
+
 export const defaultLatency: LatencyRange = { minMs: 30, maxMs: 80 };
 
 /** The faults a tester can put between the tablet and the car. */
@@ -20,6 +40,8 @@ export class FaultInjector {
   private _delays: DelayRule[] = [];
   private _shortReads = 0;
   private _refuseSets = false;
+  private _dataFaults: DataFaultRule[] = [];
+  private _reportRules: ReportRule[] = [];
 
   constructor(private readonly _random: () => number = Math.random) {}
 
@@ -40,9 +62,8 @@ export class FaultInjector {
   }
 
   delayReplies(count: number, delay: ReplyDelay, method: string | null = null): void {
-    if (!Number.isInteger(count) || count <= 0) throw new Error('count must be a positive integer');
-    if (delay !== 'never' && !(typeof delay === 'number' && delay >= 0))
-      throw new Error('ms must be a number of milliseconds or "never"');
+    positiveCount(count);
+    checkDelay(delay);
     this._delays.push({ remaining: count, delay, method });
   }
 
@@ -55,8 +76,41 @@ export class FaultInjector {
     return rule.delay;
   }
 
+  /** The next `count` `getData` answers suffer `kind` (`ms` is the delay of "delay"). */
+  faultData(count: number, kind: DataFaultKind, ms = 0): void {
+    positiveCount(count);
+    if (!DATA_FAULT_KINDS.includes(kind))
+      throw new Error(`the fault must be one of ${DATA_FAULT_KINDS.join(', ')}`);
+    if (!(Number.isFinite(ms) && ms >= 0)) throw new Error('ms must be a number of milliseconds');
+    this._dataFaults.push({ remaining: count, kind, ms });
+  }
+
+  takeDataFault(): DataFault | null {
+    const rule = this._dataFaults[0];
+    if (!rule) return null;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this._dataFaults.shift();
+    return { kind: rule.kind, ms: rule.ms };
+  }
+
+  /** The car's next `count` reports that carry `iid` leave it `delay` late, or never ("never"). */
+  delayReports(iid: string, count: number, delay: ReplyDelay): void {
+    positiveCount(count);
+    checkDelay(delay);
+    this._reportRules.push({ remaining: count, iid, delay });
+  }
+
+  /** The extra wait of the next report of `iid`: 0, milliseconds, or never sent. */
+  takeReportDelay(iid: string): ReplyDelay {
+    const rule = this._reportRules.find((r) => r.iid === iid);
+    if (!rule) return 0;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this._reportRules = this._reportRules.filter((r) => r !== rule);
+    return rule.delay;
+  }
+
   shortenReads(count: number): void {
-    if (!Number.isInteger(count) || count <= 0) throw new Error('count must be a positive integer');
+    positiveCount(count);
     this._shortReads += count;
   }
 
@@ -80,14 +134,37 @@ export class FaultInjector {
     this._delays = [];
     this._shortReads = 0;
     this._refuseSets = false;
+    this._dataFaults = [];
+    this._reportRules = [];
   }
 
-  describe(): unknown {
+  describe(): FaultState {
     return {
       latency: this._latency,
       pendingDelays: this._delays.map((r) => ({ count: r.remaining, ms: r.delay, method: r.method })),
       shortReads: this._shortReads,
       refuseSets: this._refuseSets,
+      dataFaults: this._dataFaults.map((r) => ({ count: r.remaining, kind: r.kind, ms: r.ms })),
+      reportDelays: this._reportRules.map((r) => ({ count: r.remaining, iid: r.iid, ms: r.delay })),
     };
   }
+}
+
+/** The faults as the console and the test API see them. */
+export interface FaultState {
+  latency: LatencyRange;
+  pendingDelays: { count: number; ms: ReplyDelay; method: string | null }[];
+  shortReads: number;
+  refuseSets: boolean;
+  dataFaults: { count: number; kind: DataFaultKind; ms: number }[];
+  reportDelays: { count: number; iid: string; ms: ReplyDelay }[];
+}
+
+function positiveCount(count: number): void {
+  if (!Number.isInteger(count) || count <= 0) throw new Error('count must be a positive integer');
+}
+
+function checkDelay(delay: ReplyDelay): void {
+  if (delay !== 'never' && !(typeof delay === 'number' && Number.isFinite(delay) && delay >= 0))
+    throw new Error('ms must be a number of milliseconds or "never"');
 }

@@ -31,7 +31,7 @@ describe('feature modules', () => {
     expect((await t.send(t.specs.action('14.1.9', [2]))).reply).toEqual({
       result: { code: 200, out: [{ value: 'next' }] },
     });
-    // The placeholder's other media events went with it.
+    // The replaced player's other media events went with it.
     expect((await t.send(t.specs.subscribeEvents(['14.1.7', '14.1.8']))).reply).toEqual({
       result: {
         sub_result: [
@@ -60,7 +60,7 @@ describe('feature modules', () => {
     const t = createTestCar();
     t.car.registerModule({ name: 'map', data: { 2: (key) => new TextEncoder().encode(`tile ${key}`) } });
     await t.connect();
-    const { code, data } = t.car.getData(2, '7/3');
+    const { code, data } = await t.car.getData(2, '7/3');
     expect(code).toBe(200);
     expect(new TextDecoder().decode(data ?? new Uint8Array())).toBe('tile 7/3');
   });

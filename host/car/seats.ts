@@ -1,5 +1,4 @@
 import type { CarContext, CarFeatureModule } from './feature-module';
-import type { PropertyValue } from './property-store';
 import { SpecCode } from './spec-codes';
 
 export const SeatIid = {
@@ -26,8 +25,6 @@ export const SEAT_MOVE_PER_TICK = 2;
 export type SeatAxis = 'horizontal' | 'back';
 export type SeatMove = 'forward' | 'backward';
 
-const heatingLevel = (value: PropertyValue) => typeof value === 'number' && value >= 0 && value <= 3;
-
 const AXIS_PROPERTY: Record<SeatAxis, string> = {
   horizontal: SeatIid.horizontalPosition,
   back: SeatIid.backPosition,
@@ -35,6 +32,7 @@ const AXIS_PROPERTY: Record<SeatAxis, string> = {
 
 export interface SeatModule extends CarFeatureModule {
   moving(axis: SeatAxis): SeatMove | null;
+  describe(): { horizontal: SeatMove | 'stopped'; back: SeatMove | 'stopped' };
 }
 
 /** The rear seat the tablet serves (fore-and-aft and backrest motors) and the second-row seat heating. */
@@ -105,14 +103,18 @@ export function createSeatModule(): SeatModule {
         name: 'seatRow2LeftHeating',
         type: 'integer',
         initial: 0,
-        accepts: heatingLevel,
+        min: 0,
+        max: 3,
+        step: 1,
       },
       {
         iid: SeatIid.row2RightHeating,
         name: 'seatRow2RightHeating',
         type: 'integer',
         initial: 0,
-        accepts: heatingLevel,
+        min: 0,
+        max: 3,
+        step: 1,
       },
       {
         iid: SeatIid.heatingConfig,

@@ -1,13 +1,20 @@
 import { type CabinPopupModule, createCabinPopupModule } from './cabin-popups';
 import { type CarIdentity, defaultCarIdentity, defaultCarIp } from './car-identity';
 import { type ClimateModule, createClimateModule } from './climate';
+import { DataAnswerWay, type GetDataResult } from './data-answers';
 import { createDrivingStateModule, type DrivingStateModule } from './driving-state';
-import { FaultInjector } from './fault-injector';
+import { FaultInjector, type FaultState } from './fault-injector';
 import type { CarContext, CarFeatureModule } from './feature-module';
 import { CarFeatureRegistry } from './feature-registry';
-import { LinkStateMachine, type LinkStateMap, type LinkStatus, type LinkTiming } from './link-state-machine';
-import { createMediaPlaceholderModule, createWeatherPlaceholderModule } from './media-placeholder';
-import { PropertyStore } from './property-store';
+import {
+  type LinkHistoryEntry,
+  LinkStateMachine,
+  type LinkStateMap,
+  type LinkStatus,
+  type LinkTiming,
+} from './link-state-machine';
+import { createMediaModule, type MediaModule, type MediaModuleOptions } from './media/media-module';
+import { PropertyStore, type PropertyValue } from './property-store';
 import { ReportGenerator } from './report-generator';
 import { createSeatModule, type SeatModule } from './seats';
 import { SpecCode } from './spec-codes';
@@ -15,6 +22,7 @@ import { SpecHandler } from './spec-handler';
 import { SpecPipeline } from './spec-pipeline';
 import { SubscriptionTable } from './subscription-table';
 import { createSystemSignalModule, NOT_AVAILABLE_EVENT_IID } from './system-signal';
+import { createWeatherModule, type WeatherModule } from './weather/weather-module';
 
 /** A message of `car_control/event`. */
 export type CarEventPayload =
@@ -28,11 +36,36 @@ export interface SimulatedCarOptions {
   timing?: LinkTiming;
   random?: () => number;
   log?: (line: string) => void;
+  /** How the media player is made (where its web covers are served, its library). */
+  media?: MediaModuleOptions;
 }
 
-export interface GetDataResult {
-  code: number;
-  data: Uint8Array | null;
+export type { GetDataResult } from './data-answers';
+
+/** One property as the console and the test API see it. */
+export interface CarPropertyState {
+  iid: string;
+  name: string;
+  module: string | null;
+  value: PropertyValue | null;
+  available: boolean;
+  writable: boolean;
+  subscribed: boolean;
+  min: number | null;
+  max: number | null;
+  step: number | null;
+}
+
+/** Everything the console and the tests read about the car (`GET /host/api/car/state`). */
+export interface CarSnapshot {
+  identity: CarIdentity;
+  link: LinkStateMap & { reachable: boolean; timing: LinkTiming; history: LinkHistoryEntry[] };
+  faults: FaultState;
+  pendingReplies: number;
+  properties: CarPropertyState[];
+  events: { iid: string; name: string; subscribed: boolean }[];
+  /** Each module's own description, by module name. */
+  modules: Record<string, unknown>;
 }
 
 /**
@@ -50,9 +83,12 @@ export class SimulatedCar {
   readonly seats: SeatModule;
   readonly popups: CabinPopupModule;
   readonly drivingState: DrivingStateModule;
+  readonly media: MediaModule;
+  readonly weather: WeatherModule;
   readonly context: CarContext;
 
   private readonly _pipeline: SpecPipeline;
+  private readonly _dataAnswers = new DataAnswerWay();
   private readonly _eventListeners = new Set<(payload: CarEventPayload) => void>();
   private readonly _linkListeners = new Set<(linked: boolean) => void>();
   private readonly _identity: CarIdentity;
@@ -88,6 +124,7 @@ export class SimulatedCar {
       did: () => this._identity.did,
       isLinked: () => this.link.isConnected,
       subscriptions: this.subscriptions,
+      delayOf: (iid) => this.faults.takeReportDelay(iid),
       send: (text) => this._emit({ event: 'reportSpec', data: text }),
     });
     this.registry = new CarFeatureRegistry(this.context);
@@ -118,14 +155,16 @@ export class SimulatedCar {
     this.seats = createSeatModule();
     this.popups = createCabinPopupModule();
     this.drivingState = createDrivingStateModule(random);
+    this.media = createMediaModule({ random, ...options.media });
+    this.weather = createWeatherModule();
     for (const module of [
-      createSystemSignalModule(() => this._identity),
+      createSystemSignalModule(),
       this.climate,
       this.seats,
       this.popups,
       this.drivingState,
-      createMediaPlaceholderModule(),
-      createWeatherPlaceholderModule(),
+      this.media,
+      this.weather,
     ])
       this.registry.register(module);
   }
@@ -144,7 +183,7 @@ export class SimulatedCar {
     if (!reachable) this.link.fault('car_out_of_reach');
   }
 
-  /** Adds or replaces a feature module (for example the media player taking the placeholder's place). */
+  /** Adds a feature module, or replaces the one registered under its name. */
   registerModule(module: CarFeatureModule): void {
     this.registry.register(module);
   }
@@ -162,8 +201,13 @@ export class SimulatedCar {
     return this._pipeline.pendingCount;
   }
 
-  getData(type: number, key: string): GetDataResult {
-    if (!this.link.isConnected) return { code: SpecCode.noLink, data: null };
+  /** What the car answers to `getData` now, on its way back through the injected faults. */
+  getData(type: number, key: string): Promise<GetDataResult> {
+    if (!this.link.isConnected) return Promise.resolve({ code: SpecCode.noLink, data: null });
+    return this._dataAnswers.deliver(this._dataAnswer(type, key), this.faults.takeDataFault());
+  }
+
+  private _dataAnswer(type: number, key: string): GetDataResult {
     const provider = this.registry.dataProvider(type);
     if (!provider) return { code: SpecCode.unknownIid, data: null };
     const answer = provider(key);
@@ -211,13 +255,14 @@ export class SimulatedCar {
   dispose(): void {
     this.reports.discard();
     this._pipeline.failPending();
+    this._dataAnswers.failPending();
     this.link.dispose();
     this.registry.dispose();
     this._eventListeners.clear();
   }
 
   /** Everything the console and the tests read about the car. */
-  snapshot(): unknown {
+  snapshot(): CarSnapshot {
     return {
       identity: this._identity,
       link: {
@@ -227,13 +272,13 @@ export class SimulatedCar {
         history: this.link.history.slice(-20),
       },
       faults: this.faults.describe(),
-      pendingReplies: this._pipeline.pendingCount,
+      pendingReplies: this._pipeline.pendingCount + this._dataAnswers.pendingCount,
       properties: this.store.iids().map((iid) => {
         const definition = this.store.definition(iid);
         return {
           iid,
-          name: definition?.name,
-          module: this.registry.ownerOf(iid),
+          name: definition?.name ?? iid,
+          module: this.registry.ownerOf(iid) ?? null,
           value: this.store.get(iid) ?? null,
           available: this.store.isAvailable(iid),
           writable: definition?.writable !== false,
@@ -256,6 +301,7 @@ export class SimulatedCar {
       this.subscriptions.clear();
       this.reports.discard();
       this._pipeline.failPending();
+      this._dataAnswers.failPending();
     }
     const linked = map.status === 4;
     if (linked !== (previous === 4)) for (const listener of [...this._linkListeners]) listener(linked);

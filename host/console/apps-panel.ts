@@ -1,13 +1,6 @@
-import { api, button, card, type PanelBuilder } from './console-ui';
-import { input, pre, row, text } from './vehicle-ui';
-
-interface AppsState {
-  installed: string[];
-  textAnswers: string[];
-  delayMs: number;
-  opens: { time: number; packageName: string; opened: boolean }[];
-  checks: number;
-}
+import type { AppsDescription } from '../apps/app-launcher';
+import { button, card, clockTime, el, input, type PanelBuilder, pre, row, text } from './dom';
+import { api, every } from './host-api';
 
 /** The packages the application knows, and the store; the host may have any others installed too. */
 const KNOWN: [string, string][] = [
@@ -32,64 +25,49 @@ const KNOWN: [string, string][] = [
 
 /** The tablet's installed applications as third_app answers them, and every launch asked for. */
 export const appsPanel: PanelBuilder = (container) => {
-  const panel = card('Installed apps');
   const boxes = new Map<string, HTMLInputElement>();
-  const grid = document.createElement('div');
+  const grid = el('div');
   const delay = input('0', 5);
   const summary = text('muted');
   const opens = pre();
+  const refresh = async () => {
+    const state = await api<AppsDescription>('GET', 'apps/state');
+    for (const [id, box] of boxes) box.checked = state.installed.includes(id);
+    summary.textContent = `${state.checks} installed checks; ${state.textAnswers.length ? `answered as text: ${state.textAnswers.join(', ')}` : 'boolean answers'}; delay ${state.delayMs} ms`;
+    opens.textContent =
+      state.opens.map((o) => `${clockTime(o.time)} openApp ${o.packageName} → ${o.opened}`).join('\n') ||
+      'no openApp calls yet';
+  };
   const post = async (path: string, body?: unknown) => {
     await api('POST', `apps/${path}`, body);
     await refresh();
   };
   for (const [id, name] of KNOWN) {
-    const label = document.createElement('label');
-    const box = document.createElement('input');
-    box.type = 'checkbox';
+    const box = el('input', { type: 'checkbox' });
     box.onchange = () => {
       void post('install', { packageName: id, installed: box.checked });
     };
     boxes.set(id, box);
-    label.append(box, ` ${name}`);
-    label.title = id;
-    label.style.display = 'inline-block';
-    label.style.minWidth = '11em';
-    grid.append(label);
+    grid.append(el('label', { title: id, className: 'app' }, box, ` ${name}`));
   }
-  const refresh = async () => {
-    const state = (await api('GET', 'apps/state')) as AppsState;
-    for (const [id, box] of boxes) box.checked = state.installed.includes(id);
-    summary.textContent = `${state.checks} installed checks; ${state.textAnswers.length ? `answered as text: ${state.textAnswers.join(', ')}` : 'boolean answers'}; delay ${state.delayMs} ms`;
-    opens.textContent =
-      state.opens
-        .map(
-          (o) =>
-            `${new Date(o.time).toLocaleTimeString(undefined, { hour12: false })} openApp ${o.packageName} → ${o.opened}`,
-        )
-        .join('\n') || 'no openApp calls yet';
-  };
-  panel.append(
-    grid,
-    summary,
-    row(
-      button('none installed', () => post('installed', { packages: [] })),
-      button('all installed', () => post('installed', { packages: KNOWN.map(([id]) => id) })),
-      button('answer 爱奇艺 as text "true"', () => post('text-answer', { packageName: 'com.qiyi.video' })),
+  container.append(
+    card(
+      'Installed apps',
+      grid,
+      summary,
+      row(
+        button('none installed', () => post('installed', { packages: [] })),
+        button('all installed', () => post('installed', { packages: KNOWN.map(([id]) => id) })),
+        button('answer 爱奇艺 as text "true"', () => post('text-answer', { packageName: 'com.qiyi.video' })),
+      ),
+      row(
+        'check delay ms',
+        delay,
+        button('set', () => post('delay', { ms: Number(delay.value) })),
+      ),
+      row(button('reset', () => post('reset'), true)),
+      opens,
     ),
-    row(
-      'check delay ms',
-      delay,
-      button('set', () => post('delay', { ms: Number(delay.value) })),
-    ),
-    row(button('reset', () => post('reset'), true)),
-    opens,
   );
-  container.append(panel);
-  const poll = () => {
-    refresh().catch(() => {
-      // The host is restarting; the next poll will tell.
-    });
-  };
-  poll();
-  setInterval(poll, 2000);
+  every(2000, refresh);
 };

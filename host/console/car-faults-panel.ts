@@ -1,7 +1,9 @@
-import { api, button, card, type PanelBuilder } from './console-ui';
-import { checkbox, input, keyValues, onCarState, refreshCarState, row, select } from './vehicle-ui';
+import type { SpecMethod } from '../car/car-api-routes';
+import type { DataFaultKind } from '../car/fault-injector';
+import { button, card, checkbox, input, keyValues, type PanelBuilder, row, select, setOptions } from './dom';
+import { api, onCarState, refreshCarState } from './host-api';
 
-const METHODS: [string, string][] = [
+const METHODS: readonly (readonly [SpecMethod | '', string])[] = [
   ['', 'any request'],
   ['get_properties_v3', 'get'],
   ['set_properties_v3', 'set'],
@@ -10,9 +12,17 @@ const METHODS: [string, string][] = [
   ['subscribe_events_v3', 'subscribe events'],
 ];
 
-/** Faults between the tablet and the car: latency, late or lost replies, short reads, refused sets. */
+const DATA_FAULTS: readonly (readonly [DataFaultKind, string])[] = [
+  ['delay', 'late by the ms'],
+  ['never', 'never (until the link drops)'],
+  ['error', 'an error'],
+  ['reorder', 'overtaken by the next answer'],
+];
+
+const delayText = (ms: number | 'never') => (ms === 'never' ? 'never' : `${ms} ms`);
+
+/** Faults between the tablet and the car: latency, late or lost replies and reports, short reads, refused sets. */
 export const carFaultsPanel: PanelBuilder = (container) => {
-  const panel = card('Car faults');
   const facts = keyValues();
   const minMs = input('30', 4);
   const maxMs = input('80', 4);
@@ -22,75 +32,111 @@ export const carFaultsPanel: PanelBuilder = (container) => {
   const refuse = checkbox('refuse sets', (on) =>
     api('POST', 'car/refuse-sets', { on }).then(refreshCarState),
   );
-  const unavailable = select([]);
-  const eventIid = select([]);
+  const unavailable = select();
+  const eventIid = select();
   const eventValues = input('[]', 16);
-
-  panel.append(
-    facts.element,
-    row(
-      'latency',
-      minMs,
-      '–',
-      maxMs,
-      'ms',
-      button('Apply', () =>
-        api('POST', 'car/latency', { minMs: Number(minMs.value), maxMs: Number(maxMs.value) }).then(
-          refreshCarState,
-        ),
-      ),
-    ),
-    row('next', delayCount, 'replies to', delayMethod),
-    row(
-      button('Late by', () => delay(Number(delayMs.value))),
-      delayMs,
-      'ms',
-      button('Never', () => delay('never'), true),
-    ),
-    row(
-      button('Short group read', () =>
-        api('POST', 'car/short-group-read', { count: 1 }).then(refreshCarState),
-      ),
-      refuse.element,
-    ),
-    row(
-      unavailable,
-      button(
-        '14.2.8 not available',
-        () => api('POST', 'car/not-available', { iid: unavailable.value }).then(refreshCarState),
-        true,
-      ),
-      button('Available again', () =>
-        api('POST', 'car/not-available', { iid: unavailable.value, available: true }).then(refreshCarState),
-      ),
-    ),
-    row(
-      eventIid,
-      eventValues,
-      button('Send event', () =>
-        api('POST', 'car/event', { iid: eventIid.value, values: JSON.parse(eventValues.value) }),
-      ),
-    ),
-    row(button('Reset the car', () => api('POST', 'car/reset').then(refreshCarState), true)),
-  );
-  container.append(panel);
-
-  function delay(ms: number | 'never') {
-    return api('POST', 'car/delay', {
+  const dataCount = input('1', 3);
+  const dataFault = select(DATA_FAULTS);
+  const dataMs = input('3000', 6);
+  const reportIid = select();
+  const reportCount = input('1', 3);
+  const reportMs = input('3000', 6);
+  const post = (path: string, body?: unknown) => api('POST', path, body).then(refreshCarState);
+  const delay = (ms: number | 'never') =>
+    post('car/delay', {
       count: Number(delayCount.value),
       ms,
       method: delayMethod.value === '' ? null : delayMethod.value,
-    }).then(refreshCarState);
-  }
+    });
+  const delayReports = (ms: number | 'never') =>
+    post('car/report-delay', { iid: reportIid.value, count: Number(reportCount.value), ms });
+
+  container.append(
+    card(
+      'Car faults',
+      facts.element,
+      row(
+        'latency',
+        minMs,
+        '–',
+        maxMs,
+        'ms',
+        button('Apply', () =>
+          post('car/latency', { minMs: Number(minMs.value), maxMs: Number(maxMs.value) }),
+        ),
+      ),
+      row('next', delayCount, 'replies to', delayMethod),
+      row(
+        button('Late by', () => delay(Number(delayMs.value))),
+        delayMs,
+        'ms',
+        button('Never', () => delay('never'), true),
+      ),
+      row(
+        'next',
+        dataCount,
+        'getData answers',
+        dataFault,
+        dataMs,
+        'ms',
+        button('Apply', () =>
+          post('car/get-data-fault', {
+            count: Number(dataCount.value),
+            fault: dataFault.value,
+            ms: Number(dataMs.value),
+          }),
+        ),
+      ),
+      row(
+        'next',
+        reportCount,
+        'reports of',
+        reportIid,
+        button('Late by', () => delayReports(Number(reportMs.value))),
+        reportMs,
+        'ms',
+        button('Drop', () => delayReports('never'), true),
+      ),
+      row(
+        button('Short group read', () => post('car/short-group-read', { count: 1 })),
+        refuse.element,
+      ),
+      row(
+        unavailable,
+        button('not available', () => post('car/not-available', { iid: unavailable.value }), true),
+        button('Available again', () =>
+          post('car/not-available', { iid: unavailable.value, available: true }),
+        ),
+      ),
+      row(
+        eventIid,
+        eventValues,
+        button('Send event', () =>
+          api('POST', 'car/event', { iid: eventIid.value, values: JSON.parse(eventValues.value) }),
+        ),
+      ),
+      row(button('Reset the car', () => post('car/reset'), true)),
+    ),
+  );
 
   onCarState((state) => {
     const { faults } = state;
-    const delays = faults.pendingDelays.map(
-      (d) => `${d.count}× ${d.ms === 'never' ? 'never' : `${d.ms} ms`} ${d.method ?? ''}`,
-    );
     facts.show([
       ['latency', `${faults.latency.minMs}–${faults.latency.maxMs} ms`],
-      ['pending delays', delays.join(', ') || '—'],
+      [
+        'pending delays',
+        faults.pendingDelays.map((d) => `${d.count}× ${delayText(d.ms)} ${d.method ?? ''}`).join(', ') || '—',
+      ],
+      [
+        'getData faults',
+        faults.dataFaults
+          .map((d) => `${d.count}× ${d.kind}${d.kind === 'delay' ? ` ${d.ms} ms` : ''}`)
+          .join(', ') || '—',
+      ],
+      [
+        'report delays',
+        faults.reportDelays.map((d) => `${d.count}× ${d.iid} ${delayText(d.ms)}`).join(', ') || '—',
+      ],
       ['short reads', String(faults.shortReads)],
       ['held replies', String(state.pendingReplies)],
       [
@@ -102,15 +148,10 @@ export const carFaultsPanel: PanelBuilder = (container) => {
       ],
     ]);
     refuse.box.checked = faults.refuseSets;
-    if (unavailable.options.length !== state.properties.length) {
-      unavailable.replaceChildren(
-        ...select(state.properties.map((p) => [p.iid, `${p.iid} ${p.name}`])).children,
-      );
-      unavailable.selectedIndex = 0;
-    }
-    if (eventIid.options.length !== state.events.length) {
-      eventIid.replaceChildren(...select(state.events.map((e) => [e.iid, `${e.iid} ${e.name}`])).children);
-      eventIid.selectedIndex = 0;
-    }
+    const properties = state.properties.map((p) => [p.iid, `${p.iid} ${p.name}`] as const);
+    const events = state.events.map((e) => [e.iid, `${e.iid} ${e.name}`] as const);
+    setOptions(unavailable, properties);
+    setOptions(eventIid, events);
+    setOptions(reportIid, [...properties, ...events]);
   });
 };

@@ -1,5 +1,6 @@
-import { api, button, card, type PanelBuilder } from './console-ui';
-import { checkbox, input, keyValues, onCarState, pre, refreshCarState, row } from './vehicle-ui';
+import type { NativeState } from '../native/native-host';
+import { button, card, checkbox, clockTime, input, keyValues, type PanelBuilder, pre, row } from './dom';
+import { api, onCarState, refreshCarState } from './host-api';
 
 const STATUS_NAMES = [
   'idle',
@@ -13,7 +14,6 @@ const STATUS_NAMES = [
 
 /** The link to the car: its state, connect and drop, Wi-Fi and the car being in reach. */
 export const carLinkPanel: PanelBuilder = (container) => {
-  const panel = card('Vehicle link');
   const facts = keyValues();
   const history = pre();
   const wifi = checkbox('tablet Wi-Fi on', (on) => api('POST', 'native/wifi', { on }).then(refreshCarState));
@@ -23,30 +23,32 @@ export const carLinkPanel: PanelBuilder = (container) => {
   const reason = input('link_fault', 14);
   const phases = input('350,450,300', 12);
 
-  panel.append(
-    facts.element,
-    row(wifi.element, reachable.element),
-    row(
-      button('Connect (host)', () =>
-        api('POST', 'car/start-connect', { from: 'hostConsole' }).then(refreshCarState),
+  container.append(
+    card(
+      'Vehicle link',
+      facts.element,
+      row(wifi.element, reachable.element),
+      row(
+        button('Connect (host)', () =>
+          api('POST', 'car/start-connect', { from: 'hostConsole' }).then(refreshCarState),
+        ),
+        button(
+          'Drop link',
+          () => api('POST', 'car/drop-link', { reason: reason.value }).then(refreshCarState),
+          true,
+        ),
+        reason,
       ),
-      button(
-        'Drop link',
-        () => api('POST', 'car/drop-link', { reason: reason.value }).then(refreshCarState),
-        true,
+      row(
+        'phases ms',
+        phases,
+        button('Apply', () =>
+          api('POST', 'car/link-timing', { phaseMs: phases.value.split(',').map((p) => Number(p.trim())) }),
+        ),
       ),
-      reason,
+      history,
     ),
-    row(
-      'phases ms',
-      phases,
-      button('Apply', () =>
-        api('POST', 'car/link-timing', { phaseMs: phases.value.split(',').map((p) => Number(p.trim())) }),
-      ),
-    ),
-    history,
   );
-  container.append(panel);
 
   onCarState(async (state) => {
     const { link } = state;
@@ -64,12 +66,9 @@ export const carLinkPanel: PanelBuilder = (container) => {
     history.textContent = link.history
       .slice(-8)
       .reverse()
-      .map(
-        (h) =>
-          `${new Date(h.time).toLocaleTimeString(undefined, { hour12: false })}  ${h.status}  ${h.cause}`,
-      )
+      .map((h) => `${clockTime(h.time)}  ${h.status}  ${h.cause}`)
       .join('\n');
-    const native = (await api('GET', 'native/state').catch(() => null)) as { wifi: boolean } | null;
+    const native = await api<NativeState>('GET', 'native/state').catch(() => null);
     if (native) wifi.box.checked = native.wifi;
   });
 };

@@ -1,74 +1,95 @@
-import { button, card, type PanelBuilder } from './console-ui';
-import { type CarState, keyValues, onCarState, propertyValue, row, select, setFromCar } from './vehicle-ui';
+import type { ClimateModule } from '../car/climate';
+import type { CarSnapshot } from '../car/simulated-car';
+import { button, card, keyValues, type PanelBuilder, row, select, setOptions } from './dom';
+import { onCarState, propertyNamed, setFromCar, shownValue, stepped, valuesOf } from './host-api';
 
-const DIRECTIONS: [string, string][] = [
-  ['0', '0 none'],
-  ['1', '1 face'],
-  ['2', '2 feet'],
-  ['3', '3 face + feet'],
-  ['4', '4'],
-  ['5', '5 face + 4'],
-  ['6', '6 feet + 4'],
-  ['7', '7 all'],
-];
+const OUTLETS = ['face', 'feet', 'outlet 4'];
+
+/** An air direction is a set of outlets, one bit each. */
+function directionLabel(value: number): string {
+  const open = OUTLETS.filter((_, bit) => (value & (1 << bit)) !== 0);
+  return `${value} ${open.length === 0 ? 'none' : open.join(' + ')}`;
+}
+
+/** A − and a + button, labelled with the step the car itself takes. */
+function stepPair(onStep: (steps: number) => unknown) {
+  const down = button('−', () => onStep(-1));
+  const up = button('+', () => onStep(1));
+  return {
+    down,
+    up,
+    label(step: number | null | undefined) {
+      down.textContent = `−${step ?? 1}`;
+      up.textContent = `+${step ?? 1}`;
+    },
+  };
+}
 
 /** The rear climate as the car has it, with the car-side controls (someone in front, the car's own panel). */
 export const climatePanel: PanelBuilder = (container) => {
-  const panel = card('Rear climate');
   const facts = keyValues();
-  const direction = select(DIRECTIONS);
-  let state: CarState | null = null;
-  const num = (iid: string) => {
-    const value = state ? propertyValue(state, iid) : undefined;
-    return typeof value === 'number' ? value : null;
+  const direction = select();
+  let state: CarSnapshot | null = null;
+  const property = (name: string) => (state ? propertyNamed(state, name) : undefined);
+  const step = (name: string, steps: number) => {
+    const p = property(name);
+    const next = p ? stepped(p, steps) : null;
+    return p && next !== null ? setFromCar(p.iid, next) : undefined;
   };
-  const toggle = (iid: string) => setFromCar(iid, num(iid) === 1 ? 0 : 1);
-  const step = (iid: string, by: number, min: number, max: number) => {
-    const current = num(iid);
-    return current === null ? undefined : setFromCar(iid, Math.min(max, Math.max(min, current + by)));
+  const toggle = (name: string) => {
+    const p = property(name);
+    return p ? setFromCar(p.iid, p.value === 1 ? 0 : 1) : undefined;
   };
+  const setPoint = stepPair((steps) => step('temperature', steps));
+  const fan = stepPair((steps) => step('windSpeed', steps));
   direction.onchange = () => {
-    void setFromCar('7.4.2', Number(direction.value));
+    const p = property('windDirection');
+    if (p) void setFromCar(p.iid, Number(direction.value));
   };
 
-  panel.append(
-    facts.element,
-    row(
-      'set point',
-      button('−0.5', () => step('7.2.3', -0.5, 18, 32)),
-      button('+0.5', () => step('7.2.3', 0.5, 18, 32)),
-      'fan',
-      button('−', () => step('7.4.1', -1, 0, 8)),
-      button('+', () => step('7.4.1', 1, 0, 8)),
-    ),
-    row(
-      button('Power', () => toggle('7.1.10')),
-      button('AUTO', () => toggle('7.1.6')),
-      button('A/C', () => toggle('7.1.5')),
-      direction,
-    ),
-    row(
-      'cabin',
-      button('−1 °C', () => step('7.2.1', -1, -20, 60)),
-      button('+1 °C', () => step('7.2.1', 1, -20, 60)),
+  container.append(
+    card(
+      'Rear climate',
+      facts.element,
+      row('set point', setPoint.down, setPoint.up, 'fan', fan.down, fan.up),
+      row(
+        button('Power', () => toggle('rearSwitchState')),
+        button('AUTO', () => toggle('autoMode')),
+        button('A/C', () => toggle('acMode')),
+        direction,
+      ),
+      row(
+        'cabin',
+        button('−1 °C', () => step('insideTemperature', -1)),
+        button('+1 °C', () => step('insideTemperature', 1)),
+      ),
     ),
   );
-  container.append(panel);
 
   onCarState((next) => {
     state = next;
-    const shown = (iid: string) => String(propertyValue(next, iid) ?? '—');
-    const onOff = (iid: string) => (num(iid) === 1 ? 'on' : num(iid) === 0 ? 'off' : shown(iid));
-    const climate = next.modules.climate as { fanDragging?: boolean } | null;
+    const shown = (name: string) => shownValue(propertyNamed(next, name));
+    const onOff = (name: string) => ({ '1': 'on', '0': 'off' })[shown(name)] ?? shown(name);
+    const label = (text: string, name: string) => `${text} ${propertyNamed(next, name)?.iid ?? ''}`;
+    const climate = next.modules.climate as ReturnType<ClimateModule['describe']> | undefined;
     facts.show([
-      ['power 7.1.10', onOff('7.1.10')],
-      ['set point 7.2.3', `${shown('7.2.3')} °C`],
-      ['cabin 7.2.1', `${shown('7.2.1')} °C`],
-      ['fan 7.4.1', `${shown('7.4.1')}${climate?.fanDragging ? '  (tablet dragging)' : ''}`],
-      ['direction 7.4.2', shown('7.4.2')],
-      ['AUTO 7.1.6', onOff('7.1.6')],
-      ['A/C 7.1.5', onOff('7.1.5')],
+      [label('power', 'rearSwitchState'), onOff('rearSwitchState')],
+      [label('set point', 'temperature'), `${shown('temperature')} °C`],
+      [label('cabin', 'insideTemperature'), `${shown('insideTemperature')} °C`],
+      [
+        label('fan', 'windSpeed'),
+        `${shown('windSpeed')}${climate?.fanDragging ? '  (tablet dragging)' : ''}`,
+      ],
+      [label('direction', 'windDirection'), shown('windDirection')],
+      [label('AUTO', 'autoMode'), onOff('autoMode')],
+      [label('A/C', 'acMode'), onOff('acMode')],
     ]);
-    if (document.activeElement !== direction) direction.value = shown('7.4.2');
+    setPoint.label(propertyNamed(next, 'temperature')?.step);
+    fan.label(propertyNamed(next, 'windSpeed')?.step);
+    setOptions(
+      direction,
+      valuesOf(propertyNamed(next, 'windDirection')).map((v) => [String(v), directionLabel(v)]),
+    );
+    if (document.activeElement !== direction) direction.value = shown('windDirection');
   });
 };

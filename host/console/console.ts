@@ -1,16 +1,11 @@
 // The host console: every bridge frame live, and the controls a tester uses to drive the host's side.
 
-import { api, button, card, type PanelBuilder } from './console-ui';
+import type { TraceEntry } from '../bridge/frame-trace';
+import type { RecordedReport } from '../channels/report-channel';
+import type { HostStatus } from '../http/test-api';
+import { button, card, el, input, type PanelBuilder, pre } from './dom';
 import { extraPanels } from './extra-panels';
-
-interface TraceEntry {
-  seq: number;
-  time: number;
-  connection: number;
-  direction: string;
-  channel: string;
-  frame: unknown;
-}
+import { api, every } from './host-api';
 
 const frames = document.getElementById('frames') as HTMLTableSectionElement;
 const channelFilter = document.getElementById('channel-filter') as HTMLSelectElement;
@@ -53,43 +48,37 @@ function frameText(frame: unknown): string {
 }
 
 function row(entry: TraceEntry): HTMLTableRowElement {
-  const tr = document.createElement('tr');
   const frame = entry.frame as { kind?: string } | string;
-  tr.className = `${entry.direction === 'app→host' ? 'in' : 'out'}${typeof frame === 'object' && frame?.kind === 'error' ? ' error' : ''}`;
-  const cells = [
-    String(entry.seq),
-    new Date(entry.time).toLocaleTimeString(undefined, { hour12: false }) +
-      `.${String(entry.time % 1000).padStart(3, '0')}`,
-    String(entry.connection),
-    entry.direction,
-    entry.channel,
-    frameText(entry.frame),
-  ];
-  cells.forEach((text, i) => {
-    const td = document.createElement('td');
-    td.textContent = text;
-    if (i === 3) td.className = 'dir';
-    if (i === 5) td.className = 'frame';
-    tr.append(td);
-  });
-  return tr;
+  const isError = typeof frame === 'object' && frame?.kind === 'error';
+  const time = `${new Date(entry.time).toLocaleTimeString(undefined, { hour12: false })}.${String(entry.time % 1000).padStart(3, '0')}`;
+  return el(
+    'tr',
+    { className: `${entry.direction === 'app→host' ? 'in' : 'out'}${isError ? ' error' : ''}` },
+    el('td', { textContent: String(entry.seq) }),
+    el('td', { textContent: time }),
+    el('td', { textContent: String(entry.connection) }),
+    el('td', { textContent: entry.direction, className: 'dir' }),
+    el('td', { textContent: entry.channel }),
+    el('td', { textContent: frameText(entry.frame), className: 'frame' }),
+  );
 }
 
 function addChannel(channel: string): void {
   if (channels.has(channel)) return;
   channels.add(channel);
-  const option = document.createElement('option');
-  option.value = channel;
-  option.textContent = channel;
-  channelFilter.append(option);
+  channelFilter.append(el('option', { value: channel, textContent: channel }));
+}
+
+function scrollToNewest(): void {
+  const scroller = frames.closest('table');
+  if (scroller) scroller.scrollTop = scroller.scrollHeight;
 }
 
 function render(): void {
   const shown = entries.filter(matches).slice(-MAX_ROWS);
   frames.replaceChildren(...shown.map(row));
   count.textContent = `${shown.length} of ${entries.length} frames`;
-  const scroller = frames.closest('table');
-  if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  scrollToNewest();
 }
 
 function onEntry(entry: TraceEntry): void {
@@ -100,9 +89,10 @@ function onEntry(entry: TraceEntry): void {
   frames.append(row(entry));
   if (frames.rows.length > MAX_ROWS) frames.deleteRow(0);
   count.textContent = `${frames.rows.length} of ${entries.length} frames`;
-  const scroller = frames.closest('table');
-  if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  scrollToNewest();
 }
+
+type TraceMessage = { kind: 'backlog'; entries: TraceEntry[] } | { kind: 'entry'; entry: TraceEntry };
 
 function connectTrace(): void {
   const socket = new WebSocket(
@@ -113,21 +103,15 @@ function connectTrace(): void {
     statusPill.className = 'pill ok';
   };
   socket.onmessage = (event) => {
-    const message = JSON.parse(String(event.data)) as {
-      kind: string;
-      entries?: TraceEntry[];
-      entry?: TraceEntry;
-    };
-    if (message.kind === 'backlog' && message.entries) {
+    const message = JSON.parse(String(event.data)) as TraceMessage;
+    if (message.kind === 'backlog') {
       entries.length = 0;
       for (const entry of message.entries) {
         entries.push(entry);
         addChannel(entry.channel);
       }
       render();
-    } else if (message.kind === 'entry' && message.entry) {
-      onEntry(message.entry);
-    }
+    } else onEntry(message.entry);
   };
   socket.onclose = () => {
     statusPill.textContent = 'host not reachable';
@@ -137,45 +121,38 @@ function connectTrace(): void {
 }
 
 const injectPanel: PanelBuilder = (container) => {
-  const emit = card('Push an event');
-  const channel = document.createElement('input');
-  channel.value = 'native/event';
-  const payload = document.createElement('textarea');
-  payload.value = '{"event": "showToast", "data": {"msg": "你好", "length": 0}}';
-  emit.append(
-    channel,
-    payload,
-    button('Send event', () =>
-      api('POST', 'emit', { channel: channel.value, payload: JSON.parse(payload.value) }),
+  const channel = input('native/event', 20);
+  const payload = el('textarea', { value: '{"event": "showToast", "data": {"msg": "你好", "length": 0}}' });
+  const raw = el('textarea', { value: '{"kind": "mystery"}' });
+  container.append(
+    card(
+      'Push an event',
+      channel,
+      payload,
+      button('Send event', () =>
+        api('POST', 'emit', { channel: channel.value, payload: JSON.parse(payload.value) }),
+      ),
+    ),
+    card(
+      'Send a raw frame',
+      raw,
+      button('Send as it is', () => api('POST', 'send-raw', { text: raw.value })),
+    ),
+    card(
+      'Bridge',
+      button('Drop every app socket', () => api('POST', 'drop-bridge'), true),
     ),
   );
-
-  const raw = card('Send a raw frame');
-  const text = document.createElement('textarea');
-  text.value = '{"kind": "mystery"}';
-  raw.append(
-    text,
-    button('Send as it is', () => api('POST', 'send-raw', { text: text.value })),
-  );
-
-  const bridge = card('Bridge');
-  bridge.append(button('Drop every app socket', () => api('POST', 'drop-bridge'), true));
-  container.append(emit, raw, bridge);
 };
 
 const reportsPanel: PanelBuilder = (container) => {
-  const reports = card('Usage reports');
-  const list = document.createElement('pre');
-  list.className = 'muted';
-  list.textContent = 'none yet';
-  reports.append(list);
-  container.append(reports);
-  setInterval(async () => {
-    const value = (await api('GET', 'reports').catch(() => [])) as unknown[];
-    list.textContent = value.length === 0 ? 'none yet' : value.map((r) => JSON.stringify(r)).join('\n');
-    const status = (await api('GET', 'status').catch(() => ({ connections: 0 }))) as { connections: number };
-    appsPill.textContent = `apps: ${status.connections}`;
-  }, 1000);
+  const list = pre('none yet');
+  container.append(card('Usage reports', list));
+  every(1000, async () => {
+    const reports = await api<RecordedReport[]>('GET', 'reports');
+    list.textContent = reports.length === 0 ? 'none yet' : reports.map((r) => JSON.stringify(r)).join('\n');
+    appsPill.textContent = `apps: ${(await api<HostStatus>('GET', 'status')).connections}`;
+  });
 };
 
 channelFilter.onchange = render;

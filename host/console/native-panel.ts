@@ -1,14 +1,9 @@
-import { api, button, card, type PanelBuilder } from './console-ui';
-import { checkbox, input, pre, row, select } from './vehicle-ui';
-
-interface NativeCall {
-  time: number;
-  method: string;
-}
+import type { NativeCall, NativeState } from '../native/native-host';
+import { button, card, checkbox, clockTime, input, type PanelBuilder, pre, row, select } from './dom';
+import { api, every } from './host-api';
 
 /** The native host: toasts, back-to-home, the answers it gives, and every call the tablet made. */
 export const nativePanel: PanelBuilder = (container) => {
-  const panel = card('Native host');
   const message = input('车辆即将进入低电量模式', 22);
   const length = select([
     ['0', 'short'],
@@ -18,44 +13,43 @@ export const nativePanel: PanelBuilder = (container) => {
   const unlock = checkbox('screen unlock allowed', (answer) =>
     api('POST', 'native/unlock-answer', { answer }),
   );
-  unlock.box.checked = true;
-  const calls = pre();
-  calls.textContent = 'no calls yet';
+  const calls = pre('no calls yet');
 
-  panel.append(
-    row(
-      message,
-      length,
-      button('Show toast', () =>
-        api('POST', 'native/toast', { msg: message.value, length: Number(length.value) }),
+  container.append(
+    card(
+      'Native host',
+      row(
+        message,
+        length,
+        button('Show toast', () =>
+          api('POST', 'native/toast', { msg: message.value, length: Number(length.value) }),
+        ),
       ),
+      row(
+        button('Close toast', () => api('POST', 'native/close-toast')),
+        button('Back to home', () => api('POST', 'native/back-to-home')),
+      ),
+      row(
+        'device id',
+        deviceId,
+        button('Set', () => api('POST', 'native/device-id', { deviceId: deviceId.value })),
+        button('None', () => api('POST', 'native/device-id', { deviceId: null })),
+      ),
+      row(unlock.element),
+      calls,
     ),
-    row(
-      button('Close toast', () => api('POST', 'native/close-toast')),
-      button('Back to home', () => api('POST', 'native/back-to-home')),
-    ),
-    row(
-      'device id',
-      deviceId,
-      button('Set', () => api('POST', 'native/device-id', { deviceId: deviceId.value })),
-      button('None', () => api('POST', 'native/device-id', { deviceId: null })),
-    ),
-    row(unlock.element),
-    calls,
   );
-  container.append(panel);
 
-  setInterval(async () => {
-    const recorded = (await api('GET', 'native/calls').catch(() => [])) as NativeCall[];
-    const state = (await api('GET', 'native/state').catch(() => null)) as { unlockAnswer: boolean } | null;
-    if (state) unlock.box.checked = state.unlockAnswer;
+  every(1000, async () => {
+    const recorded = await api<NativeCall[]>('GET', 'native/calls');
+    unlock.box.checked = (await api<NativeState>('GET', 'native/state')).unlockAnswer;
     calls.textContent =
       recorded.length === 0
         ? 'no calls yet'
         : recorded
             .slice(-10)
             .reverse()
-            .map((c) => `${new Date(c.time).toLocaleTimeString(undefined, { hour12: false })}  ${c.method}`)
+            .map((c) => `${clockTime(c.time)}  ${c.method}`)
             .join('\n');
-  }, 1000);
+  });
 };

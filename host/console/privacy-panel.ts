@@ -1,34 +1,28 @@
-import { api, button, card, type PanelBuilder } from './console-ui';
-import { input, pre, row } from './vehicle-ui';
-
-interface ConsentReport {
-  time: number;
-  deviceId: string | null;
-  code: number;
-  problem: string | null;
-}
+import type { ConsentReport } from '../cloud/privacy-server';
+import { button, card, clockTime, input, type PanelBuilder, pre, row } from './dom';
+import { api, every } from './host-api';
 
 /** Consent reports the privacy server received, and refusing the next ones. */
 export const privacyPanel: PanelBuilder = (container) => {
-  const panel = card('Privacy server');
   const count = input('1', 3);
-  const list = pre();
-  list.textContent = 'no consent reports yet';
-  panel.append(
-    row(
-      'refuse next',
-      count,
-      button('code 500', () => api('POST', 'cloud/privacy/refuse', { count: Number(count.value) })),
-      button('HTTP 503', () =>
-        api('POST', 'cloud/privacy/refuse', { count: Number(count.value), httpStatus: 503 }),
+  const list = pre('no consent reports yet');
+  container.append(
+    card(
+      'Privacy server',
+      row(
+        'refuse next',
+        count,
+        button('code 500', () => api('POST', 'cloud/privacy/refuse', { count: Number(count.value) })),
+        button('HTTP 503', () =>
+          api('POST', 'cloud/privacy/refuse', { count: Number(count.value), httpStatus: 503 }),
+        ),
       ),
+      row(button('Clear', () => api('POST', 'cloud/privacy/reset'))),
+      list,
     ),
-    row(button('Clear', () => api('POST', 'cloud/privacy/reset'))),
-    list,
   );
-  container.append(panel);
-  setInterval(async () => {
-    const reports = (await api('GET', 'cloud/privacy/reports').catch(() => [])) as ConsentReport[];
+  every(2000, async () => {
+    const reports = await api<ConsentReport[]>('GET', 'cloud/privacy/reports');
     list.textContent =
       reports.length === 0
         ? 'no consent reports yet'
@@ -37,8 +31,8 @@ export const privacyPanel: PanelBuilder = (container) => {
             .reverse()
             .map(
               (r) =>
-                `${new Date(r.time).toLocaleTimeString(undefined, { hour12: false })}  ${r.deviceId ?? '?'}  code ${r.code}${r.problem ? `  ${r.problem}` : ''}`,
+                `${clockTime(r.time)}  ${r.deviceId ?? '?'}  code ${r.code}${r.problem ? `  ${r.problem}` : ''}`,
             )
             .join('\n');
-  }, 2000);
+  });
 };

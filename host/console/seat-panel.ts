@@ -1,67 +1,74 @@
-import { button, card, type PanelBuilder } from './console-ui';
-import { type CarState, keyValues, onCarState, propertyValue, row, select, setFromCar } from './vehicle-ui';
+import type { SeatModule } from '../car/seats';
+import type { CarSnapshot } from '../car/simulated-car';
+import { button, card, keyValues, type PanelBuilder, row, select, setOptions } from './dom';
+import { onCarState, propertyNamed, setFromCar, shownValue, stepped, valuesOf } from './host-api';
 
-const LEVELS: [string, string][] = [
-  ['0', 'off'],
-  ['1', '1'],
-  ['2', '2'],
-  ['3', '3'],
-];
+/** How far one press moves a seat: a tenth of its travel. */
+const NUDGE = 10;
 
 /** The rear seat and the second-row heating, with car-side controls. */
 export const seatPanel: PanelBuilder = (container) => {
-  const panel = card('Rear seats');
   const facts = keyValues();
-  const left = select(LEVELS);
-  const right = select(LEVELS);
-  const config = select([
-    ['3', '3 heating fitted'],
-    ['2', '2'],
-    ['1', '1'],
-    ['0', '0 none'],
-  ]);
-  let state: CarState | null = null;
-  const nudge = (iid: string, by: number) => {
-    const value = state ? propertyValue(state, iid) : null;
-    return typeof value === 'number' ? setFromCar(iid, Math.min(100, Math.max(0, value + by))) : undefined;
+  const selects = {
+    seatRow2LeftHeating: select(),
+    seatRow2RightHeating: select(),
+    seatHeatingConfig: select(),
   };
-  left.onchange = () => void setFromCar('6.4.1', Number(left.value));
-  right.onchange = () => void setFromCar('6.6.1', Number(right.value));
-  config.onchange = () => void setFromCar('14.3.1', Number(config.value));
+  let state: CarSnapshot | null = null;
+  const property = (name: string) => (state ? propertyNamed(state, name) : undefined);
+  const nudge = (name: string, by: number) => {
+    const p = property(name);
+    const next = p ? stepped(p, by) : null;
+    return p && next !== null ? setFromCar(p.iid, next) : undefined;
+  };
+  for (const [name, element] of Object.entries(selects))
+    element.onchange = () => {
+      const p = property(name);
+      if (p) void setFromCar(p.iid, Number(element.value));
+    };
 
-  panel.append(
-    facts.element,
-    row(
-      'fore-aft',
-      button('−10', () => nudge('6.3.2', -10)),
-      button('+10', () => nudge('6.3.2', 10)),
+  container.append(
+    card(
+      'Rear seats',
+      facts.element,
+      row(
+        'fore-aft',
+        button(`−${NUDGE}`, () => nudge('seatHorizontalPosition', -NUDGE)),
+        button(`+${NUDGE}`, () => nudge('seatHorizontalPosition', NUDGE)),
+      ),
+      row(
+        'backrest',
+        button(`−${NUDGE}`, () => nudge('seatBackPosition', -NUDGE)),
+        button(`+${NUDGE}`, () => nudge('seatBackPosition', NUDGE)),
+      ),
+      row('heating L', selects.seatRow2LeftHeating, 'R', selects.seatRow2RightHeating),
+      row('equipment', selects.seatHeatingConfig),
     ),
-    row(
-      'backrest',
-      button('−10', () => nudge('6.3.4', -10)),
-      button('+10', () => nudge('6.3.4', 10)),
-    ),
-    row('heating L', left, 'R', right),
-    row('equipment', config),
   );
-  container.append(panel);
 
   onCarState((next) => {
     state = next;
-    const shown = (iid: string) => String(propertyValue(next, iid) ?? '—');
-    const moves = (next.modules.seats ?? {}) as { horizontal?: string; back?: string };
+    const shown = (name: string) => shownValue(propertyNamed(next, name));
+    const label = (text: string, name: string) => `${text} ${propertyNamed(next, name)?.iid ?? ''}`;
+    const position = (name: string) => `${shown(name)} / ${propertyNamed(next, name)?.max ?? '?'}`;
+    const moves = next.modules.seats as ReturnType<SeatModule['describe']> | undefined;
     facts.show([
-      ['fore-aft 6.3.2', `${shown('6.3.2')} / 100  ${moves.horizontal ?? ''}`],
-      ['backrest 6.3.4', `${shown('6.3.4')} / 100  ${moves.back ?? ''}`],
-      ['heating L 6.4.1', shown('6.4.1')],
-      ['heating R 6.6.1', shown('6.6.1')],
-      ['equipment 14.3.1', shown('14.3.1')],
+      [
+        label('fore-aft', 'seatHorizontalPosition'),
+        `${position('seatHorizontalPosition')}  ${moves?.horizontal ?? ''}`,
+      ],
+      [label('backrest', 'seatBackPosition'), `${position('seatBackPosition')}  ${moves?.back ?? ''}`],
+      [label('heating L', 'seatRow2LeftHeating'), shown('seatRow2LeftHeating')],
+      [label('heating R', 'seatRow2RightHeating'), shown('seatRow2RightHeating')],
+      [label('equipment', 'seatHeatingConfig'), shown('seatHeatingConfig')],
     ]);
-    for (const [element, iid] of [
-      [left, '6.4.1'],
-      [right, '6.6.1'],
-      [config, '14.3.1'],
-    ] as const)
-      if (document.activeElement !== element) element.value = shown(iid);
+    for (const [name, element] of Object.entries(selects)) {
+      const levels = valuesOf(propertyNamed(next, name)).map(
+        (v) =>
+          [String(v), v === 0 ? `0 ${name === 'seatHeatingConfig' ? 'none' : 'off'}` : String(v)] as const,
+      );
+      setOptions(element, levels);
+      if (document.activeElement !== element) element.value = shown(name);
+    }
   });
 };

@@ -1,18 +1,6 @@
-import { api, button, card, type PanelBuilder } from './console-ui';
-import { input, keyValues, onCarState, refreshCarState, row, select } from './vehicle-ui';
-
-interface WeatherState {
-  city: string | null;
-  report: {
-    temperature: number | null;
-    type: number | null;
-    sunrise: number | null;
-    sunset: number | null;
-  } | null;
-  waitingToAnswer: boolean;
-  requests: number;
-  cities: { name: string }[];
-}
+import type { WeatherDescription } from '../car/weather/weather-module';
+import { button, card, input, keyValues, type PanelBuilder, row, select, setOptions } from './dom';
+import { api, onCarState, refreshCarState } from './host-api';
 
 const localClock = (ms: number | null) =>
   ms === null
@@ -21,9 +9,8 @@ const localClock = (ms: number | null) =>
 
 /** The car's weather report ("14.5.2"): a city's weather or values of the tester's own. */
 export const weatherPanel: PanelBuilder = (container) => {
-  const panel = card('Weather');
   const facts = keyValues();
-  const city = select([]);
+  const city = select();
   const temperature = input('20', 4);
   const type = input('0', 4);
   const sunrise = input('06:00', 5);
@@ -32,39 +19,41 @@ export const weatherPanel: PanelBuilder = (container) => {
     await api('POST', `weather/${path}`, body);
     await refreshCarState();
   };
-  panel.append(
-    facts.element,
-    row(
-      'city',
-      city,
-      button('use', () => post('city', { name: city.value })),
-    ),
-    row('°C', temperature, 'code', type, 'sunrise', sunrise, 'sunset', sunset),
-    row(
-      button('set and send', () =>
-        post('set', {
-          temperature: Number(temperature.value),
-          type: Number(type.value),
-          sunrise: sunrise.value,
-          sunset: sunset.value,
-        }),
+  container.append(
+    card(
+      'Weather',
+      facts.element,
+      row(
+        'city',
+        city,
+        button('use', () => post('city', { name: city.value })),
       ),
-      button('send now', () => post('send')),
-      button('no weather', () => post('clear'), true),
+      row('°C', temperature, 'code', type, 'sunrise', sunrise, 'sunset', sunset),
+      row(
+        button('set and send', () =>
+          post('set', {
+            temperature: Number(temperature.value),
+            type: Number(type.value),
+            sunrise: sunrise.value,
+            sunset: sunset.value,
+          }),
+        ),
+        button('send now', () => post('send')),
+        button('no weather', () => post('clear'), true),
+      ),
     ),
   );
-  container.append(panel);
 
   onCarState((state) => {
-    const weather = state.modules.weather as WeatherState | null | undefined;
-    if (!weather || !('cities' in weather)) {
+    const weather = state.modules.weather as WeatherDescription | undefined;
+    if (!weather) {
       facts.show([['weather', 'not registered']]);
       return;
     }
     const r = weather.report;
     facts.show([
       ['city', weather.city ?? (r ? 'custom' : '—')],
-      ['temperature', r?.temperature === null || !r ? '—' : `${r.temperature} °C`],
+      ['temperature', r?.temperature == null ? '—' : `${r.temperature} °C`],
       ['code', String(r?.type ?? '—')],
       [
         'sunrise / sunset',
@@ -72,14 +61,9 @@ export const weatherPanel: PanelBuilder = (container) => {
       ],
       ['asked 14.5.1', `${weather.requests}×${weather.waitingToAnswer ? ', waiting for weather' : ''}`],
     ]);
-    if (city.options.length !== weather.cities.length)
-      city.replaceChildren(
-        ...weather.cities.map((c) => {
-          const option = document.createElement('option');
-          option.value = c.name;
-          option.textContent = c.name;
-          return option;
-        }),
-      );
+    setOptions(
+      city,
+      weather.cities.map((c) => [c.name, c.name]),
+    );
   });
 };

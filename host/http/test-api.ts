@@ -1,15 +1,21 @@
-import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevHostState } from '../dev-host-state';
-import { readJsonBody } from './read-body';
+import { publicMessage } from '../json-guard';
+import { RequestError, readJsonBody } from './read-body';
 import { sendJson } from './static-files';
 
 export type ApiRoute = (body: Record<string, unknown>, query: URLSearchParams) => unknown | Promise<unknown>;
 
+/** The answer of `GET /host/api/status`. */
+export interface HostStatus {
+  connections: number;
+  logFile: string;
+}
+
 /** The routes of the test API, shared by the console page and the browser tests. */
 export function baseApiRoutes(state: DevHostState): Record<string, ApiRoute> {
   return {
-    'GET /host/api/status': () => ({
+    'GET /host/api/status': (): HostStatus => ({
       connections: state.bridge.connectionCount,
       logFile: state.logWriter.currentFile(),
     }),
@@ -19,13 +25,7 @@ export function baseApiRoutes(state: DevHostState): Record<string, ApiRoute> {
         sinceSeq: query.has('since') ? Number(query.get('since')) : undefined,
       }),
     'GET /host/api/reports': () => state.reports.reports,
-    'GET /host/api/log': () => {
-      try {
-        return readFileSync(state.logWriter.currentFile(), 'utf8').split('\n').filter(Boolean);
-      } catch {
-        return [];
-      }
-    },
+    'GET /host/api/log': () => state.logWriter.tail(),
     'POST /host/api/emit': (body) => {
       if (typeof body.channel !== 'string') throw new Error('emit takes {"channel": text, "payload": any}');
       state.bridge.emit(body.channel, body.payload ?? null);
@@ -49,15 +49,20 @@ export async function handleApi(
   res: ServerResponse,
   url: URL,
 ): Promise<void> {
-  const route = routes[`${req.method} ${url.pathname}`];
+  const key = `${req.method} ${url.pathname}`;
+  const route = Object.hasOwn(routes, key) ? routes[key] : undefined;
   if (!route) {
-    sendJson(res, 404, { error: `no API route ${req.method} ${url.pathname}` });
+    sendJson(res, 404, { error: `no API route ${req.method} ${url.pathname.slice(0, 200)}` });
     return;
   }
+  let answer: unknown;
   try {
     const body = req.method === 'POST' ? await readJsonBody(req) : {};
-    sendJson(res, 200, (await route(body, url.searchParams)) ?? null);
+    answer = (await route(body, url.searchParams)) ?? null;
   } catch (error) {
-    sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
+    sendJson(res, error instanceof RequestError ? error.status : 400, { error: publicMessage(error) });
+    return;
   }
+  // Written only now, outside the route's error handling: an answer that cannot be written is a 500.
+  sendJson(res, 200, answer);
 }

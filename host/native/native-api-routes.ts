@@ -4,7 +4,7 @@ import type { NativeHost } from './native-host';
 
 /** The native host's part of the test API. */
 export function nativeApiRoutes(native: NativeHost): Record<string, ApiRoute> {
-  const state = () => ({ wifi: native.wifiOn, deviceId: native.deviceId, unlockAnswer: native.unlockAnswer });
+  const state = () => native.describe();
   return {
     'GET /host/api/native/state': state,
     'GET /host/api/native/calls': (_body, query) => native.calls(query.get('method') ?? undefined),

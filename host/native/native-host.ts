@@ -1,7 +1,16 @@
+import { keptValue } from '../json-guard';
+
 export interface NativeCall {
   time: number;
   method: string;
   args: unknown;
+}
+
+/** The answers the native host gives, as the console and the test API see them. */
+export interface NativeState {
+  wifi: boolean;
+  deviceId: string | null;
+  unlockAnswer: boolean;
 }
 
 export type NativeEventPayload =
@@ -56,8 +65,12 @@ export class NativeHost {
     this._unlockAnswer = answer;
   }
 
+  describe(): NativeState {
+    return { wifi: this._wifiOn, deviceId: this._deviceId, unlockAnswer: this._unlockAnswer };
+  }
+
   record(method: string, args: unknown): void {
-    this._calls.push({ time: Date.now(), method, args });
+    this._calls.push({ time: Date.now(), method, args: keptValue(args) });
     if (this._calls.length > KEEP) this._calls.splice(0, this._calls.length - KEEP);
   }
 

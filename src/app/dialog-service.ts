@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
 import type { BottomSheetType, DialogType } from '../const/status-const';
@@ -19,11 +19,11 @@ export interface DialogResponse {
 export type DialogBuilder = (
   request: DialogRequest,
   complete: (response: DialogResponse) => void,
-) => ReactNode;
+) => ComponentChildren;
 export type SheetBuilder = (
   request: DialogRequest,
   complete: (response: DialogResponse) => void,
-) => ReactNode;
+) => ComponentChildren;
 
 /** Dialogs by kind: each kind has one builder, registered at start-up. */
 export class DialogService {

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { AppRoute } from './navigation/app-route';
 
 /** The arguments of a dialog or sheet route: what to draw, and how the navigator dismisses it. */
 export interface OverlayRouteArgs {
   readonly typeName: string;
-  build(close: (result: unknown) => void): ReactNode;
+  build(close: (result: unknown) => void): ComponentChildren;
 }
 
 export function overlayRoute(kind: 'dialog' | 'sheet', args: OverlayRouteArgs): AppRoute {

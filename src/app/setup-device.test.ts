@@ -6,9 +6,9 @@ import { DeviceConnectService } from '../services/device-connect-service';
 import { DeviceControlService } from '../services/device-control-service';
 import { DevicePopupService } from '../services/device-popup-service';
 import { PrivacyService } from '../services/privacy-service';
-import { answerSpecs, carMethodChannel, linkState, testDevice } from '../testing/car-control-fake';
+import { answerSpecs, carMethodChannel, linkState, sentSpecs, testDevice } from '../testing/car-control-fake';
 import { FakeCar } from '../testing/device-control-harness';
-import { flushMicrotasks, setupTestApp } from '../testing/test-app';
+import { flushMicrotasks, setupTestApp, type TestApp } from '../testing/test-app';
 import { setupDevice } from './setup-device';
 
 afterEach(() => {
@@ -46,5 +46,73 @@ describe('bringing up the vehicle link', () => {
       'subscribe_events_v3',
     ]);
     expect(locator.get(DeviceControlService).syncStatus).toBe(2);
+  });
+});
+
+describe('a host that answers late or goes away', () => {
+  async function startApp(): Promise<TestApp> {
+    vi.useFakeTimers();
+    const app = await setupTestApp({ stored: { reportPrivacy: true } });
+    const car = new FakeCar();
+    answerSpecs(app.bridge, (spec) => car.reply(spec));
+    app.bridge.handle(carMethodChannel, 'startConnect', () =>
+      JSON.stringify({ isSuccess: true, message: 'connecting' }),
+    );
+    app.bridge.handle('native/method', 'isWifiConnect', () => true);
+    app.bridge.handle('report/method', 'event', () => null);
+    return app;
+  }
+
+  function startConnectOrigins(app: TestApp): unknown[] {
+    return app.bridge
+      .invokesOf(carMethodChannel, 'startConnect')
+      .map((i) => (i.args as { from: string }).from);
+  }
+
+  it.each([
+    ['connected', linkState(4, testDevice), 2, []],
+    ['idle', linkState(0), 0, ['initFlutter']],
+  ])(
+    'start-up waits for the link state until 2.7 s after the page began loading, then goes on unlinked and acts on a late %s state when it comes',
+    async (_name, lateState, syncStatus, origins) => {
+      const app = await startApp();
+      let answer: (map: unknown) => void = () => {};
+      app.bridge.handle(
+        carMethodChannel,
+        'getConnectStatus',
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      let started = false;
+      void setupDevice(locator, { elapsedMs: 700 }).then(() => (started = true));
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(started).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(started).toBe(true);
+      expect(app.logLines).toContain(
+        'e setupDevice - the link state did not come in time, starting unlinked ,error:TimeLimitError: no answer within 2000 ms',
+      );
+      expect(locator.get(DeviceConnectService).status).toBe(0);
+      answer(lateState);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(locator.get(DeviceControlService).syncStatus).toBe(syncStatus);
+      expect(startConnectOrigins(app)).toEqual(origins);
+    },
+  );
+
+  it.each([
+    ['still up is synchronised again', linkState(4, testDevice), 10, []],
+    ['gone with a restarted host is reconnected lightly', linkState(0), 5, ['liteReconnect']],
+  ])('after an outage, a synchronised link %s', async (_name, hostState, specCount, origins) => {
+    const app = await startApp();
+    app.bridge.handle(carMethodChannel, 'getConnectStatus', () => linkState(4, testDevice));
+    await setupDevice(locator);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(locator.get(DeviceControlService).syncStatus).toBe(2);
+    app.bridge.handle(carMethodChannel, 'getConnectStatus', () => hostState);
+    app.bridge.reopen();
+    await vi.advanceTimersByTimeAsync(1000);
+    const syncSpecs = sentSpecs(app.bridge).filter((spec) => spec.method !== 'action_v3');
+    expect(syncSpecs).toHaveLength(specCount);
+    expect(startConnectOrigins(app)).toEqual(origins);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { locator } from '../base/locator';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { registerFeedbackServices } from '../services/feedback-services';
 import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
 import { override, setupLocator } from './setup-locator';
@@ -33,6 +34,21 @@ describe('the service registry', () => {
       'ReportService',
       'AppInfoService',
       'PrivacyService',
+      'VersionCheckService',
+      'HostPlatform',
+    ]);
+  });
+
+  it('the feedback services join the registry once, when the feedback panel first needs them', async () => {
+    locator.reset();
+    await setupLocator({
+      overrides: [override(StorageService, () => new StorageService(() => new MemoryKeyValueStore()))],
+    });
+    registerFeedbackServices();
+    registerFeedbackServices();
+    expect(locator.registeredTypes.map((type) => type.name).slice(-2)).toEqual([
+      'UserFeedbackService',
+      'FeedbackArchiveService',
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { locator, type ServiceType } from '../base/locator';
+import { HostPlatform } from '../platform/host-platform';
 import { ApiService } from '../services/api-service';
 import { AppInfoService } from '../services/app-info-service';
 import { DeviceConnectService } from '../services/device-connect-service';
@@ -16,6 +17,7 @@ import { ReportService } from '../services/report-service';
 import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
 import { ThirdAppService } from '../services/third-app-service';
+import { VersionCheckService } from '../services/version-check-service';
 import { WeatherService } from '../services/weather-service';
 import { BottomSheetService, DialogService } from './dialog-service';
 import { NavigationService } from './navigation/navigation-service';
@@ -64,6 +66,10 @@ export async function setupLocator({ overrides = [] }: LocatorOptions = {}): Pro
   register(ReportService, () => new ReportService());
   register(AppInfoService, () => new AppInfoService());
   register(PrivacyService, () => new PrivacyService());
+  register(VersionCheckService, () => new VersionCheckService());
+  // The host's platform facilities. The feedback services register with the feedback panel's code
+  // (registerFeedbackServices), so the first frame does not carry them.
+  register(HostPlatform, () => new HostPlatform());
   if (replaced.size > 0) {
     const names = [...replaced.keys()].map((type) => type.name).join(', ');
     throw new Error(`overrides for services the registry does not hold: ${names}`);

@@ -31,7 +31,11 @@ export interface HttpClient {
 }
 
 export interface HttpClientOptions {
-  /** How long to wait for the answer to start; the body may then take as long as it takes. */
+  /**
+   * How long a request may go without a sign of a connection: bytes of its body leaving, or else the
+   * answer's head. From that sign on, the upload, the server's work and the answer take as long as
+   * they take.
+   */
   connectTimeoutMs: number;
 }
 
@@ -40,10 +44,15 @@ const headersReceived = 2;
 
 type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
+function timedOut(timeoutMs: number): HttpClientError {
+  return new HttpClientError(`connection timed out after ${timeoutMs} ms`);
+}
+
 /**
- * `fetch` behind the client interface. A fetch settles when the answer's head has arrived, which is
- * the nearest the page can get to a connect timeout. Uploads that want progress go through
- * XMLHttpRequest where the page has it, because fetch cannot report bytes sent.
+ * `fetch` and XMLHttpRequest behind the client interface. A request with a body goes through
+ * XMLHttpRequest where the page has it, because only its upload progress shows that bytes are leaving:
+ * fetch settles at the answer's head, after the whole upload and the server's work. Without a body
+ * the head is the first thing either can see, and fetch is used.
  */
 export class FetchHttpClient implements HttpClient {
   constructor(
@@ -55,16 +64,16 @@ export class FetchHttpClient implements HttpClient {
   ) {}
 
   send(request: HttpRequest): Promise<HttpResponse> {
-    if (request.onSendProgress && this._xhr) return this._sendWithProgress(request, this._xhr());
+    if (this._xhr && bodyLength(request.body) > 0) return this._sendWithXhr(request, this._xhr());
     return this._sendWithFetch(request);
   }
 
   private async _sendWithFetch(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
     const timeoutMs = this._options.connectTimeoutMs;
-    let timedOut = false;
+    let isTimedOut = false;
     const timer = setTimeout(() => {
-      timedOut = true;
+      isTimedOut = true;
       controller.abort();
     }, timeoutMs);
     let response: Response;
@@ -76,7 +85,7 @@ export class FetchHttpClient implements HttpClient {
         signal: controller.signal,
       });
     } catch (error) {
-      if (timedOut) throw new HttpClientError(`connection timed out after ${timeoutMs} ms`);
+      if (isTimedOut) throw timedOut(timeoutMs);
       throw new HttpClientError(`request failed: ${String(error)}`);
     } finally {
       clearTimeout(timer);
@@ -97,46 +106,41 @@ export class FetchHttpClient implements HttpClient {
     };
   }
 
-  private _sendWithProgress(request: HttpRequest, xhr: XMLHttpRequest): Promise<HttpResponse> {
+  private _sendWithXhr(request: HttpRequest, xhr: XMLHttpRequest): Promise<HttpResponse> {
     const timeoutMs = this._options.connectTimeoutMs;
     return new Promise((resolve, reject) => {
-      let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
-        timer = undefined;
+      let settled = false;
+      const timer = setTimeout(() => {
+        settle(() => reject(timedOut(timeoutMs)));
         xhr.abort();
-        reject(new HttpClientError(`connection timed out after ${timeoutMs} ms`));
       }, timeoutMs);
-      const connected = () => {
-        if (timer !== undefined) clearTimeout(timer);
-        timer = undefined;
+      const connected = () => clearTimeout(timer);
+      const settle = (outcome: () => void) => {
+        connected();
+        if (settled) return;
+        settled = true;
+        outcome();
       };
       xhr.open(request.method, request.url);
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
-      // Upload progress means the connection stands; from then on only the answer is awaited.
       xhr.upload.onprogress = (event) => {
-        connected();
+        if (event.loaded > 0) connected();
         request.onSendProgress?.(event.loaded, event.lengthComputable ? event.total : event.loaded);
       };
       xhr.onreadystatechange = () => {
         if (xhr.readyState >= headersReceived) connected();
       };
-      xhr.onload = () => {
-        connected();
-        resolve({
-          status: xhr.status,
-          statusText: xhr.statusText,
-          contentType: xhr.getResponseHeader('content-type') ?? '',
-          body: xhr.responseText,
-        });
-      };
-      xhr.onerror = () => {
-        connected();
-        reject(new HttpClientError('request failed: network error'));
-      };
-      xhr.onabort = () => {
-        if (timer === undefined) return;
-        connected();
-        reject(new HttpClientError('request aborted'));
-      };
+      xhr.onload = () =>
+        settle(() =>
+          resolve({
+            status: xhr.status,
+            statusText: xhr.statusText,
+            contentType: xhr.getResponseHeader('content-type') ?? '',
+            body: xhr.responseText,
+          }),
+        );
+      xhr.onerror = () => settle(() => reject(new HttpClientError('request failed: network error')));
+      xhr.onabort = () => settle(() => reject(new HttpClientError('request aborted')));
       const body = toBodyInit(request.body);
       xhr.send(body instanceof Uint8Array ? new Blob([body]) : body);
     });

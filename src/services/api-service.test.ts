@@ -228,7 +228,7 @@ describe('over fetch', () => {
   });
 });
 
-describe('uploads with progress', () => {
+describe('requests with a body, over XMLHttpRequest', () => {
   class FakeXhr {
     readyState = 0;
     status = 0;
@@ -262,6 +262,10 @@ describe('uploads with progress', () => {
     }
     progress(loaded: number, total: number): void {
       this.upload.onprogress?.({ loaded, total, lengthComputable: true } as ProgressEvent);
+    }
+    head(): void {
+      this.readyState = 2;
+      this.onreadystatechange?.();
     }
     finish(status: number, body: string): void {
       this.status = status;
@@ -308,7 +312,7 @@ describe('uploads with progress', () => {
     const stuck = setup();
     let stuckResult: ApiResult | undefined;
     void stuck.service
-      .put('https://store.example/a', { progressCallback: () => {} })
+      .put('https://store.example/a', { data: 'x', progressCallback: () => {} })
       .then((r) => (stuckResult = r));
     const sending = setup();
     let sendingResult: ApiResult | undefined;
@@ -332,8 +336,67 @@ describe('uploads with progress', () => {
 
   it('a network error ends as a failure', async () => {
     const { xhr, service } = setup();
-    const pending = service.put('https://store.example/c', { progressCallback: () => {} });
+    const pending = service.put('https://store.example/c', { data: 'x', progressCallback: () => {} });
     xhr.onerror?.();
     expect(fields(await pending)).toEqual([false, -1, 'request failed: network error', null]);
+  });
+
+  type Sign = 'progress' | 'head' | 'answer';
+  const timedOut = [false, -1, 'connection timed out after 10000 ms', null];
+  const answered = [true, -1, '', { ok: true }];
+  it.each<[string, (service: ApiService) => Promise<ApiResult>, [number, Sign][], unknown[]]>([
+    [
+      'a post whose server thinks 12 s once the body has left',
+      (service) => service.post('https://up.example/x', { versionCode: 3 }),
+      [
+        [80, 'progress'],
+        [12_080, 'head'],
+        [12_100, 'answer'],
+      ],
+      answered,
+    ],
+    [
+      'an upload without a progress callback that takes 30 s',
+      (service) => service.put('https://store.example/p', { data: new Uint8Array(3000) }),
+      [
+        [500, 'progress'],
+        [15_000, 'progress'],
+        [30_000, 'progress'],
+        [30_050, 'answer'],
+      ],
+      answered,
+    ],
+    [
+      'an answer whose head comes first, then a body that takes a minute',
+      (service) => service.post('https://up.example/x', {}),
+      [
+        [9_000, 'head'],
+        [69_000, 'answer'],
+      ],
+      answered,
+    ],
+    [
+      'a request with no sign of a connection for 10 s',
+      (service) => service.post('https://up.example/x', {}),
+      [[10_001, 'progress']],
+      timedOut,
+    ],
+  ])('the 10 s limit: %s', async (_name, send, signs, expected) => {
+    vi.useFakeTimers();
+    const { xhr, service } = setup();
+    let result: ApiResult | undefined;
+    void send(service).then((r) => (result = r));
+    let now = 0;
+    for (const [at, sign] of signs) {
+      await vi.advanceTimersByTimeAsync(at - now);
+      now = at;
+      if (result) break;
+      if (sign === 'progress') xhr.progress(now, 30_000);
+      else if (sign === 'head') xhr.head();
+      else xhr.finish(200, '{"ok":true}');
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result && fields(result)).toEqual(expected);
+    expect(xhr.aborted).toBe(expected === timedOut);
   });
 });

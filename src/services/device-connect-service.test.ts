@@ -200,6 +200,90 @@ describe('loading the link state at start-up', () => {
   });
 });
 
+describe('when the host is reachable again', () => {
+  let handlingDisconnect: boolean;
+
+  beforeEach(async () => {
+    handlingDisconnect = false;
+    h.service.bindDisconnectHandling({
+      get isHandlingDisconnect() {
+        return handlingDisconnect;
+      },
+    });
+    h.bridge.handle(carMethodChannel, 'getConnectStatus', () => linkState(0));
+    await h.service.initLoadConnectStatus();
+  });
+
+  function hostReports(status: number): void {
+    h.bridge.handle(carMethodChannel, 'getConnectStatus', () =>
+      linkState(status, status === 4 ? testDevice : null),
+    );
+  }
+
+  function startConnectOrigins(): unknown[] {
+    return h.bridge.invokesOf(carMethodChannel, 'startConnect').map((i) => (i.args as { from: string }).from);
+  }
+
+  const lost = ['ConnectStatusChangeEvent', 'DisConnectedEvent'];
+  it.each([
+    ['a link held and still up is synchronised again', 4, 4, ['ConnectSuccessEvent'], []],
+    ['a link held that the restarted host no longer has is lost', 4, 0, lost, []],
+    ['a link held while the host connects anew is lost', 4, 2, lost, []],
+    ['a link held and lost meanwhile is lost', 4, 6, lost, []],
+    ['no link, still idle: a connection starts as at start-up', 0, 0, [], ['initFlutter']],
+    ['no link after a failed attempt: a connection starts', 5, 5, [], ['initFlutter']],
+    ['no link, the host linked meanwhile', 0, 4, ['ConnectStatusChangeEvent', 'ConnectSuccessEvent'], []],
+    ['no link, the host is connecting', 0, 1, ['ConnectStatusChangeEvent', 'ConnectingEvent'], []],
+  ])('%s (%d → %d)', async (_name, before, after, events, origins) => {
+    emitLinkState(h.bridge, before, before === 4 ? testDevice : null);
+    h.events.length = 0;
+    h.bridge.invokes.length = 0;
+    hostReports(after);
+    h.bridge.reopen();
+    await flushMicrotasks();
+    expect(h.events).toEqual(events);
+    expect(h.service.status).toBe(after);
+    expect(startConnectOrigins()).toEqual(origins);
+  });
+
+  it('a loss still being handled is left to its own reconnect', async () => {
+    emitLinkState(h.bridge, 6);
+    handlingDisconnect = true;
+    h.bridge.invokes.length = 0;
+    hostReports(6);
+    h.bridge.reopen();
+    await flushMicrotasks();
+    expect(h.bridge.invokesOf(carMethodChannel, 'getConnectStatus')).toHaveLength(1);
+    expect(startConnectOrigins()).toEqual([]);
+  });
+
+  it('a second open while the state is still being read reads it once', async () => {
+    let answer: (map: unknown) => void = () => {};
+    h.bridge.handle(carMethodChannel, 'getConnectStatus', () => new Promise((resolve) => (answer = resolve)));
+    h.bridge.invokes.length = 0;
+    h.bridge.reopen();
+    h.bridge.reopen();
+    answer(linkState(4, testDevice));
+    await flushMicrotasks();
+    expect(h.bridge.invokesOf(carMethodChannel, 'getConnectStatus')).toHaveLength(1);
+    expect(h.events).toEqual(['ConnectStatusChangeEvent', 'ConnectSuccessEvent']);
+    h.bridge.reopen();
+    expect(h.bridge.invokesOf(carMethodChannel, 'getConnectStatus')).toHaveLength(2);
+  });
+
+  it('a state that cannot be read again is logged and changes nothing', async () => {
+    emitLinkState(h.bridge, 4, testDevice);
+    h.events.length = 0;
+    h.bridge.handle(carMethodChannel, 'getConnectStatus', () => {
+      throw new PlatformException('unreachable', 'the host was not reachable within 3000 ms');
+    });
+    h.bridge.reopen();
+    await flushMicrotasks();
+    expect([h.service.status, h.events]).toEqual([4, []]);
+    expect(logError).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('requests to the car', () => {
   beforeEach(() => emitLinkState(h.bridge, 4, testDevice));
 

@@ -42,7 +42,7 @@ import {
   type AppLifecycleState,
   pageAppLifecycle,
 } from '../platform/app-lifecycle';
-import { EventChannel } from '../platform/bridge/event-channel';
+import { EventChannel, listenHostOpen } from '../platform/bridge/event-channel';
 import { MethodChannel } from '../platform/bridge/method-channel';
 import {
   ActionBuilder,
@@ -94,6 +94,8 @@ export class DeviceConnectService implements AppLifecycleObserver {
   private _requestId = 0;
   private readonly _lifecycle: AppLifecycle | undefined;
   private _eventSubscription: Subscription | undefined;
+  private _hostOpenSubscription: Subscription | undefined;
+  private _loadingConnectStatus = false;
   private _disconnectHandling: DisconnectHandlingState | null = null;
 
   constructor({ lifecycle }: DeviceConnectServiceOptions = {}) {
@@ -121,17 +123,15 @@ export class DeviceConnectService implements AppLifecycleObserver {
     this._disconnectHandling = state;
   }
 
-  /** Loads the host's link state without announcing it, then connects or announces the link already up. */
+  /**
+   * Loads the host's link state without announcing it, then connects or announces the link already up.
+   * From then on, every time the host is reachable again, the link state is read again.
+   */
   async initLoadConnectStatus(): Promise<void> {
-    let map: unknown;
-    try {
-      map = await this.methodChannel.invokeMethod('getConnectStatus');
-    } catch (error) {
-      // Start-up goes on: the host reports every later change on its own.
-      L.e(TAG, 'initLoadConnectStatus, getConnectStatus failed', error);
-      return;
-    }
-    if (!this._parseConnectStatus(map, { notify: false })) return;
+    // Listening only from here on, so an open before this first load cannot start a second one.
+    this._hostOpenSubscription ??= listenHostOpen(() => this._onHostOpen());
+    const map = await this._loadConnectStatus('initLoadConnectStatus');
+    if (map === undefined || !this._parseConnectStatus(map, { notify: false })) return;
     L.d(TAG, `initLoadConnectStatus, status: ${this._status}`, { writeFile: true });
     if (canStartConnect(this._status)) {
       void this.startConnect('initFlutter');
@@ -261,6 +261,52 @@ export class DeviceConnectService implements AppLifecycleObserver {
     if (wifi && !handlingDisconnect) void this.startConnect('resumed');
   }
 
+  /** The host's link-state map, or undefined when it could not be read (logged). */
+  private async _loadConnectStatus(caller: string): Promise<unknown> {
+    this._loadingConnectStatus = true;
+    try {
+      return await this.methodChannel.invokeMethod('getConnectStatus');
+    } catch (error) {
+      // Start-up goes on unlinked: the state is read again when the host is reachable again.
+      L.e(TAG, `${caller}, getConnectStatus failed`, error);
+      return undefined;
+    } finally {
+      this._loadingConnectStatus = false;
+    }
+  }
+
+  private _onHostOpen(): void {
+    // A load still waiting for the socket goes out on this one.
+    if (this._loadingConnectStatus) return;
+    void this._reloadConnectStatus();
+  }
+
+  /**
+   * Acts on the host's link state as at start-up once the host is reachable again: it may have
+   * restarted, and whatever it reported meanwhile went nowhere. A link the tablet held is synchronised
+   * again if it is still up (its reports were lost), or announced as lost if it is gone; without one,
+   * the state is announced as the host reports it and an idle, failed or lost link is connected.
+   */
+  private async _reloadConnectStatus(): Promise<void> {
+    L.d(TAG, '_reloadConnectStatus, the host is reachable again', { writeFile: true });
+    const map = await this._loadConnectStatus('_reloadConnectStatus');
+    if (map === undefined) return;
+    const heldLink = this._status === ConnectStatus.connected;
+    if (!this._parseConnectStatus(map, { notify: !heldLink })) return;
+    L.d(TAG, `_reloadConnectStatus, status: ${this._status}, held a link: ${heldLink}`, { writeFile: true });
+    if (heldLink) {
+      if (this._status === ConnectStatus.connected) {
+        this._fire(new ConnectSuccessEvent());
+      } else {
+        this._fire(new ConnectStatusChangeEvent());
+        this._announceLoss();
+      }
+      return;
+    }
+    const handlingDisconnect = this._disconnectHandling?.isHandlingDisconnect ?? false;
+    if (canStartConnect(this._status) && !handlingDisconnect) void this.startConnect('initFlutter');
+  }
+
   private _scheduleChannelCheck(): void {
     this._cancelChannelCheck();
     this._channelCheckTimer = setTimeout(() => {
@@ -365,10 +411,14 @@ export class DeviceConnectService implements AppLifecycleObserver {
     } else if (oldStatus !== ConnectStatus.connected && status === ConnectStatus.connected) {
       this._fire(new ConnectSuccessEvent());
     } else if (oldStatus !== ConnectStatus.disconnected && status === ConnectStatus.disconnected) {
-      this._cancelChannelCheck();
-      this._fire(new DisConnectedEvent());
+      this._announceLoss();
     }
     return true;
+  }
+
+  private _announceLoss(): void {
+    this._cancelChannelCheck();
+    this._fire(new DisConnectedEvent());
   }
 
   private _storeVid(vid: string): void {

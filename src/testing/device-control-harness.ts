@@ -18,7 +18,6 @@ import type { EventOccurredModel } from '../model/event-occurred-model';
 import type { PropStateModel } from '../model/prop-state-model';
 import { AppLifecycleObservers } from '../platform/app-lifecycle';
 import type { HttpRequest, HttpResponse } from '../platform/http-client';
-import { ApiService } from '../services/api-service';
 import { DeviceConnectService } from '../services/device-connect-service';
 import { DeviceControlService } from '../services/device-control-service';
 import type { DeviceEventListener, DevicePropListener } from '../services/device-listeners';
@@ -154,13 +153,10 @@ export async function setupControlHarness(
   const lifecycle = new AppLifecycleObservers();
   const app = await setupTestApp({
     stored: { [StorageKeys.reportPrivacy]: true, ...options.stored },
-    overrides: [
-      override(ApiService, () => new ApiService(() => ({ send: (request) => h.http(request) }))),
-      override(DeviceConnectService, () => new DeviceConnectService({ lifecycle })),
-    ],
+    http: (request) => h.http(request),
+    overrides: [override(DeviceConnectService, () => new DeviceConnectService({ lifecycle }))],
   });
   const { bridge } = app;
-  locator.get(ApiService).init();
   const navigation = locator.get(NavigationService);
   navigation.configure((name, args) => new AppRoute(name, args, 'page'), []);
   void navigation.navigateTo(Routes.homeView);

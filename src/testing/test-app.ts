@@ -7,7 +7,9 @@ import { L } from '../base/logger';
 import { setUncaughtErrorHandler } from '../base/uncaught-error';
 import { setBridgeTransport } from '../platform/bridge/bridge-transport';
 import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
+import type { HttpRequest, HttpResponse } from '../platform/http-client';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { ApiService } from '../services/api-service';
 import { LogService } from '../services/log-service';
 import { StorageService } from '../services/storage-service';
 
@@ -22,6 +24,8 @@ export interface TestApp {
 export interface TestAppOptions {
   /** Values already in the store, by key. */
   stored?: Record<string, unknown>;
+  /** The server behind `ApiService`; by default every request fails. */
+  http?: (request: HttpRequest) => Promise<HttpResponse>;
   /** Services built another way than at start-up; the store is always the one in memory. */
   overrides?: readonly ServiceOverride[];
 }
@@ -45,13 +49,16 @@ export async function setupTestApp(options: TestAppOptions = {}): Promise<TestAp
   });
   setBridgeTransport(bridge);
   setUncaughtErrorHandler((error) => app.uncaught.push(error));
+  const http = options.http ?? (() => Promise.reject(new Error('no server in this test')));
   await setupLocator({
     overrides: [
       override(StorageService, () => new StorageService(() => store)),
+      override(ApiService, () => new ApiService(() => ({ send: http }))),
       ...(options.overrides ?? []),
     ],
   });
   await locator.get(StorageService).init();
+  locator.get(ApiService).init();
   L.init(locator.get(LogService));
   return app;
 }

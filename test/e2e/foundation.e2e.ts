@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { invokes, syncReports } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
 import { screenshot } from './support/screenshots';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
@@ -118,19 +119,42 @@ describe('the application frame against the development host', () => {
     await page.close();
   });
 
-  it('waits for a host that is not running yet, and then delivers what it logged meanwhile', async () => {
+  it('draws its first frame without a host, and recovers when the host starts', async () => {
     const port = await freePort();
-    const page = await openApp(`${host.url}/?bridge=ws://127.0.0.1:${port}/bridge`);
-    // Start-up waits for the link state before the first frame, so the host's arrival shows the home view.
-    await waitFor('a few refused connection attempts', () => page.evaluate(() => performance.now() > 1500));
-    const late = await startTestHost(port);
+    const page = await browser.newPage({ viewport: { width: 2560, height: 1600 } });
+    // The moment the first frame is in the page, on the page's own clock.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (!document.querySelector('[data-testid="home-view"]')) return;
+        (window as unknown as { lumoraFirstFrameMs: number }).lumoraFirstFrameMs = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${host.url}/?bridge=ws://127.0.0.1:${port}/bridge`);
+    await page.getByTestId('home-view').waitFor();
+    const firstFrameMs = await page.evaluate(
+      () => (window as unknown as { lumoraFirstFrameMs: number }).lumoraFirstFrameMs,
+    );
+    console.log(`first frame without a host after ${Math.round(firstFrameMs)} ms`);
+    // The page comes from the first host, so the late one must let that origin in.
+    const late = await startTestHost(port, [host.url]);
     try {
-      await page.getByTestId('home-view').waitFor();
-      await waitFor('the start-up push on the late host', () =>
-        late
-          .logLines()
-          .some((l) => l.endsWith('NavigatorRecord - didPush, route=[/home-view], previous=null')),
+      await waitFor('a connection started from "initFlutter" on the late host', async () =>
+        (await invokes(late, 'car_control/method', 'startConnect')).some(
+          (f) => f.frame.args?.from === 'initFlutter',
+        ),
       );
+      await waitFor('the first synchronisation on the late host', async () =>
+        (await syncReports(late)).some((r) => r.params.sync_result),
+      );
+      // What start-up logged while no host could write it arrives once one can.
+      await waitFor('the start-up lines on the late host', () => {
+        const lines = late.logLines();
+        return (
+          lines.some((l) => l.endsWith('NavigatorRecord - didPush, route=[/home-view], previous=null')) &&
+          lines.some((l) => l.includes('initLoadConnectStatus, getConnectStatus failed'))
+        );
+      });
     } finally {
       await page.close();
       await late.stop();

@@ -136,13 +136,16 @@ describe('the application reads what the car reports', () => {
   it('the cover picture through the channel the way the bridge carries bytes', async () => {
     const t = await mediaCar();
     const channel = carControlChannel(t.car);
-    const getData = () =>
-      GetDataResultModel.fromJson(decodeValue(channel.getData?.({ type: 1, key: '' }, { id: 1 })));
-    expect(getData()?.code).toBe(-4);
+    const getData = async () =>
+      GetDataResultModel.fromJson(decodeValue(await channel.getData?.({ type: 1, key: '' }, { id: 1 })));
+    expect((await getData())?.code).toBe(-4);
     t.media.player.switchSource(MediaSource.usb);
+    const decoding = await getData();
+    expect(decoding?.code).not.toBe(-4);
+    expect(decoding?.data).toBeNull();
     await t.settle(DEFAULT_COVER_DELAY_MS);
     expect(t.appEvents('14.1.16')).toHaveLength(1);
-    const answer = getData();
+    const answer = await getData();
     expect(answer?.code).toBe(0);
     expect(answer?.data?.length).toBeGreaterThan(100);
   });

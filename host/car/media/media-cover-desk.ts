@@ -7,7 +7,8 @@ export const DEFAULT_COVER_DELAY_MS = 600;
 
 /**
  * Embedded cover art of the current track: the car needs a moment to decode it after a track change,
- * then says so with "14.1.16"; until then, and for tracks without art, `getData` answers −4.
+ * then says so with "14.1.16". Until then `getData` answers that the art is not decoded yet; a track
+ * without art is answered with −4.
  */
 export class CoverDesk {
   private _track: MediaTrack | null = null;
@@ -47,7 +48,8 @@ export class CoverDesk {
   /** The `getData` answer for the cover picture. */
   answer(): DataAnswer {
     const track = this._track;
-    if (!this._ready || !track || track.cover.kind !== 'bitmap') return { code: CoverCode.none, data: null };
+    if (track?.cover.kind !== 'bitmap') return { code: CoverCode.none, data: null };
+    if (!this._ready) return { code: CoverCode.notDecoded, data: null };
     return { code: CoverCode.ok, data: coverPng(track.cover.art) };
   }
 

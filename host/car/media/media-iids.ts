@@ -66,6 +66,10 @@ export const MediaSource = {
   bluetooth: 'com.kavro.car.media.btaudio',
 } as const;
 
-/** `getData` type of the cover picture, and its codes as the tablet reads them. */
+/**
+ * `getData` type of the cover picture, and its codes as the tablet reads them: −4 means only that the
+ * car has no picture for the track; art still being decoded is another code, which leaves the cover
+ * "not loaded" until "14.1.16" says it is ready.
+ */
 export const COVER_DATA_TYPE = 1;
-export const CoverCode = { ok: 0, none: -4 } as const;
+export const CoverCode = { ok: 0, none: -4, notDecoded: -5 } as const;

@@ -24,7 +24,7 @@ describe('media player module', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('takes the placeholder’s place with the same properties', async () => {
+  it('has the media properties every synchronisation reads', async () => {
     const t = await mediaCar();
     expect(t.car.registry.ownerOf('14.1.2')).toBe('media');
     const { reply } = await t.send(t.specs.get(['14.1.2', '14.1.12', '14.1.15']));
@@ -174,13 +174,13 @@ describe('cover pictures', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('embedded art is announced with 14.1.16 and then travels through getData with code 0', async () => {
+  it('embedded art is "not decoded" until 14.1.16 announces it, then travels through getData with code 0', async () => {
     const t = await mediaCar();
     t.media.player.switchSource(MediaSource.usb);
-    expect(t.car.getData(1, '')).toEqual({ code: CoverCode.none, data: null });
+    expect(await t.car.getData(1, '')).toEqual({ code: CoverCode.notDecoded, data: null });
     await t.settle(DEFAULT_COVER_DELAY_MS);
     expect(t.eventArgs('14.1.16')).toEqual([['usb-0001']]);
-    const { code, data } = t.car.getData(1, '');
+    const { code, data } = await t.car.getData(1, '');
     expect(code).toBe(CoverCode.ok);
     expect([...(data ?? []).slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   });
@@ -202,7 +202,7 @@ describe('cover pictures', () => {
     if (id) t.media.player.select(id);
     await vi.advanceTimersByTimeAsync(DEFAULT_COVER_DELAY_MS * 2);
     expect(t.eventArgs('14.1.16')).toEqual([]);
-    expect(t.car.getData(1, '')).toEqual({ code: CoverCode.none, data: null });
+    expect(await t.car.getData(1, '')).toEqual({ code: CoverCode.none, data: null });
   });
 
   it('a track change before the art is decoded announces only the new track', async () => {
@@ -217,7 +217,7 @@ describe('cover pictures', () => {
   it('without a link getData answers that there is none', async () => {
     const t = await mediaCar();
     t.car.dropLink();
-    expect(t.car.getData(1, '').code).toBe(SpecCode.noLink);
+    expect((await t.car.getData(1, '')).code).toBe(SpecCode.noLink);
   });
 });
 

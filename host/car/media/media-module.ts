@@ -1,10 +1,11 @@
 import type { ActionOutcome, CarContext, CarFeatureModule } from '../feature-module';
+import type { PropertyValue } from '../property-store';
 import { SpecCode } from '../spec-codes';
 import { CoverDesk } from './media-cover-desk';
 import { COVER_DATA_TYPE, MediaIid, PlayState, SkipDirection } from './media-iids';
-import { defaultLibrary, type MediaSourceLibrary } from './media-library';
-import { LyricDesk } from './media-lyric-desk';
-import { MediaPlayer } from './media-player';
+import { defaultLibrary, type MediaSourceLibrary, type TrackCover } from './media-library';
+import { type LyricBehaviour, LyricDesk } from './media-lyric-desk';
+import { MediaPlayer, type PlayStateValue } from './media-player';
 import { coverUrlOf, currentTrackJson, listEntryJson } from './media-track-json';
 
 export interface MediaModuleOptions {
@@ -12,6 +13,38 @@ export interface MediaModuleOptions {
   coverBase?: () => string;
   random?: () => number;
   library?: () => MediaSourceLibrary[];
+}
+
+/** One entry of the play list as the console shows it. */
+export interface MediaListEntry {
+  id: string;
+  name: string;
+  author: string;
+  totalTime: number;
+  playable: boolean;
+  actions: number | null;
+}
+
+/** The player as the console and the test API see it. */
+export interface MediaDescription {
+  source: string;
+  sourceLabel: string;
+  sources: { pkgName: string; label: string; tracks: number }[];
+  state: PlayStateValue;
+  position: number;
+  playMode: PropertyValue | null;
+  volume: PropertyValue | null;
+  current:
+    | (Omit<MediaListEntry, 'playable' | 'actions'> & {
+        cover: TrackCover['kind'];
+        coverUrl: string;
+        hasLyric: boolean;
+      })
+    | null;
+  list: MediaListEntry[];
+  cover: { kind: TrackCover['kind'] | null; ready: boolean; delayMs: number };
+  lyricBehaviour: LyricBehaviour;
+  lyricRequests: { time: number; id: string; outcome: string; answerAt: number | null }[];
 }
 
 export interface MediaModule extends CarFeatureModule {
@@ -22,6 +55,7 @@ export interface MediaModule extends CarFeatureModule {
   reportCurrent(): void;
   /** Sends the play list ("14.1.8"). */
   reportList(): void;
+  describe(): MediaDescription;
 }
 
 const ok: ActionOutcome = { code: SpecCode.ok };

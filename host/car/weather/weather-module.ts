@@ -17,6 +17,15 @@ export interface WeatherReport {
   sunset: number | null;
 }
 
+/** The weather as the console and the test API see it. */
+export interface WeatherDescription {
+  city: string | null;
+  report: WeatherReport | null;
+  waitingToAnswer: boolean;
+  requests: number;
+  cities: readonly WeatherCity[];
+}
+
 export interface WeatherModule extends CarFeatureModule {
   readonly report: WeatherReport | null;
   readonly city: string | null;
@@ -28,6 +37,7 @@ export interface WeatherModule extends CarFeatureModule {
   clear(): void;
   /** Sends the report now; false when the car has none. */
   send(): boolean;
+  describe(): WeatherDescription;
 }
 
 function cityReport(city: WeatherCity, now = Date.now()): WeatherReport {

@@ -3,6 +3,11 @@ export interface BridgeTransport {
   invoke(channel: string, method: string, args: unknown): Promise<unknown>;
   /** Adds a listener for the payloads of one event channel; returns its removal. */
   listen(channel: string, listener: (payload: unknown) => void): () => void;
+  /**
+   * Adds a listener called each time the connection to the host opens, the first time included, after
+   * what waited for it has gone out; returns its removal.
+   */
+  onOpen(listener: () => void): () => void;
 }
 
 let current: BridgeTransport | undefined;

@@ -9,3 +9,11 @@ export class EventChannel {
     return subscriptionOf(bridgeTransport().listen(this.name, listener));
   }
 }
+
+/**
+ * Calls `listener` each time the connection to the host opens. Whatever the host pushed while it was
+ * unreachable went nowhere, so a listener reads again what it mirrors.
+ */
+export function listenHostOpen(listener: () => void): Subscription {
+  return subscriptionOf(bridgeTransport().onOpen(listener));
+}

@@ -16,6 +16,7 @@ export class InMemoryBridge implements BridgeTransport {
   readonly invokes: RecordedInvoke[] = [];
   private readonly _handlers = new Map<string, FakeMethodHandler>();
   private readonly _listeners = new ChannelListeners();
+  private readonly _openListeners = new Set<() => void>();
 
   handle(channel: string, method: string, handler: FakeMethodHandler): this {
     this._handlers.set(`${channel}#${method}`, handler);
@@ -34,6 +35,18 @@ export class InMemoryBridge implements BridgeTransport {
 
   listen(channel: string, listener: (payload: unknown) => void): () => void {
     return this._listeners.add(channel, listener);
+  }
+
+  onOpen(listener: () => void): () => void {
+    this._openListeners.add(listener);
+    return () => {
+      this._openListeners.delete(listener);
+    };
+  }
+
+  /** As if the socket to the host had dropped and opened again. */
+  reopen(): void {
+    for (const listener of [...this._openListeners]) listener();
   }
 
   emit(channel: string, payload: unknown): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeValue, encodeValue, parseHostFrame } from './bridge-frames';
 import { PlatformException } from './platform-exception';
-import { type SocketLike, WebSocketBridge } from './websocket-bridge';
+import { type SocketLike, WebSocketBridge, type WebSocketBridgeOptions } from './websocket-bridge';
 
 class FakeSocket implements SocketLike {
   readyState = 0;
@@ -36,11 +36,9 @@ let listenerErrors: unknown[];
 let bridge: WebSocketBridge;
 const latest = () => sockets[sockets.length - 1] as FakeSocket;
 
-beforeEach(() => {
-  vi.useFakeTimers();
+function connectBridge(options: Partial<WebSocketBridgeOptions> = {}): WebSocketBridge {
+  bridge?.close();
   sockets = [];
-  problems = [];
-  listenerErrors = [];
   bridge = new WebSocketBridge({
     url: 'ws://host/bridge',
     createSocket: () => {
@@ -52,8 +50,30 @@ beforeEach(() => {
     listenerError: (e) => listenerErrors.push(e),
     minBackoffMs: 100,
     maxBackoffMs: 400,
+    ...options,
   });
   bridge.connect();
+  return bridge;
+}
+
+/** Records how a call ends, so a rejection that comes while time is advanced is not left unhandled. */
+function outcome(call: Promise<unknown>): { settled: boolean; value?: unknown; error?: unknown } {
+  const seen: { settled: boolean; value?: unknown; error?: unknown } = { settled: false };
+  call.then(
+    (value) => Object.assign(seen, { settled: true, value }),
+    (error: unknown) => Object.assign(seen, { settled: true, error }),
+  );
+  return seen;
+}
+
+const print = (msg: string) => bridge.invoke('log/method', 'print', { type: 'd', msg });
+const sentMsgs = () => latest().sent.map((f) => (f.args as { msg?: string } | null)?.msg ?? f.method);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  problems = [];
+  listenerErrors = [];
+  connectBridge();
 });
 
 afterEach(() => {
@@ -111,6 +131,121 @@ describe('invokes', () => {
     expect(latest().sent[0]?.args).toEqual({ bytes: { $bytes: 'AQL/' } });
     latest().receive({ kind: 'result', id: 1, value: { data: { $bytes: 'AQL/' } } });
     expect(await call).toEqual({ data: new Uint8Array([1, 2, 255]) });
+  });
+});
+
+describe('while the socket is closed', () => {
+  it('pins down what survives a drop: sent invokes fail, later ones wait 3 s at most, log prints wait for the socket', async () => {
+    latest().open();
+    const sentSet = outcome(bridge.invoke('car_control/method', 'publishSpec', { spec: 'set' }));
+    const sentPrint = outcome(print('sent before the drop'));
+    latest().drop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentSet.error).toMatchObject({ code: 'disconnected' });
+    expect(sentPrint.error).toMatchObject({ code: 'disconnected' });
+
+    const staleClose = outcome(
+      bridge.invoke('car_control/method', 'closeConnect', { reason: 'check_channel' }),
+    );
+    const keptPrint = outcome(print('logged during the outage'));
+    await vi.advanceTimersByTimeAsync(2000);
+    const recentRead = outcome(bridge.invoke('car_control/method', 'getConnectStatus', null));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(staleClose.error).toMatchObject({ code: 'unreachable' });
+    expect(keptPrint.settled).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    latest().open();
+    expect(sentMsgs()).toEqual(['logged during the outage', 'getConnectStatus']);
+    for (const frame of latest().sent) latest().receive({ kind: 'result', id: frame.id, value: null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([keptPrint.settled, recentRead.settled, recentRead.error]).toEqual([true, true, undefined]);
+    expect(problems).toEqual([]);
+  });
+
+  it('an invoke fails 3 s after it was issued, not before, and a socket that opens later never sees it', async () => {
+    const call = outcome(bridge.invoke('car_control/method', 'publishSpec', { spec: 'set' }));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(call.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(call.error).toBeInstanceOf(PlatformException);
+    expect(String(call.error)).toBe(
+      'PlatformException(unreachable, the host was not reachable within 3000 ms; car_control/method.publishSpec was not sent)',
+    );
+    latest().open();
+    expect(latest().sent).toEqual([]);
+  });
+
+  it.each([
+    ['lines', { maxBufferedPrints: 3 }],
+    // Each of these print frames is 99 characters long.
+    ['characters', { maxBufferedPrintChars: 300 }],
+  ])(
+    'kept prints are bounded in %s: the oldest go, and a line saying how many leads the rest',
+    async (_bound, options) => {
+      connectBridge(options);
+      const calls = ['line 1', 'line 2', 'line 3', 'line 4', 'line 5'].map((msg) => outcome(print(msg)));
+      latest().open();
+      expect(latest().sent[0]?.args).toEqual({
+        type: 'e',
+        msg: 'Bridge - 2 log lines dropped while the host was unreachable',
+      });
+      expect(sentMsgs().slice(1)).toEqual(['line 3', 'line 4', 'line 5']);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls.map((c) => (c.error as PlatformException | undefined)?.code)).toEqual([
+        'dropped',
+        'dropped',
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      // The host answers the count line like any print: nothing is reported as an unknown answer.
+      for (const frame of latest().sent) latest().receive({ kind: 'result', id: frame.id, value: null });
+      expect(problems).toEqual([]);
+    },
+  );
+
+  it('the count of dropped prints starts again after each flush', async () => {
+    connectBridge({ maxBufferedPrints: 1 });
+    for (const msg of ['a', 'b']) outcome(print(msg));
+    latest().open();
+    latest().drop();
+    for (const msg of ['c', 'd', 'e']) outcome(print(msg));
+    await vi.advanceTimersByTimeAsync(100);
+    latest().open();
+    expect(sentMsgs()).toEqual(['Bridge - 2 log lines dropped while the host was unreachable', 'e']);
+  });
+
+  it('tells its open listeners of every open, after what waited has gone out', async () => {
+    const seen: string[] = [];
+    bridge.onOpen(() => seen.push(`open, ${latest().sent.length} sent`));
+    bridge.onOpen(() => {
+      throw new Error('open listener broke');
+    });
+    outcome(print('waiting'));
+    latest().open();
+    latest().drop();
+    await vi.advanceTimersByTimeAsync(100);
+    latest().open();
+    expect(seen).toEqual(['open, 1 sent', 'open, 0 sent']);
+    expect(listenerErrors.map(String)).toEqual(['Error: open listener broke', 'Error: open listener broke']);
+  });
+
+  it('closing for good fails every invoke not answered, kept prints too, and refuses new ones', async () => {
+    latest().open();
+    const sent = outcome(bridge.invoke('car_control/method', 'getConnectStatus', null));
+    latest().drop();
+    const waiting = outcome(bridge.invoke('native/method', 'isWifiConnect', null));
+    const kept = outcome(print('kept'));
+    bridge.close();
+    const after = outcome(print('after'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([sent, waiting, kept, after].map((c) => (c.error as PlatformException).code)).toEqual([
+      'disconnected',
+      'unreachable',
+      'unreachable',
+      'unreachable',
+    ]);
   });
 });
 

@@ -1,41 +1,40 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../../base/change-notifier';
 import { flushMicrotasks, setupTestApp, type TestApp } from '../../testing/test-app';
 import { ErrorBoundary } from './error-boundary';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let app: TestApp;
-let container: HTMLDivElement;
 
 beforeEach(async () => {
   app = await setupTestApp();
-  container = document.createElement('div');
-  // React reports a caught render error on the console as well; keep the test output clean.
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  container.remove();
-});
+afterEach(cleanup);
 
-function Page({ broken }: { broken: boolean }) {
-  if (broken) throw new Error('page failed to draw');
+const page = { broken: true };
+
+function Page() {
+  if (page.broken) throw new Error('page failed to draw');
   return <p>drawn</p>;
 }
 
+/** A page that fails to draw, inside a boundary reset by a navigator of its own. */
+function mountBrokenPage() {
+  page.broken = true;
+  const navigation = new ChangeNotifier();
+  const { container } = render(
+    <ErrorBoundary resetOn={navigation}>
+      <Page />
+    </ErrorBoundary>,
+  );
+  return { container, navigation };
+}
+
 describe('ErrorBoundary', () => {
-  it('logs a drawing failure as CatchError, draws nothing, and draws again after a reset', async () => {
-    const root = createRoot(container);
-    await act(async () =>
-      root.render(
-        <ErrorBoundary resetKey={1}>
-          <Page broken />
-        </ErrorBoundary>,
-      ),
-    );
+  it('logs a drawing failure as CatchError, draws nothing, and draws again at the next reset', async () => {
+    const { container, navigation } = mountBrokenPage();
     await flushMicrotasks();
     expect(container.textContent).toBe('');
     expect(
@@ -44,14 +43,22 @@ describe('ErrorBoundary', () => {
       ),
     ).toBe(true);
 
-    await act(async () =>
-      root.render(
-        <ErrorBoundary resetKey={2}>
-          <Page broken={false} />
-        </ErrorBoundary>,
-      ),
-    );
+    page.broken = false;
+    act(() => navigation.notifyListeners());
     expect(container.textContent).toBe('drawn');
-    await act(async () => root.unmount());
+  });
+
+  it('fails again, logged again, when the page still cannot draw after a reset', async () => {
+    const { container, navigation } = mountBrokenPage();
+    act(() => navigation.notifyListeners());
+    await flushMicrotasks();
+    expect(container.textContent).toBe('');
+    expect(app.logLines.filter((l) => l.includes('CatchError - {exception: Error: page failed')).length).toBe(
+      2,
+    );
+
+    page.broken = false;
+    act(() => navigation.notifyListeners());
+    expect(container.textContent).toBe('drawn');
   });
 });

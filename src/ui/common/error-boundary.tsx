@@ -1,17 +1,20 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ComponentChildren, type ErrorInfo } from 'preact';
 import { makeDetails, writeErrorLog } from '../../app/error-log';
+import type { ChangeNotifier } from '../../base/change-notifier';
+import type { Subscription } from '../../base/subscription';
 
 interface Props {
-  children: ReactNode;
-  /** A change of this value draws the children again after a failure (for a page: the next navigation). */
-  resetKey?: unknown;
+  children: ComponentChildren;
+  /** After a failure, its next notification draws the children again (for a page: the navigator). */
+  resetOn?: ChangeNotifier;
 }
 
 /** Errors raised while drawing end in the error log; the failed part draws nothing until it is reset. */
 export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
+  private _resetSubscription: Subscription | undefined;
 
-  static getDerivedStateFromError(): { failed: boolean } {
+  static override getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
@@ -21,13 +24,23 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
         ? `${error.stack}${info.componentStack ?? ''}`
         : info.componentStack;
     writeErrorLog(makeDetails(error, stack ?? undefined));
+    // Only a failed part listens, so a healthy one is not drawn again on every notification.
+    this._resetSubscription ??= this.props.resetOn?.addListener(() => {
+      this._stopWaiting();
+      this.setState({ failed: false });
+    });
   }
 
-  override componentDidUpdate(previous: Props): void {
-    if (this.state.failed && previous.resetKey !== this.props.resetKey) this.setState({ failed: false });
+  override componentWillUnmount(): void {
+    this._stopWaiting();
   }
 
-  override render(): ReactNode {
+  override render(): ComponentChildren {
     return this.state.failed ? null : this.props.children;
+  }
+
+  private _stopWaiting(): void {
+    this._resetSubscription?.cancel();
+    this._resetSubscription = undefined;
   }
 }

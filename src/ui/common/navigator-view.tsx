@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Component, type ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { AppRoute } from '../../app/navigation/app-route';
 import type { NavigationService } from '../../app/navigation/navigation-service';
 import { isOverlayRouteArgs } from '../../app/overlay-route';
@@ -14,33 +15,95 @@ const transitions = {
   sheet: { enter: 'fade-scale-enter', exit: 'fade-scale-exit', durationMs: 150 },
 } as const;
 
-function buildRoute(route: AppRoute, navigation: NavigationService): ReactNode {
+function buildRoute(route: AppRoute, navigation: NavigationService): ComponentChildren {
   if (isOverlayRouteArgs(route.args)) {
     return route.args.build((result) => navigation.pop(route, result));
   }
   return routeTable.get(route.name)?.build(route.args) ?? null;
 }
 
-/** The page stack: every route stays mounted (its state is kept), the top one animates in and out. */
-export function NavigatorView({ navigation }: { navigation: NavigationService }) {
-  const navigationVersion = useListenable(navigation);
-  const stack = navigation.stack;
-  const [leaving, setLeaving] = useState<AppRoute[]>([]);
-  const previous = useRef<readonly AppRoute[]>(stack);
-  const firstIds = useRef(new Set(stack.map((r) => r.id)));
+interface LayerProps {
+  route: AppRoute;
+  navigation: NavigationService;
+  className: string;
+  isLeaving: boolean;
+  catalogue: string;
+}
+
+/** One route of the stack; it draws again only when one of its own props changed. */
+class RouteLayer extends Component<LayerProps> {
+  override shouldComponentUpdate(next: LayerProps): boolean {
+    const current = this.props;
+    return (Object.keys(next) as (keyof LayerProps)[]).some((key) => next[key] !== current[key]);
+  }
+
+  override render({ route, navigation, className, isLeaving }: LayerProps) {
+    return (
+      <div
+        className={`app-layer ${className}`}
+        data-route={route.name}
+        style={{ pointerEvents: isLeaving ? 'none' : undefined }}
+      >
+        <ErrorBoundary resetOn={navigation}>{buildRoute(route, navigation)}</ErrorBoundary>
+      </div>
+    );
+  }
+}
+
+/**
+ * Routes that left the stack, kept mounted (not drawn anew) until their exit animation has run.
+ * They are found while drawing, so a popped page never vanishes for a frame before it leaves.
+ */
+function useLeavingRoutes(stack: readonly AppRoute[]): readonly AppRoute[] {
+  const [, setEnded] = useState(0);
+  const previous = useRef(stack);
+  const leaving = useRef<readonly AppRoute[]>([]);
+  const timers = useRef(new Map<AppRoute, ReturnType<typeof setTimeout>>());
+
+  if (previous.current !== stack) {
+    const gone = previous.current.filter((r) => !stack.includes(r));
+    leaving.current = [...leaving.current.filter((r) => !stack.includes(r)), ...gone];
+    previous.current = stack;
+  }
 
   useEffect(() => {
-    const gone = previous.current.filter((r) => !stack.includes(r));
-    previous.current = stack;
-    if (gone.length === 0) return;
-    setLeaving((current) => [...current, ...gone]);
-    const longest = Math.max(...gone.map((r) => transitions[r.kind].durationMs));
-    const timer = setTimeout(
-      () => setLeaving((current) => current.filter((r) => !gone.includes(r))),
-      longest,
-    );
-    return () => clearTimeout(timer);
-  }, [stack]);
+    for (const route of leaving.current) {
+      if (timers.current.has(route)) continue;
+      const timer = setTimeout(() => {
+        timers.current.delete(route);
+        leaving.current = leaving.current.filter((r) => r !== route);
+        setEnded((n) => n + 1);
+      }, transitions[route.kind].durationMs);
+      timers.current.set(route, timer);
+    }
+  });
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending.values()) clearTimeout(timer);
+    };
+  }, []);
+
+  return leaving.current;
+}
+
+/**
+ * The page stack: every route stays mounted (its state is kept), the top one animates in and out.
+ * A navigation draws only the routes it adds, removes or restyles; a new `catalogue` (the texts of
+ * another locale) draws them all.
+ */
+export function NavigatorView({
+  navigation,
+  catalogue,
+}: {
+  navigation: NavigationService;
+  catalogue: string;
+}) {
+  useListenable(navigation);
+  const stack = navigation.stack;
+  const leaving = useLeavingRoutes(stack);
+  const firstIds = useRef(new Set(stack.map((r) => r.id)));
 
   const shown = [...stack, ...leaving];
   return (
@@ -55,14 +118,14 @@ export function NavigatorView({ navigation }: { navigation: NavigationService })
             ? ''
             : transition.enter;
         return (
-          <div
+          <RouteLayer
             key={route.id}
-            className={`app-layer ${className}`}
-            data-route={route.name}
-            style={{ pointerEvents: isLeaving ? 'none' : undefined }}
-          >
-            <ErrorBoundary resetKey={navigationVersion}>{buildRoute(route, navigation)}</ErrorBoundary>
-          </div>
+            route={route}
+            navigation={navigation}
+            className={className}
+            isLeaving={isLeaving}
+            catalogue={catalogue}
+          />
         );
       })}
     </>

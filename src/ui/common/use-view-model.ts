@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../base/change-notifier';
 
 /** Creates the view model on mount, redraws on each notification, disposes it on unmount. */
@@ -9,13 +9,19 @@ export function useViewModel<T extends ChangeNotifier>(create: () => T): T {
   return model;
 }
 
-/** Redraws on each notification of something the view does not own. */
+const increment = (n: number) => n + 1;
+
+/** Redraws on each notification of something the view does not own; answers the version drawn. */
 export function useListenable(notifier: ChangeNotifier): number {
-  return useSyncExternalStore(
-    (onChange) => {
-      const subscription = notifier.addListener(onChange);
-      return () => subscription.cancel();
-    },
-    () => notifier.version,
-  );
+  const drawn = notifier.version;
+  const [, redraw] = useReducer<number, void>(increment, 0);
+  // `drawn` is the version of the render that subscribes; later renders need no new subscription.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
+  useEffect(() => {
+    const subscription = notifier.addListener(redraw);
+    // The effect runs after the frame: a notification sent since this render found no listener yet.
+    if (notifier.version !== drawn) redraw();
+    return () => subscription.cancel();
+  }, [notifier]);
+  return drawn;
 }

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import { NavigationService } from '../../../app/navigation/navigation-service';
 import { locator } from '../../../base/locator';
-import { AppLocalizationDelegate, localeName } from '../../../generated/l10n';
+import { localeName } from '../../../generated/l10n';
 import { ErrorBoundary } from '../../common/error-boundary';
 import { NavigatorView } from '../../common/navigator-view';
 import { useViewModel } from '../../common/use-view-model';
@@ -12,29 +11,15 @@ import { MainAppViewModel } from './main-app-view-model';
 /** The root: the page navigator with the toast, light-reconnect and developer overlays above it. */
 export function MainApp() {
   const model = useViewModel(() => new MainAppViewModel());
-  const locale = model.locale;
-  const [catalogueVersion, setCatalogueVersion] = useState(0);
-
-  useEffect(() => {
-    let current = true;
-    if (!AppLocalizationDelegate.isSupported(locale)) return;
-    void AppLocalizationDelegate.load(locale).then(() => {
-      if (current) setCatalogueVersion((v) => v + 1);
-    });
-    return () => {
-      current = false;
-    };
-  }, [locale]);
-
+  const locale = localeName(model.locale);
   const navigation = locator.get(NavigationService);
   return (
     <div
       className="app-layer"
-      lang={localeName(locale).replace('_', '-')}
-      data-catalogue={catalogueVersion}
+      lang={locale.replace('_', '-')}
       style={{ transition: 'background-color 200ms' }}
     >
-      <NavigatorView navigation={navigation} />
+      <NavigatorView navigation={navigation} catalogue={locale} />
       <ErrorBoundary>
         <BasicToast />
       </ErrorBoundary>

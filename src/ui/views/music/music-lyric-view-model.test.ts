@@ -85,16 +85,15 @@ describe('the current line', () => {
   });
 
   it.each([
-    [2000, -1],
-    [6000, 1],
-  ])(
-    'lines out of time order: the walk stops at the first line still ahead (%i ms → %i)',
-    async (ms, index) => {
-      await openPane('[00:05.00]A\n[00:01.00]B');
-      await carPosition(ms);
-      expect(model.currentIndex).toBe(index);
-    },
-  );
+    [500, -1, undefined],
+    [2000, 0, 'B'],
+    [6000, 1, 'A'],
+  ])('lines written out of time order are walked in time order (%i ms → %i)', async (ms, index, text) => {
+    await openPane('[00:05.00]A\n[00:01.00]B');
+    await carPosition(ms);
+    expect(model.currentIndex).toBe(index);
+    expect(model.lyricList?.[index]?.text).toBe(text);
+  });
 
   it('a pane opened mid-song starts with the current line second from the top', async () => {
     await playTrack();

@@ -26,16 +26,16 @@ export function LiteReconnectView() {
         viewBox="0 0 36 36"
         style={{ width: dw(72), height: dw(72), animation: 'spin 1s linear infinite' }}
       >
-        <circle cx="18" cy="18" r="16" fill="none" stroke="rgb(255 255 255 / 18%)" strokeWidth="4" />
+        <circle cx="18" cy="18" r="16" fill="none" stroke="rgb(255 255 255 / 18%)" stroke-width="4" />
         <circle
           cx="18"
           cy="18"
           r="16"
           fill="none"
           stroke="#fff"
-          strokeWidth="4"
-          strokeLinecap="round"
-          strokeDasharray="75 101"
+          stroke-width="4"
+          stroke-linecap="round"
+          stroke-dasharray="75 101"
         />
       </svg>
     </div>

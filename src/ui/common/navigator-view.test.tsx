@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoute, type RouteKind } from '../../app/navigation/app-route';
+import { NavigationService } from '../../app/navigation/navigation-service';
+import type { OverlayRouteArgs } from '../../app/overlay-route';
+import { flushMicrotasks, setupTestApp, type TestApp } from '../../testing/test-app';
+import { NavigatorView } from './navigator-view';
+
+let app: TestApp;
+let navigation: NavigationService;
+let renders: Map<string, number>;
+const broken = new Set<string>();
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  app = await setupTestApp();
+  navigation = new NavigationService();
+  renders = new Map();
+  broken.clear();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function Page({ name }: { name: string }) {
+  renders.set(name, (renders.get(name) ?? 0) + 1);
+  if (broken.has(name)) throw new Error(`${name} failed to draw`);
+  return <p>{name}</p>;
+}
+
+/** A route that draws a counting page, the way dialogs and sheets carry what they draw. */
+function route(name: string, kind: RouteKind = 'page'): AppRoute {
+  const args: OverlayRouteArgs = { typeName: name, build: () => <Page name={name} /> };
+  return new AppRoute(`/${name}`, args, kind);
+}
+
+function drawCounts(): Record<string, number> {
+  return Object.fromEntries(renders);
+}
+
+function mount(catalogue = 'zh_CN') {
+  return render(<NavigatorView navigation={navigation} catalogue={catalogue} />);
+}
+
+describe('NavigatorView', () => {
+  it('draws on a navigation only the routes it adds, removes or restyles', () => {
+    void navigation.push(route('home'));
+    const { container, rerender } = mount();
+    act(() => void navigation.push(route('music')));
+    expect(drawCounts()).toEqual({ home: 1, music: 1 });
+
+    act(() => void navigation.push(route('dialog', 'dialog')));
+    expect(drawCounts()).toEqual({ home: 1, music: 1, dialog: 1 });
+
+    // The dialog leaves: it is drawn once with its exit class, and unmounted after the animation.
+    act(() => void navigation.back());
+    expect(drawCounts()).toEqual({ home: 1, music: 1, dialog: 2 });
+    expect(container.querySelector('[data-route="/dialog"]')?.className).toContain('fade-scale-exit');
+    act(() => void vi.advanceTimersByTime(150));
+    expect(container.querySelector('[data-route="/dialog"]')).toBeNull();
+    expect(drawCounts()).toEqual({ home: 1, music: 1, dialog: 2 });
+
+    // Texts of another locale reach every page.
+    rerender(<NavigatorView navigation={navigation} catalogue="en_US" />);
+    expect(drawCounts()).toEqual({ home: 2, music: 2, dialog: 2 });
+  });
+
+  it('removes every route popped during one exit animation once its own animation ends', () => {
+    void navigation.push(route('home'));
+    const { container } = mount();
+    act(() => void navigation.push(route('music')));
+    act(() => void navigation.push(route('notice', 'sheet')));
+    act(() => void navigation.back());
+    act(() => void vi.advanceTimersByTime(100));
+    act(() => void navigation.back());
+    act(() => void vi.advanceTimersByTime(300));
+    expect([...container.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'))).toEqual([
+      '/home',
+    ]);
+    // Each leaving route was drawn once more for its exit and never mounted anew.
+    expect(drawCounts()).toEqual({ home: 1, music: 2, notice: 2 });
+  });
+
+  it('draws a page that failed again at the next navigation, and leaves the healthy ones alone', async () => {
+    void navigation.push(route('home'));
+    const { container } = mount();
+    broken.add('music');
+    act(() => void navigation.push(route('music')));
+    await flushMicrotasks();
+    expect(container.textContent).toBe('home');
+    expect(app.logLines.some((l) => l.includes('CatchError - {exception: Error: music failed to draw'))).toBe(
+      true,
+    );
+
+    broken.delete('music');
+    act(() => void navigation.push(route('dialog', 'dialog')));
+    expect(container.textContent).toBe('homemusicdialog');
+    expect(drawCounts()).toEqual({ home: 1, music: 2, dialog: 1 });
+  });
+});
