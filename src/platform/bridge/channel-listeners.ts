@@ -1,3 +1,5 @@
+import { type Subscription, subscriptionOf } from '../../base/subscription';
+
 type ChannelListener = (payload: unknown) => void;
 
 /** The listeners of each event channel, as a transport keeps them. */
@@ -7,16 +9,16 @@ export class ChannelListeners {
   // and no event pays for a copy.
   private readonly _byChannel = new Map<string, readonly ChannelListener[]>();
 
-  add(channel: string, listener: ChannelListener): () => void {
+  add(channel: string, listener: ChannelListener): Subscription {
     const current = this._byChannel.get(channel) ?? [];
     if (!current.includes(listener)) this._byChannel.set(channel, [...current, listener]);
-    return () => {
+    return subscriptionOf(() => {
       const now = this._byChannel.get(channel) ?? [];
       this._byChannel.set(
         channel,
         now.filter((l) => l !== listener),
       );
-    };
+    });
   }
 
   of(channel: string): readonly ChannelListener[] {

@@ -1,4 +1,4 @@
-import { type Subscription, subscriptionOf } from '../../base/subscription';
+import type { Subscription } from '../../base/subscription';
 import { bridgeTransport } from './bridge-transport';
 
 /** A named event channel of the native host: a broadcast stream of event maps. */
@@ -6,7 +6,7 @@ export class EventChannel {
   constructor(readonly name: string) {}
 
   receiveBroadcastStream(listener: (payload: unknown) => void): Subscription {
-    return subscriptionOf(bridgeTransport().listen(this.name, listener));
+    return bridgeTransport().listen(this.name, listener);
   }
 }
 
@@ -15,5 +15,5 @@ export class EventChannel {
  * unreachable went nowhere, so a listener reads again what it mirrors.
  */
 export function listenHostOpen(listener: () => void): Subscription {
-  return subscriptionOf(bridgeTransport().onOpen(listener));
+  return bridgeTransport().onOpen(listener);
 }
