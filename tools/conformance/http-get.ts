@@ -1,0 +1,46 @@
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+
+export interface HttpAnswer {
+  status: number;
+  body: Buffer;
+}
+
+/** The HTTP address of the host a bridge address names: `ws://h:p/bridge` → `http://h:p`. */
+export function httpBaseOf(bridgeUrl: string): string {
+  const url = new URL(bridgeUrl);
+  const scheme = url.protocol === 'wss:' ? 'https:' : 'http:';
+  return `${scheme}//${url.host}`;
+}
+
+/**
+ * A GET with the path sent exactly as given: `..` and percent escapes reach the host unchanged, which
+ * `fetch` would not allow. Sends no `Origin`. At most `maxBytes` of the body are kept.
+ */
+export function httpGet(
+  base: string,
+  path: string,
+  limitMs: number,
+  maxBytes = 1024 * 1024,
+): Promise<HttpAnswer> {
+  const url = new URL(base);
+  const request = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path, method: 'GET', timeout: limitMs },
+      (res) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on('data', (chunk: Buffer) => {
+          if (size < maxBytes) chunks.push(chunk);
+          size += chunk.length;
+        });
+        res.once('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+        res.once('error', reject);
+      },
+    );
+    req.once('timeout', () => req.destroy(new Error(`no HTTP answer within ${limitMs} ms`)));
+    req.once('error', reject);
+    req.end();
+  });
+}
