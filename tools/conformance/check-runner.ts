@@ -44,7 +44,7 @@ export async function runCheck(check: Check, base: KitContext): Promise<CheckRes
     return result('skip', { message: 'acts on the tablet itself; runs with --tablet-actions' });
   }
   const scope = base.bridge.session.scoped();
-  const limitMs = check.limitMs ?? options.timeLimitMs;
+  const limitMs = check.limitMs?.(options) ?? options.timeLimitMs;
   try {
     const note = await withTimeLimit(check.run({ ...base, bridge: scope }), limitMs);
     return result('pass', note === undefined ? {} : { message: note });

@@ -12,8 +12,8 @@ export interface Check {
   readonly id: string;
   readonly title: string;
   readonly effect: CheckEffect;
-  /** Longer than the kit's limit for checks that wait on the car (a connection attempt). */
-  readonly limitMs?: number;
+  /** The check's own time limit when it is not the kit's limit for one check (a connection attempt). */
+  readonly limitMs?: (options: KitOptions) => number;
   /** The rule broken when the time runs out with no invoke unanswered: what the check waited for. */
   readonly waitsFor?: BridgeRule;
   /** Whether the check belongs in this run at all; one that does not is not listed. */
@@ -41,6 +41,8 @@ export interface KitOptions {
   tabletActions: boolean;
   /** How long one check may take. */
   timeLimitMs: number;
+  /** How long a check may wait for the link to come up. */
+  connectLimitMs: number;
   /** How long the kit listens after its last invoke for answers that should not come. */
   settleMs: number;
 }

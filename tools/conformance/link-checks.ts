@@ -5,11 +5,11 @@ import { decodeJsonText } from '../../src/model/json-reader';
 import { PropBuilder } from '../../src/utils/spec-request-builder';
 import { expectEqual, expectError, fail, isMap, readAs, resultOf } from './answer-rules';
 import { rules } from './bridge-rules';
-import { type Check, CheckSkip, type KitContext } from './check-types';
+import { type Check, CheckSkip, type KitContext, type KitOptions } from './check-types';
 import type { SeenEvent } from './kit-session';
 import { carMethod, checkLinkMap, nextId, publish, readLink, requireLink } from './link-rules';
 
-const connectWaitMs = 20_000;
+const connectLimit = (options: KitOptions) => options.connectLimitMs;
 
 function linkEvents(ctx: KitContext, fromSeq: number): SeenEvent[] {
   return ctx.bridge.session
@@ -103,7 +103,7 @@ export const linkChecks: Check[] = [
     id: 'car_control/method startConnect',
     title: 'a connection starts and the link comes up; asked again, the host says it is connected',
     effect: 'state',
-    limitMs: connectWaitMs,
+    limitMs: connectLimit,
     waitsFor: rules.startConnect,
     async run(ctx) {
       const { link } = await readLink(ctx);
@@ -193,7 +193,7 @@ export const restoreLinkCheck: Check = {
   id: 'car_control/method startConnect, the link restored',
   title: 'the link the kit found up is up again',
   effect: 'state',
-  limitMs: connectWaitMs,
+  limitMs: connectLimit,
   waitsFor: rules.startConnect,
   applies: (ctx) => ctx.state.statusAtStart === 4 && ctx.state.status !== 4,
   async run(ctx) {

@@ -11,6 +11,7 @@ export const defaultKitOptions: KitOptions = {
   mutate: true,
   tabletActions: false,
   timeLimitMs: 5000,
+  connectLimitMs: 20_000,
   settleMs: 500,
 };
 
