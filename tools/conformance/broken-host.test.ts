@@ -16,7 +16,7 @@ const faults: [HostFault, string, string][] = [
   ['spec answer of the wrong shape', 'publishSpec get_properties_v3', 'result'],
   ['report with codes', 'car_control/event reportSpec', '\\"code\\":200'],
   ['file path escapes', 'platform/method confinement', '"value":[]'],
-  ['file path escapes over HTTP', 'files confinement', ''],
+  ['file path escapes over HTTP', 'files confinement', 'root:x'],
   ['never answers', 'pad_map/method requestMapLogLevel', 'requestMapLogLevel'],
 ];
 
@@ -48,7 +48,7 @@ describe('the conformance kit against a host that gets one thing wrong', () => {
     const check = checks.find((item) => item.id === checkId);
     expect(check?.status, notPassed(checks).join('\n')).toBe('fail');
     expect(check?.rule?.text).toBeTruthy();
-    if (inFrame) expect(check?.frame).toContain(inFrame);
+    expect(check?.frame).toContain(inFrame);
   });
 
   it('finishes the run past a host that never answers, with the checks after it passing', () => {

@@ -6,6 +6,11 @@ export interface HttpAnswer {
   body: Buffer;
 }
 
+/** An HTTP answer as a failure line shows it, in place of a frame. */
+export function answerText(path: string, answer: HttpAnswer): string {
+  return `GET ${path} → ${answer.status} ${JSON.stringify(answer.body.toString('latin1').slice(0, 120))}`;
+}
+
 /** The HTTP address of the host a bridge address names: `ws://h:p/bridge` → `http://h:p`. */
 export function httpBaseOf(bridgeUrl: string): string {
   const url = new URL(bridgeUrl);

@@ -3,9 +3,11 @@ import { asJsonList, asJsonMap, readRequiredString } from '../../src/model/json-
 import { expectEqual, expectError, fail, readAs, resultOf } from './answer-rules';
 import { rules } from './bridge-rules';
 import type { Check, KitContext } from './check-types';
-import { httpGet } from './http-get';
+import { answerText, httpGet } from './http-get';
 
 const logFileName = /^\d{4}-\d{2}-\d{2}\.log$/;
+/** A day's file is moved aside before it grows past 8 MiB. */
+const maxLogBytes = 16 * 1024 * 1024;
 
 /** A line the kit printed, searched for in the log files the host serves; null while it is not there. */
 async function findLogLine(ctx: KitContext, marker: string): Promise<string | null> {
@@ -16,19 +18,16 @@ async function findLogLine(ctx: KitContext, marker: string): Promise<string | nu
     ),
   );
   // Today's file is the newest day; the host's clock may be a day off the kit's.
-  for (const name of names
+  const newest = names
     .filter((item) => logFileName.test(item))
     .sort()
     .reverse()
-    .slice(0, 2)) {
-    const file = await httpGet(
-      ctx.httpBase,
-      `/host/files/cache/logs/${name}`,
-      ctx.options.timeLimitMs,
-      64 * 1024 * 1024,
-    );
+    .slice(0, 2);
+  for (const name of newest) {
+    const path = `/host/files/cache/logs/${name}`;
+    const file = await httpGet(ctx.httpBase, path, ctx.options.timeLimitMs, maxLogBytes);
     if (file.status !== 200)
-      fail(`GET /host/files/cache/logs/${name} answered ${file.status}`, rules.httpServes);
+      fail(`the log file is answered with ${file.status}`, rules.httpServes, answerText(path, file));
     const line = file.body
       .toString('utf8')
       .split('\n')

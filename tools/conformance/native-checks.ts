@@ -2,17 +2,17 @@ import { fail, resultOf } from './answer-rules';
 import { rules } from './bridge-rules';
 import type { Check, CheckEffect } from './check-types';
 
-type Expected = 'boolean' | 'null' | 'true' | 'text or null';
+type Expected = 'a boolean' | 'null' | 'true' | 'a text or null';
 
 function fits(value: unknown, expected: Expected): boolean {
   switch (expected) {
-    case 'boolean':
+    case 'a boolean':
       return typeof value === 'boolean';
     case 'true':
       return value === true;
     case 'null':
       return value === null;
-    case 'text or null':
+    case 'a text or null':
       return value === null || typeof value === 'string';
   }
 }
@@ -31,7 +31,7 @@ function nativeMethod(method: NativeMethod, expected: Expected, effect: CheckEff
   const rule = rules[method];
   return {
     id: `native/method ${method}`,
-    title: `answered with ${expected === 'true' ? 'true' : expected}`,
+    title: `answered with ${expected}`,
     effect,
     async run(ctx) {
       const answer = await ctx.bridge.invoke('native/method', method);
@@ -45,13 +45,13 @@ function nativeMethod(method: NativeMethod, expected: Expected, effect: CheckEff
 
 /** What only reads; the rest acts on the tablet and runs last, `reboot` at the very end. */
 export const nativeReadChecks: Check[] = [
-  nativeMethod('isWifiConnect', 'boolean', 'none'),
-  nativeMethod('getDeviceId', 'text or null', 'none'),
+  nativeMethod('isWifiConnect', 'a boolean', 'none'),
+  nativeMethod('getDeviceId', 'a text or null', 'none'),
   nativeMethod('confirmUserAgreement', 'null', 'state'),
 ];
 
 export const nativeTabletChecks: Check[] = [
-  nativeMethod('requestUnlockScreen', 'boolean', 'tablet'),
+  nativeMethod('requestUnlockScreen', 'a boolean', 'tablet'),
   nativeMethod('openWifiPage', 'null', 'tablet'),
   nativeMethod('cancelForceUpdate', 'true', 'tablet'),
   nativeMethod('cancelUserAgreement', 'true', 'tablet'),

@@ -10,7 +10,7 @@ import { expectEqual, expectError, fail, readAs, resultOf } from './answer-rules
 import type { BridgeRule } from './bridge-rules';
 import { rules } from './bridge-rules';
 import { type Check, CheckSkip, type KitContext } from './check-types';
-import { httpGet } from './http-get';
+import { answerText, httpGet } from './http-get';
 
 const channel = 'platform/method';
 export const tempBase = '/host/files/tmp/';
@@ -172,10 +172,10 @@ export const platformChecks: Check[] = [
     async run(ctx) {
       const probe = probeOf(ctx);
       const answer = await httpGet(ctx.httpBase, `${tempBase}${probe.file}`, ctx.options.timeLimitMs);
-      if (answer.status !== 200)
-        fail(`GET ${tempBase}${probe.file} answered ${answer.status}`, rules.httpServes);
+      const seen = answerText(`${tempBase}${probe.file}`, answer);
+      if (answer.status !== 200) fail(`the file is answered with ${answer.status}`, rules.httpServes, seen);
       if (!answer.body.equals(Buffer.from(probe.bytes))) {
-        fail(`GET ${tempBase}${probe.file} served other bytes than were written`, rules.bytes);
+        fail('the file is served with other bytes than were written', rules.bytes, seen);
       }
       return undefined;
     },
@@ -258,8 +258,9 @@ export const platformChecks: Check[] = [
         const answer = await httpGet(ctx.httpBase, path, ctx.options.timeLimitMs);
         if (answer.status !== 404) {
           fail(
-            `GET ${path} answered ${answer.status}: ${answer.body.toString('latin1').slice(0, 60)}`,
+            `a path that must be a 404 is answered with ${answer.status}`,
             rules.httpFiles,
+            answerText(path, answer),
           );
         }
       }

@@ -62,7 +62,7 @@ function corrupt(fault: HostFault | null, frame: Frame, asked: Asked | undefined
         ? [{ kind: 'result', id: frame.id, value: {} }]
         : [frame];
     case 'bytes as a plain string':
-      return answers('car_control/method', 'getData')
+      return answers('car_control/method', 'getData') && frame.kind === 'result'
         ? [
             {
               kind: 'result',
