@@ -30,6 +30,7 @@ import { type ApiRoute, baseApiRoutes, handleApi } from './http/test-api';
 import { mapApiRoutes } from './map/map-api-routes';
 import { attachMapChannels } from './map/map-channel';
 import { MapRenderer } from './map/map-renderer';
+import { MAP_VIEW_ROUTE, serveMapView } from './map/map-view-page';
 import { nativeApiRoutes } from './native/native-api-routes';
 import { attachNativeChannels } from './native/native-channel';
 import { NativeHost } from './native/native-host';
@@ -146,6 +147,10 @@ export function createDevHost(options: DevHostOptions): DevHost {
     }
     if (path === '/host/console' || path.startsWith('/host/console/')) {
       serveConsole(res, path.slice('/host/console/'.length));
+      return;
+    }
+    if (path === MAP_VIEW_ROUTE || path.startsWith(`${MAP_VIEW_ROUTE}/`)) {
+      serveMapView(req, res, map, path.slice(MAP_VIEW_ROUTE.length + 1));
       return;
     }
     if (path.startsWith(COVER_ROUTE)) {

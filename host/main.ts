@@ -30,6 +30,7 @@ const url = await host.start();
 console.log(`Development host on ${url}`);
 console.log(`  application:  ${url}/`);
 console.log(`  host console: ${url}/host/console`);
+console.log(`  map view:     ${url}/host/map-view`);
 console.log(`  log files:    ${host.state.folders.logs}`);
 
 const shutdown = () => {

@@ -20,5 +20,10 @@ export function installDebugHooks(location: Location, target: Record<string, unk
     CustomToast,
     PropsConst,
     music: () => locator.get(MusicControlService),
+    // Loaded on demand so the hooks add nothing to the first screen's code.
+    vectorAnimationPlayer: async () =>
+      new (
+        await import('../platform/vector-animation/lottie-vector-animation-player')
+      ).LottieVectorAnimationPlayer(),
   };
 }

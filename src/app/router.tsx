@@ -1,5 +1,8 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, ComponentType } from 'preact';
+import { TabConst, type TabInfo } from '../const/tabs-const';
+import { LazyPage, type LazyView } from '../ui/common/lazy-view';
 import { HomeView } from '../ui/views/home/home-view';
+import { tabViewsOf } from '../ui/views/tabcontainer/tab-views';
 import { AppRoute, type RouteKind } from './navigation/app-route';
 import { Routes } from './navigation/route-names';
 
@@ -10,10 +13,60 @@ export interface RouteDefinition {
   describe?(args: unknown): string;
 }
 
-/** The pages the navigator can show; each screen adds its route here when it is built. */
-export const routeTable: ReadonlyMap<string, RouteDefinition> = new Map<string, RouteDefinition>([
-  [Routes.homeView, { kind: 'page', build: () => <HomeView /> }],
-]);
+function page(View: ComponentType): RouteDefinition {
+  return { kind: 'page', build: () => <View /> };
+}
+
+/** A page that loads on first need. */
+export function lazyPage(view: LazyView): RouteDefinition {
+  return { kind: 'page', build: () => <LazyPage view={view} /> };
+}
+
+/** A route that shows a tab's page on its own, once the feature has built that page. */
+function tabPage(tab: TabInfo): RouteDefinition | null {
+  const view = tabViewsOf(tab).page;
+  return view ? lazyPage(view) : null;
+}
+
+/**
+ * A route with its own transition (the tab container's), whose page gets the props worked out from
+ * the route's arguments; the arguments' text form is what the navigation log writes.
+ */
+export function customPage<P extends object>(
+  view: LazyView<P>,
+  props: (args: unknown) => P,
+): RouteDefinition {
+  return {
+    kind: 'custom',
+    build: (args) => <LazyPage view={view} props={props(args)} />,
+    describe: (args) => String(args),
+  };
+}
+
+/**
+ * Every route, in the order of the route table. A route whose page is not built yet is left out
+ * (navigating to it is logged as an unknown route). Pages other than the first screen load on first
+ * need: the tab pages come from their tab's entry in `tab-views`, the others fill their slot here.
+ */
+const definitions: ReadonlyArray<readonly [string, RouteDefinition | null]> = [
+  // HomeTabView, if it is built at all: lazyPage(lazyView(() => import(…)))
+  [Routes.homeTabView, null],
+  [Routes.homeView, page(HomeView)],
+  // ConnectView, declared though nothing navigates to it; it is part of the first screen, so
+  // page(ConnectView) with a normal import.
+  [Routes.connectView, null],
+  [Routes.controlView, tabPage(TabConst.air)],
+  [Routes.musicView, tabPage(TabConst.music)],
+  [Routes.entertainmentView, tabPage(TabConst.entertainment)],
+  [Routes.mapNavigationView, tabPage(TabConst.map)],
+  // TabContainerView for TabContainerViewArguments.tab: customPage(lazyView(…), (args) => ({ … }))
+  [Routes.tabContainerView, null],
+];
+
+/** The pages the navigator can show. */
+export const routeTable: ReadonlyMap<string, RouteDefinition> = new Map(
+  definitions.filter((entry): entry is readonly [string, RouteDefinition] => entry[1] !== null),
+);
 
 export function generateRoute(name: string, args: unknown): AppRoute | null {
   const definition = routeTable.get(name);

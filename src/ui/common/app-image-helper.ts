@@ -6,8 +6,14 @@ async function preloadAll(paths: readonly string[]): Promise<void> {
 
 /** The pictures each screen needs at once, decoded before it opens. */
 export class AppImageHelper {
+  /** When the application frame builds its view model. */
   static preloadConnectBg(): Promise<void> {
     return preloadAll(['assets/home/connect_bg.png']);
+  }
+
+  /** 500 ms after the control screen opens. */
+  static preloadSeatImage(): Promise<void> {
+    return preloadAll(['assets/control/seat_bg.png']);
   }
 
   static preloadTabIconImage(): Promise<void> {
@@ -32,9 +38,20 @@ export class AppImageHelper {
     return preloadAll(['assets/entertainment/bg.png']);
   }
 
+  /** 1 s after the home screen opens, and each time the tab container opened from a card closes. */
   static async preloadAllTabImage(): Promise<void> {
     await AppImageHelper.preloadTabIconImage();
     await AppImageHelper.preloadAirImage();
     await AppImageHelper.preloadVideoImage();
+  }
+
+  /** When the volume overlay is shown. */
+  static preloadVolumeImage(): Promise<void> {
+    return preloadAll([
+      'assets/music/ic_volume_0.png',
+      'assets/music/ic_volume_1.png',
+      'assets/music/ic_volume_2.png',
+      'assets/music/ic_volume_3.png',
+    ]);
   }
 }

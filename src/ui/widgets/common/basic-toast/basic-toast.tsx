@@ -1,11 +1,12 @@
 import type { CSSProperties } from 'preact';
 import { dw } from '../../../common/design-units';
-import { usePresence } from '../../../common/use-presence';
 import { useViewModel } from '../../../common/use-view-model';
+import { AnimatedSwitcher } from '../animated-switcher/animated-switcher';
+import { SwitchEffects } from '../animated-switcher/switch-effects';
 import { BasicToastModel } from './basic-toast-model';
 
 const boxStyle: CSSProperties = {
-  maxWidth: `calc(100% - ${dw(240)})`,
+  maxWidth: `calc(100vw - ${dw(240)})`,
   borderRadius: dw(30),
   background: 'rgb(0 0 0 / 60%)',
   padding: `${dw(25)} ${dw(40)}`,
@@ -18,21 +19,21 @@ const boxStyle: CSSProperties = {
   minHeight: `calc(${dw(42)} * 1.4 + ${dw(50)})`,
 };
 
-/** The toast overlay: one centred box over every page. */
+const effect = SwitchEffects.fadeScale(0.87);
+
+/** The toast overlay: one centred box over every page; a new text replaces the old in place. */
 export function BasicToast() {
   const model = useViewModel(() => new BasicToastModel());
-  const { mounted, phase } = usePresence(model.visible, model.animationDuration);
-  if (!mounted) return null;
   return (
-    <div className="app-layer-passive" style={{ display: 'grid', placeItems: 'center' }}>
-      <div
-        role="status"
-        data-testid="toast"
-        className={phase === 'enter' ? 'fade-scale-enter' : 'fade-scale-exit'}
-        style={{ ...boxStyle, ['--duration' as string]: `${model.animationDuration}ms` }}
-      >
+    <AnimatedSwitcher
+      childKey={model.visible ? 'toast' : null}
+      durationMs={model.animationDuration}
+      effect={effect}
+      className="app-layer-passive"
+    >
+      <div role="status" data-testid="toast" style={boxStyle}>
         {model.text ?? ''}
       </div>
-    </div>
+    </AnimatedSwitcher>
   );
 }

@@ -1,0 +1,34 @@
+import type { LottieAnimation } from './animations/lottie';
+
+/** A PNG rendered from SVG at the size the layout draws it on a 2560-wide screen. */
+export interface PictureAsset {
+  kind: 'picture';
+  path: string;
+  width: number;
+  height: number;
+  svg: () => string;
+}
+
+/** A Lottie animation, written as plain JSON (`.json`) or as a dotLottie archive (`.zip`). */
+export interface AnimationAsset {
+  kind: 'animation';
+  path: string;
+  animation: () => LottieAnimation;
+}
+
+/** A looping video rendered from frames (only with `--video`; the committed file is used otherwise). */
+export interface VideoAsset {
+  kind: 'video';
+  path: string;
+  width: number;
+  height: number;
+  fps: number;
+  frames: number;
+  frame: (index: number) => string;
+}
+
+export type Asset = PictureAsset | AnimationAsset | VideoAsset;
+
+export function picture(path: string, width: number, height: number, svg: () => string): PictureAsset {
+  return { kind: 'picture', path, width: Math.ceil(width), height: Math.ceil(height), svg };
+}

@@ -1,0 +1,27 @@
+import { vectorAnimations } from './animations/vector-animations';
+import { appTiles } from './app-tiles';
+import type { Asset } from './asset-kinds';
+import { backgrounds } from './backgrounds';
+import { carVideo } from './car-video';
+import { cards } from './cards';
+import { commonIcons } from './icons-common';
+import { controlIcons } from './icons-control';
+import { musicIcons } from './icons-music';
+import { settingIcons } from './icons-setting';
+import { pictures } from './pictures';
+import { weatherIcons } from './weather';
+
+/** Every asset of the product, at the path the screens name. */
+export const catalogue: Asset[] = [
+  ...backgrounds,
+  ...cards,
+  ...pictures,
+  ...appTiles,
+  ...vectorAnimations,
+  carVideo,
+  ...commonIcons,
+  ...musicIcons,
+  ...controlIcons,
+  ...settingIcons,
+  ...weatherIcons,
+];

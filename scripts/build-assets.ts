@@ -1,0 +1,126 @@
+/**
+ * Renders every asset of the product from its source in assets-src/ into public/assets/, and
+ * regenerates the asset-name table src/generated/assets-gen.ts.
+ *
+ *   npm run assets                 pictures, animations and the name table
+ *   npm run assets -- --video      also the car video (needs ffmpeg)
+ *   npm run assets -- --sheet      also test-results/asset-sheet*.png, every picture at its size
+ *   npm run assets -- --only=music only the assets whose path contains the text
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { strToU8, zipSync } from 'fflate';
+import type { AnimationAsset, PictureAsset, VideoAsset } from '../assets-src/asset-kinds';
+import { catalogue } from '../assets-src/catalogue';
+import { assetTableSource } from './asset-table';
+import { renderSvg } from './render-svg';
+
+const root = fileURLToPath(new URL('../', import.meta.url));
+const publicDir = join(root, 'public');
+
+const args = process.argv.slice(2);
+const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const wantVideo = args.includes('--video');
+const wantSheet = args.includes('--sheet');
+
+function write(path: string, bytes: Uint8Array | string): void {
+  const target = join(publicDir, path);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, bytes);
+}
+
+function renderPicture(asset: PictureAsset): void {
+  write(asset.path, renderSvg(asset.svg(), asset.width));
+}
+
+/** A dotLottie archive: the manifest and the one animation it names. */
+function dotLottie(id: string, json: string): Uint8Array {
+  const manifest = {
+    version: '1',
+    generator: 'lumora assets',
+    author: 'Kavro',
+    animations: [{ id, speed: 1, loop: true, autoplay: true }],
+  };
+  // A fixed date keeps the archive byte-identical between runs.
+  const mtime = new Date('2026-01-01T00:00:00Z');
+  return zipSync(
+    {
+      'manifest.json': [strToU8(JSON.stringify(manifest)), { mtime }],
+      [`animations/${id}.json`]: [strToU8(json), { mtime }],
+    },
+    { level: 9 },
+  );
+}
+
+function writeAnimation(asset: AnimationAsset): void {
+  const json = JSON.stringify(asset.animation());
+  if (asset.path.endsWith('.zip')) {
+    const id = asset.path
+      .split('/')
+      .pop()!
+      .replace(/\.zip$/, '');
+    write(asset.path, dotLottie(id, json));
+  } else {
+    write(asset.path, json);
+  }
+}
+
+function renderVideo(asset: VideoAsset): void {
+  const frames = mkdtempSync(join(tmpdir(), 'lumora-video-'));
+  try {
+    for (let i = 0; i < asset.frames; i++) {
+      writeFileSync(
+        join(frames, `f${String(i).padStart(4, '0')}.png`),
+        renderSvg(asset.frame(i), asset.width),
+      );
+    }
+    const target = join(publicDir, asset.path);
+    mkdirSync(dirname(target), { recursive: true });
+    execFileSync(
+      'ffmpeg',
+      [
+        ...['-y', '-loglevel', 'error', '-framerate', String(asset.fps), '-i', join(frames, 'f%04d.png')],
+        ...[
+          '-c:v',
+          'libx264',
+          '-profile:v',
+          'high',
+          '-pix_fmt',
+          'yuv420p',
+          '-crf',
+          '20',
+          '-preset',
+          'veryslow',
+        ],
+        ...['-tune', 'animation', '-g', String(asset.frames), '-movflags', '+faststart', '-an', target],
+      ],
+      { stdio: 'inherit' },
+    );
+  } finally {
+    rmSync(frames, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const chosen = catalogue.filter((a) => !only || a.path.includes(only));
+  for (const asset of chosen) {
+    if (asset.kind === 'picture') renderPicture(asset);
+    else if (asset.kind === 'animation') writeAnimation(asset);
+    else if (wantVideo) renderVideo(asset);
+  }
+  writeFileSync(join(root, 'src/generated/assets-gen.ts'), assetTableSource(catalogue.map((a) => a.path)));
+  if (wantSheet) {
+    const { writeSheets } = await import('./asset-sheet');
+    writeSheets(
+      catalogue.filter((a): a is PictureAsset => a.kind === 'picture'),
+      (path) => readFileSync(join(publicDir, path)),
+      join(root, 'test-results'),
+    );
+  }
+  console.log(`assets: ${chosen.length} of ${catalogue.length} written`);
+}
+
+await main();

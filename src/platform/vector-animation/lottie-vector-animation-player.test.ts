@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { L } from '../../base/logger';
+
+interface FakeItem {
+  options: { loop: boolean; autoplay: boolean; animationData: unknown };
+  calls: string[];
+  currentFrame: number;
+  listeners: Map<string, () => void>;
+}
+
+const items: FakeItem[] = [];
+
+vi.mock('./lottie-runtime', () => ({
+  readAnimationData: (_path: string, bytes: Uint8Array) => JSON.parse(new TextDecoder().decode(bytes)),
+  lottie: {
+    loadAnimation(options: FakeItem['options']) {
+      const item: FakeItem = { options, calls: [], currentFrame: 3, listeners: new Map() };
+      items.push(item);
+      return {
+        get currentFrame() {
+          return item.currentFrame;
+        },
+        play: () => item.calls.push('play'),
+        pause: () => item.calls.push('pause'),
+        destroy: () => item.calls.push('destroy'),
+        setDirection: (d: number) => item.calls.push(`direction ${d}`),
+        goToAndStop: (frame: number) => item.calls.push(`stop at ${frame}`),
+        addEventListener: (name: string, listener: () => void) => item.listeners.set(name, listener),
+      };
+    },
+  },
+}));
+
+const { LottieVectorAnimationPlayer } = await import('./lottie-vector-animation-player');
+
+const container = {} as HTMLElement;
+
+function answer(status: number) {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify({ layers: [] }), { status })),
+  );
+}
+
+beforeEach(() => {
+  items.length = 0;
+  answer(200);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('the Lottie player', () => {
+  it('draws the file and plays it, looping by default', async () => {
+    const handle = new LottieVectorAnimationPlayer().load(container, 'assets/a.json');
+    expect(await handle.ready).toBe(true);
+    expect(items[0]!.options).toMatchObject({ loop: true, autoplay: false });
+    expect(items[0]!.calls).toEqual(['play']);
+    expect(handle.currentFrame).toBe(3);
+  });
+
+  it('keeps what the view asked for before the file arrived', async () => {
+    const handle = new LottieVectorAnimationPlayer().load(container, 'assets/a.json');
+    handle.pause();
+    expect(await handle.ready).toBe(true);
+    expect(items[0]!.calls).toEqual([]);
+    expect(handle.isPaused).toBe(true);
+    handle.play();
+    expect(items[0]!.calls).toEqual(['play']);
+  });
+
+  it('never shows an animation destroyed while it was loading', async () => {
+    const handle = new LottieVectorAnimationPlayer().load(container, 'assets/a.json');
+    handle.destroy();
+    expect(await handle.ready).toBe(false);
+    expect(items).toEqual([]);
+  });
+
+  it('turns round at each end when bouncing', async () => {
+    const handle = new LottieVectorAnimationPlayer().load(container, 'assets/a.zip', { bounce: true });
+    await handle.ready;
+    const item = items[0]!;
+    expect(item.options.loop).toBe(false);
+    item.listeners.get('complete')!();
+    item.listeners.get('complete')!();
+    expect(item.calls).toEqual(['play', 'direction -1', 'play', 'direction 1', 'play']);
+  });
+
+  it('stops on the first frame, forwards again', async () => {
+    const handle = new LottieVectorAnimationPlayer().load(container, 'assets/a.json');
+    await handle.ready;
+    handle.stop();
+    expect(items[0]!.calls.slice(1)).toEqual(['direction 1', 'stop at 0']);
+    expect(handle.isPaused).toBe(true);
+  });
+
+  it('logs a file that cannot be fetched and leaves its place empty', async () => {
+    answer(404);
+    const errors = vi.spyOn(L, 'e').mockImplementation(() => {});
+    const handle = new LottieVectorAnimationPlayer().load(container, 'assets/missing.json');
+    expect(await handle.ready).toBe(false);
+    expect(items).toEqual([]);
+    expect(errors).toHaveBeenCalledWith(
+      'VectorAnimation',
+      'cannot play assets/missing.json',
+      expect.any(Error),
+    );
+    handle.play();
+    expect(handle.currentFrame).toBe(0);
+  });
+});

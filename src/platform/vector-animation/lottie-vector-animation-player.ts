@@ -1,0 +1,114 @@
+import { L } from '../../base/logger';
+import type {
+  VectorAnimationHandle,
+  VectorAnimationOptions,
+  VectorAnimationPlayer,
+} from './vector-animation';
+
+type Runtime = typeof import('./lottie-runtime');
+type LottieItem = ReturnType<Runtime['lottie']['loadAnimation']>;
+
+const TAG = 'VectorAnimation';
+
+let runtime: Promise<Runtime> | undefined;
+
+function loadRuntime(): Promise<Runtime> {
+  runtime ??= import('./lottie-runtime').catch((error: unknown) => {
+    runtime = undefined;
+    throw error;
+  });
+  return runtime;
+}
+
+async function fetchBytes(path: string): Promise<Uint8Array> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+class LottieHandle implements VectorAnimationHandle {
+  readonly ready: Promise<boolean>;
+  private _item: LottieItem | undefined;
+  private _paused: boolean;
+  private _destroyed = false;
+
+  constructor(container: HTMLElement, path: string, options: VectorAnimationOptions) {
+    this._paused = options.autoplay === false;
+    this.ready = this._mount(container, path, options);
+  }
+
+  get isPaused(): boolean {
+    return this._paused;
+  }
+
+  get currentFrame(): number {
+    return this._item?.currentFrame ?? 0;
+  }
+
+  play(): void {
+    if (this._destroyed) return;
+    this._paused = false;
+    this._item?.play();
+  }
+
+  pause(): void {
+    if (this._destroyed) return;
+    this._paused = true;
+    this._item?.pause();
+  }
+
+  stop(): void {
+    if (this._destroyed) return;
+    this._paused = true;
+    this._item?.setDirection(1);
+    this._item?.goToAndStop(0, true);
+  }
+
+  destroy(): void {
+    this._destroyed = true;
+    this._item?.destroy();
+    this._item = undefined;
+  }
+
+  private async _mount(
+    container: HTMLElement,
+    path: string,
+    options: VectorAnimationOptions,
+  ): Promise<boolean> {
+    try {
+      const [{ lottie, readAnimationData }, bytes] = await Promise.all([loadRuntime(), fetchBytes(path)]);
+      const animationData = readAnimationData(path, bytes);
+      if (this._destroyed) return false;
+      const bounce = options.bounce === true;
+      const item = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: bounce ? false : options.loop !== false,
+        autoplay: false,
+        animationData,
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet', progressiveLoad: false },
+      });
+      if (bounce) {
+        let direction: 1 | -1 = 1;
+        item.addEventListener('complete', () => {
+          direction = direction === 1 ? -1 : 1;
+          item.setDirection(direction);
+          item.play();
+        });
+      }
+      this._item = item;
+      if (!this._paused) item.play();
+      return true;
+    } catch (error) {
+      L.e(TAG, `cannot play ${path}`, error);
+      return false;
+    }
+  }
+}
+
+/** Plays our Lottie and dotLottie files with lottie-web, loaded the first time an animation is asked for. */
+export class LottieVectorAnimationPlayer implements VectorAnimationPlayer {
+  load(container: HTMLElement, path: string, options: VectorAnimationOptions = {}): VectorAnimationHandle {
+    return new LottieHandle(container, path, options);
+  }
+}

@@ -1,0 +1,41 @@
+import type { ComponentType } from 'preact';
+import { TabConst, type TabInfo } from '../../../const/tabs-const';
+import type { LazyView } from '../../common/lazy-view';
+
+/** What a tab draws: its full page (a chunk loaded on first need) and its home card. */
+export interface TabViews {
+  /** Drawn with `<LazyPage view={page} />`; none until the feature has built its page. */
+  readonly page: LazyView | null;
+  /** None until the feature has built its card; the home row then leaves its place empty. */
+  readonly card: ComponentType | null;
+}
+
+type TabEntry = 'map' | 'air' | 'music' | 'entertainment' | 'singleAir';
+
+/**
+ * The page and card of each entry of `TabConst`. A feature fills in its own line, for example
+ * `page: lazyView(() => import('../music/music-view').then((m) => m.MusicView)), card: HomeMusicView`.
+ * The card is imported normally (the home screen draws it at once); the page only through `import()`.
+ */
+const entries: Readonly<Record<TabEntry, TabViews>> = {
+  // MapNavigationView; HomeMapView
+  map: { page: null, card: null },
+  // ControlView; HomeAirView
+  air: { page: null, card: null },
+  // MusicView; HomeMusicView
+  music: { page: null, card: null },
+  // EntertainmentView with its argument 5; HomeVideoView
+  entertainment: { page: null, card: null },
+  // The climate panel CtrlAir alone; HomeAirView in its single-panel form
+  singleAir: { page: null, card: null },
+};
+
+const none: TabViews = { page: null, card: null };
+
+/** The views of one `TabConst` entry, found by identity (two entries share the type `air`). */
+export function tabViewsOf(tab: TabInfo): TabViews {
+  for (const name of Object.keys(entries) as TabEntry[]) {
+    if (TabConst[name] === tab) return entries[name];
+  }
+  return none;
+}

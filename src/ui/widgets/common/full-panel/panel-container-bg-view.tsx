@@ -1,0 +1,13 @@
+import { panelDimColor } from './panel-colors';
+
+/** The full-screen dim behind the panels; a tap on it runs the operation. */
+export function PanelContainerBgView({ onTap }: { onTap?: (() => void) | undefined }) {
+  return (
+    <div
+      data-testid="panel-bg"
+      className="app-layer"
+      style={{ background: panelDimColor, pointerEvents: 'auto' }}
+      onClick={onTap}
+    />
+  );
+}
