@@ -32,7 +32,14 @@ export function httpGet(
   const request = url.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: url.hostname, port: url.port, path, method: 'GET', timeout: limitMs },
+      // An IPv6 address comes bracketed in a URL, and bare in a request's options.
+      {
+        host: url.hostname.replace(/^\[(.*)\]$/, '$1'),
+        port: url.port,
+        path,
+        method: 'GET',
+        timeout: limitMs,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         let size = 0;
