@@ -222,5 +222,3 @@ export const rules = {
   ),
   appBadArgs: rule('`third_app/method`', 'Malformed arguments are `bad_args`.'),
 } as const;
-
-export type RuleName = keyof typeof rules;

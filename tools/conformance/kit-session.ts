@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { TimeLimitError, withTimeLimit } from '../../src/base/with-time-limit';
 import {
   decodeValue,
   encodeValue,
@@ -6,6 +7,7 @@ import {
   type InvokeFrame,
   parseHostFrame,
 } from '../../src/platform/bridge/bridge-frames';
+import { isMap } from './answer-rules';
 import { rules } from './bridge-rules';
 import { CheckFailure } from './check-types';
 
@@ -51,10 +53,6 @@ export class CheckCancelled extends Error {
 
 type Waiter = () => void;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The kit's socket to the host. It sends invokes exactly as the application's bridge client frames
  * them, keeps every frame that comes back, and lets checks wait for answers and events. It never
@@ -97,10 +95,6 @@ export class KitSession {
       );
       socket.once('error', (error) => fail(`cannot open ${url}: ${error.message}`));
     });
-  }
-
-  get isOpen(): boolean {
-    return this._closedBecause === undefined;
   }
 
   /** Everything received from `fromSeq` on that is an event frame. */
@@ -263,18 +257,9 @@ export class ScopedSession {
 
   /** Like `until`, but resolves with undefined after `ms` instead of waiting on. */
   within<T>(ms: number, found: () => T | undefined): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve, reject) => {
-      const timer = setTimeout(() => resolve(undefined), ms);
-      this.until(found).then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
+    return withTimeLimit(this.until(found), ms).catch((error: unknown) => {
+      if (error instanceof TimeLimitError) return undefined;
+      throw error;
     });
   }
 

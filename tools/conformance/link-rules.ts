@@ -3,7 +3,7 @@ import { decodeJsonText } from '../../src/model/json-reader';
 import { SpecResultModel } from '../../src/model/spec-result-model';
 import { nextRequestId } from '../../src/utils/spec-request-builder';
 import { fail, isMap, readAs, resultOf } from './answer-rules';
-import { rules } from './bridge-rules';
+import { type BridgeRule, rules } from './bridge-rules';
 import { CheckSkip, type KitContext } from './check-types';
 import type { Answer } from './kit-session';
 
@@ -21,7 +21,7 @@ function textWhile(
   map: Record<string, unknown>,
   key: string,
   applies: boolean,
-  rule: (typeof rules)[keyof typeof rules],
+  rule: BridgeRule,
   frame: string,
 ): void {
   const value = map[key];

@@ -13,7 +13,7 @@ import { type Check, CheckSkip, type KitContext } from './check-types';
 import { answerText, httpGet } from './http-get';
 
 const channel = 'platform/method';
-export const tempBase = '/host/files/tmp/';
+const tempBase = '/host/files/tmp/';
 
 interface FileEntry {
   name: string;

@@ -91,7 +91,7 @@ export function checkReport(seen: SeenEvent): CheckedReport {
   );
 }
 
-/** The "reportSpec" events from `fromSeq` on. */
+/** The "reportSpec" events among `events`. */
 export function reportEvents(events: readonly SeenEvent[]): SeenEvent[] {
   return events.filter((event) => event.channel === 'car_control/event' && event.name === 'reportSpec');
 }
