@@ -117,11 +117,10 @@ export async function publish(ctx: KitContext, spec: string): Promise<Published>
   return { answer, record, reply };
 }
 
+export type Delivered = Published & { reply: Record<string, unknown> };
+
 /** A published request that must have reached the car: transport status 0. */
-export async function deliver(
-  ctx: KitContext,
-  spec: string,
-): Promise<Published & { reply: Record<string, unknown> }> {
+export async function deliver(ctx: KitContext, spec: string): Promise<Delivered> {
   const published = await publish(ctx, spec);
   if (published.reply === null) {
     fail(
@@ -130,5 +129,5 @@ export async function deliver(
       published.answer.frame.text,
     );
   }
-  return published as Published & { reply: Record<string, unknown> };
+  return published as Delivered;
 }

@@ -10,7 +10,7 @@ import {
 import { fail, isMap, readAs } from './answer-rules';
 import { rules } from './bridge-rules';
 import type { Check, KitContext } from './check-types';
-import { deliver, nextId, requireLink } from './link-rules';
+import { type Delivered, deliver, nextId, requireLink } from './link-rules';
 import { readerErrors } from './reader-errors';
 import { type CheckedReport, checkReport, reportEvents } from './report-rules';
 
@@ -50,8 +50,12 @@ function checkPropItems(
   });
 }
 
-function checkSubItems(reply: Record<string, unknown>, iids: readonly string[], frame: string): void {
+function checkSubItems({ reply, record, answer }: Delivered, iids: readonly string[]): void {
   const rule = rules.subscribeReply;
+  const frame = answer.frame.text;
+  if (readerErrors.around(() => record.getSubResult()) === null) {
+    fail(`the application cannot read the reply: ${readerErrors.last()}`, rule, frame);
+  }
   const result = reply.result;
   if (!isMap(result) || !Array.isArray(result.sub_result))
     fail('"result" is not {"sub_result": […]}', rule, frame);
@@ -181,8 +185,7 @@ export const specChecks: Check[] = [
       const iids = PropsConst.syncPropGroups.flat().map((record) => record.iid);
       const builder = new SubscribePropBuilder(nextId(ctx), ctx.state.did);
       for (const iid of iids) builder.add(iid);
-      const { reply, answer } = await deliver(ctx, builder.build());
-      checkSubItems(reply, iids, answer.frame.text);
+      checkSubItems(await deliver(ctx, builder.build()), iids);
       return `${iids.length} properties`;
     },
   },
@@ -194,8 +197,7 @@ export const specChecks: Check[] = [
       requireLink(ctx);
       const builder = new SubscribeEventBuilder(nextId(ctx), ctx.state.did);
       for (const iid of EventConst.events) builder.add(iid);
-      const { reply, answer } = await deliver(ctx, builder.build());
-      checkSubItems(reply, EventConst.events, answer.frame.text);
+      checkSubItems(await deliver(ctx, builder.build()), EventConst.events);
       return `${EventConst.events.length} events`;
     },
   },
