@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { SIGNING_SECRET_ENV } from './cloud/url-signer';
 import { createDevHost } from './dev-host';
 import { parseOrigins } from './http/request-guard';
 
@@ -24,6 +25,7 @@ const host = createDevHost({
     version: pkg.version,
     buildNumber: '1',
   },
+  signingSecret: process.env[SIGNING_SECRET_ENV],
 });
 
 const url = await host.start();
