@@ -1,12 +1,13 @@
 import type { Check } from './check-types';
 import { errorChecks } from './error-checks';
 import { eventChecks } from './event-checks';
+import { fileRouteChecks } from './file-route-checks';
 import { frameChecks } from './frame-checks';
 import { linkChecks, restoreLinkCheck, unlinkChecks } from './link-checks';
 import { logReportChecks } from './log-report-checks';
 import { mapAppChecks } from './map-app-checks';
 import { nativeReadChecks, nativeTabletChecks } from './native-checks';
-import { platformChecks } from './platform-checks';
+import { platformChecks, probeCleanupCheck } from './platform-checks';
 import { specChecks } from './spec-checks';
 
 /**
@@ -16,6 +17,8 @@ import { specChecks } from './spec-checks';
 export const liveChecks: readonly Check[] = [
   ...errorChecks,
   ...platformChecks,
+  ...fileRouteChecks,
+  probeCleanupCheck,
   ...logReportChecks,
   ...nativeReadChecks,
   ...mapAppChecks,

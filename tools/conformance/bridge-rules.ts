@@ -91,9 +91,19 @@ export const rules = {
   dotName: rule(platform, 'A name that merely starts with two dots (`..foo.txt`) is a name.'),
   httpFiles: rule(
     files,
-    'Paths are percent-decoded and confined to their folder, links followed; anything outside, missing or not a plain file is a 404.',
+    'Paths are percent-decoded and confined to their folder, links followed: a path or link that leads out of it is a 404 for reads and a 403 for writes, as is a write to the folder itself; anything missing or not a plain file is a 404.',
   ),
-  httpServes: rule(files, 'Large files never travel base64 in frames. The host serves its folders read-only'),
+  httpServes: rule(files, 'Large files never travel base64 in frames. The host serves its folders:'),
+  httpHead: rule(files, '`HEAD` gives its length'),
+  httpRange: rule(
+    files,
+    'with `Range: bytes=a-b` (also `a-` and `-n`), only those bytes: `206` with `Content-Range`; a range beyond the end is `416`, several ranges at once get the whole file.',
+  ),
+  httpPut: rule(
+    files,
+    '`PUT /host/files/cache/<path>` (or `tmp/`) — writes the request body as that file, over any earlier one, creating its folders; at most 256 MiB (`413` beyond).',
+  ),
+  httpPutAnswer: rule(files, 'Answer `{"size": bytes}`.'),
 
   getConnectStatus: rule(carMethods, '| `getConnectStatus` | `null` | the link-state map (below), at once |'),
   startConnect: rule(

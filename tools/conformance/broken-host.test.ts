@@ -17,6 +17,7 @@ const faults: [HostFault, string, string][] = [
   ['report with codes', 'car_control/event reportSpec', '\\"code\\":200'],
   ['file path escapes', 'platform/method confinement', '"value":[]'],
   ['file path escapes over HTTP', 'files confinement', 'root:x'],
+  ['file write escapes over HTTP', 'files put', 'PUT /host/files/cache/..%2ftmp'],
   ['never answers', 'pad_map/method requestMapLogLevel', 'requestMapLogLevel'],
 ];
 

@@ -3,7 +3,7 @@ import { asJsonList, asJsonMap, readRequiredString } from '../../src/model/json-
 import { expectEqual, expectError, fail, readAs, resultOf } from './answer-rules';
 import { rules } from './bridge-rules';
 import type { Check, KitContext } from './check-types';
-import { answerText, httpGet } from './http-get';
+import { answerText, httpCall } from './http-request';
 
 const logFileName = /^\d{4}-\d{2}-\d{2}\.log$/;
 /** A day's file is moved aside before it grows past 8 MiB. */
@@ -25,9 +25,12 @@ async function findLogLine(ctx: KitContext, marker: string): Promise<string | nu
     .slice(0, 2);
   for (const name of newest) {
     const path = `/host/files/cache/logs/${name}`;
-    const file = await httpGet(ctx.httpBase, path, ctx.options.timeLimitMs, maxLogBytes);
+    const file = await httpCall(ctx.httpBase, path, {
+      limitMs: ctx.options.timeLimitMs,
+      maxBytes: maxLogBytes,
+    });
     if (file.status !== 200)
-      fail(`the log file is answered with ${file.status}`, rules.httpServes, answerText(path, file));
+      fail(`the log file is answered with ${file.status}`, rules.httpServes, answerText('GET', path, file));
     const line = file.body
       .toString('utf8')
       .split('\n')

@@ -10,10 +10,9 @@ import { expectEqual, expectError, fail, readAs, resultOf } from './answer-rules
 import type { BridgeRule } from './bridge-rules';
 import { rules } from './bridge-rules';
 import { type Check, CheckSkip, type KitContext } from './check-types';
-import { answerText, httpGet } from './http-get';
 
 const channel = 'platform/method';
-const tempBase = '/host/files/tmp/';
+export const tempBase = '/host/files/tmp/';
 
 interface FileEntry {
   name: string;
@@ -59,7 +58,7 @@ async function expectTrue(
   expectEqual(resultOf(answer, rule), expected, `the answer to ${method}`, rule, answer.frame.text);
 }
 
-function probeOf(ctx: KitContext): NonNullable<KitContext['state']['probe']> {
+export function probeOf(ctx: KitContext): NonNullable<KitContext['state']['probe']> {
   const probe = ctx.state.probe;
   if (!probe) throw new CheckSkip('needs the probe file that writeFile should have written');
   return probe;
@@ -166,21 +165,6 @@ export const platformChecks: Check[] = [
     },
   },
   {
-    id: 'files serve',
-    title: 'the written file is served over HTTP under /host/files/tmp/ with the same bytes',
-    effect: 'none',
-    async run(ctx) {
-      const probe = probeOf(ctx);
-      const answer = await httpGet(ctx.httpBase, `${tempBase}${probe.file}`, ctx.options.timeLimitMs);
-      const seen = answerText(`${tempBase}${probe.file}`, answer);
-      if (answer.status !== 200) fail(`the file is answered with ${answer.status}`, rules.httpServes, seen);
-      if (!answer.body.equals(Buffer.from(probe.bytes))) {
-        fail('the file is served with other bytes than were written', rules.bytes, seen);
-      }
-      return undefined;
-    },
-  },
-  {
     id: 'platform/method dot names',
     title: 'a name that starts with two dots is a name, not a way out',
     effect: 'none',
@@ -237,57 +221,29 @@ export const platformChecks: Check[] = [
       return `${tried} paths`;
     },
   },
-  {
-    id: 'files confinement',
-    title: 'paths that leave their folder, a folder and a missing file are 404 over HTTP',
-    effect: 'none',
-    async run(ctx) {
-      const probe = probeOf(ctx);
-      const escaped = probe.file.replaceAll('/', '%2f');
-      // A `..` segment of its own is resolved by HTTP itself, before any folder is chosen; one behind an
-      // encoded slash reaches the folder, and must stay in it.
-      const paths = [
-        `/host/files/cache/..%2ftmp%2f${escaped}`,
-        `/host/files/cache/%2e%2e%2ftmp%2f${escaped}`,
-        `${tempBase}%2fetc%2fhostname`,
-        `${tempBase}${probe.file}%00.txt`,
-        `${tempBase}${probe.dir}`,
-        `${tempBase}${probe.dir}/missing.bin`,
-      ];
-      for (const path of paths) {
-        const answer = await httpGet(ctx.httpBase, path, ctx.options.timeLimitMs);
-        if (answer.status !== 404) {
-          fail(
-            `a path that must be a 404 is answered with ${answer.status}`,
-            rules.httpFiles,
-            answerText(path, answer),
-          );
-        }
-      }
-      return `${paths.length} paths`;
-    },
-  },
-  {
-    id: 'platform/method deleteFile',
-    title: 'deleting answers true, then false when nothing is there; the folder itself is bad_args',
-    effect: 'none',
-    async run(ctx) {
-      const probe = probeOf(ctx);
-      await expectTrue(ctx, 'deleteFile', { folder: 'temp', path: probe.file }, rules.deleteFile);
-      await expectTrue(ctx, 'deleteFile', { folder: 'temp', path: probe.file }, rules.deleteFile, false);
-      expectError(
-        await ctx.bridge.invoke(channel, 'deleteFile', { folder: 'temp', path: '' }),
-        'bad_args',
-        rules.deleteFile,
-      );
-      expectError(
-        await ctx.bridge.invoke(channel, 'deleteFile', { folder: 'temp', path: `${probe.dir}/..` }),
-        'bad_args',
-        rules.deleteFile,
-      );
-      await expectTrue(ctx, 'deleteFile', { folder: 'temp', path: probe.dir }, rules.deleteFile);
-      ctx.state.probe = null;
-      return undefined;
-    },
-  },
 ];
+
+/** Removes the probe the checks above and the file routes' checks used; it runs after both. */
+export const probeCleanupCheck: Check = {
+  id: 'platform/method deleteFile',
+  title: 'deleting answers true, then false when nothing is there; the folder itself is bad_args',
+  effect: 'none',
+  async run(ctx) {
+    const probe = probeOf(ctx);
+    await expectTrue(ctx, 'deleteFile', { folder: 'temp', path: probe.file }, rules.deleteFile);
+    await expectTrue(ctx, 'deleteFile', { folder: 'temp', path: probe.file }, rules.deleteFile, false);
+    expectError(
+      await ctx.bridge.invoke(channel, 'deleteFile', { folder: 'temp', path: '' }),
+      'bad_args',
+      rules.deleteFile,
+    );
+    expectError(
+      await ctx.bridge.invoke(channel, 'deleteFile', { folder: 'temp', path: `${probe.dir}/..` }),
+      'bad_args',
+      rules.deleteFile,
+    );
+    await expectTrue(ctx, 'deleteFile', { folder: 'temp', path: probe.dir }, rules.deleteFile);
+    ctx.state.probe = null;
+    return undefined;
+  },
+};

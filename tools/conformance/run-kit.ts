@@ -2,7 +2,7 @@ import { liveChecks, recordChecks } from './all-checks';
 import { rules } from './bridge-rules';
 import { runCheck } from './check-runner';
 import type { Check, CheckResult, KitContext, KitOptions, KitState } from './check-types';
-import { httpBaseOf } from './http-get';
+import { httpBaseOf } from './http-request';
 import { KitSession } from './kit-session';
 import { readerErrors } from './reader-errors';
 import { type KitReport, summarise } from './report-output';

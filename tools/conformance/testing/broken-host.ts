@@ -14,6 +14,7 @@ export type HostFault =
   | 'report with codes'
   | 'file path escapes'
   | 'file path escapes over HTTP'
+  | 'file write escapes over HTTP'
   | 'never answers';
 
 type Frame = Record<string, unknown>;
@@ -106,6 +107,7 @@ function corrupt(fault: HostFault | null, frame: Frame, asked: Asked | undefined
     case 'never answers':
       return answers('pad_map/method', 'requestMapLogLevel') ? [] : [frame];
     case 'file path escapes over HTTP':
+    case 'file write escapes over HTTP':
       return [frame];
   }
 }
@@ -129,9 +131,21 @@ export interface BrokenHost {
 export async function startBrokenHost(target: string, fault: HostFault | null): Promise<BrokenHost> {
   const upstream = new URL(target);
   const server: Server = createServer((req, res) => {
-    if (fault === 'file path escapes over HTTP' && escapesOverHttp(req.url ?? '')) {
+    const escapes = escapesOverHttp(req.url ?? '');
+    if (fault === 'file path escapes over HTTP' && escapes && req.method === 'GET') {
       res.writeHead(200, { 'content-type': 'text/plain' });
       res.end('root:x:0:0:root:/root:/bin/sh\n');
+      return;
+    }
+    if (fault === 'file write escapes over HTTP' && escapes && req.method === 'PUT') {
+      let size = 0;
+      req.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+      });
+      req.on('end', () => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ size }));
+      });
       return;
     }
     const forward = request(
