@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { createDevHost } from '../host/dev-host';
 import { Assets } from '../src/generated/assets-gen';
 import { launchChromium } from '../test/e2e/support/chromium';
-import type { Benchmark } from './bench-kit';
+import { type Benchmark, median } from './bench-kit';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const LOADS = 9;
@@ -15,9 +15,6 @@ const CPU_SLOWDOWN = 4;
 const viewport = { width: 2560, height: 1600 };
 /** The connection view's title, whichever state it opens in. */
 const titles = ['正在连接...', '连接Kavro汽车'];
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
 /** A page with nothing but the connection view's background: what any first screen costs at least. */
 const staticShell = `<!doctype html>
@@ -71,7 +68,6 @@ export const startupBench: Benchmark = {
   name: 'startup',
   describe: `navigation start to the first frame showing the connection view's title, in Chromium at 2560 × 1600 with the CPU slowed ${CPU_SLOWDOWN}×, median of ${LOADS} fresh loads of the production build from the development host; the ratio is to the first paint of a static page with the same background`,
   target: 600,
-  unit: 'ms',
   async run() {
     const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
     const dist = join(work, 'dist');
@@ -106,11 +102,12 @@ export const startupBench: Benchmark = {
       }
       const ms = median(app);
       const ratio = ms / median(shell);
-      const line = `BENCH startup ${ms.toFixed(0)} ms (${ratio.toFixed(2)} x static shell) min ${Math.min(...app).toFixed(0)} ms max ${Math.max(...app).toFixed(0)} ms`;
       return {
-        ratio: ms,
-        line,
-        detail: `static shell first paint ${median(shell).toFixed(0)} ms (median); ${ratio.toFixed(2)} x`,
+        value: ms,
+        unit: 'ms',
+        rounds: app,
+        line: `BENCH startup ${ms.toFixed(0)} ms (${ratio.toFixed(2)} x static shell) min ${Math.min(...app).toFixed(0)} ms max ${Math.max(...app).toFixed(0)} ms`,
+        detail: `static shell first paint ${median(shell).toFixed(0)} ms (median); ${ratio.toFixed(2)} x static shell`,
       };
     } finally {
       await browser.close();
