@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import { TabConst, type TabInfo } from '../../../const/tabs-const';
-import type { LazyView } from '../../common/lazy-view';
+import { type LazyView, lazyView } from '../../common/lazy-view';
 
 /** What a tab draws: its full page (a chunk loaded on first need) and its home card. */
 export interface TabViews {
@@ -23,7 +23,7 @@ const entries: Readonly<Record<TabEntry, TabViews>> = {
   // ControlView; HomeAirView
   air: { page: null, card: null },
   // MusicView; HomeMusicView
-  music: { page: null, card: null },
+  music: { page: lazyView(() => import('../music/music-view').then((m) => m.MusicView)), card: null },
   // EntertainmentView with its argument 5; HomeVideoView
   entertainment: { page: null, card: null },
   // The climate panel CtrlAir alone; HomeAirView in its single-panel form
