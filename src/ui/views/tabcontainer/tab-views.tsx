@@ -1,6 +1,9 @@
 import type { ComponentType } from 'preact';
 import { TabConst, type TabInfo } from '../../../const/tabs-const';
 import { type LazyView, lazyView } from '../../common/lazy-view';
+import { HomeVideoView } from '../entertainment/home-video-view';
+import { HomeMapView } from '../map/home-map-view';
+import { HomeMusicView } from '../music/home-music-view';
 
 /** What a tab draws: its full page (a chunk loaded on first need) and its home card. */
 export interface TabViews {
@@ -18,14 +21,20 @@ type TabEntry = 'map' | 'air' | 'music' | 'entertainment' | 'singleAir';
  * The card is imported normally (the home screen draws it at once); the page only through `import()`.
  */
 const entries: Readonly<Record<TabEntry, TabViews>> = {
-  // MapNavigationView; HomeMapView
-  map: { page: null, card: null },
+  map: {
+    page: lazyView(() => import('../map/map-navigation-view').then((m) => m.MapNavigationView)),
+    card: HomeMapView,
+  },
   // ControlView; HomeAirView
   air: { page: null, card: null },
-  // MusicView; HomeMusicView
-  music: { page: lazyView(() => import('../music/music-view').then((m) => m.MusicView)), card: null },
-  // EntertainmentView with its argument 5; HomeVideoView
-  entertainment: { page: null, card: null },
+  music: {
+    page: lazyView(() => import('../music/music-view').then((m) => m.MusicView)),
+    card: HomeMusicView,
+  },
+  entertainment: {
+    page: lazyView(() => import('../entertainment/entertainment-view').then((m) => m.EntertainmentPage)),
+    card: HomeVideoView,
+  },
   // The climate panel CtrlAir alone; HomeAirView in its single-panel form
   singleAir: { page: null, card: null },
 };
