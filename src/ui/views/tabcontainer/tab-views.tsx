@@ -2,6 +2,7 @@ import type { ComponentType } from 'preact';
 import { TabConst, type TabInfo } from '../../../const/tabs-const';
 import { type LazyView, lazyView } from '../../common/lazy-view';
 import { HomeVideoView } from '../entertainment/home-video-view';
+import { HomeAirView, HomeSingleAirView } from '../home/card/home-air-view';
 import { HomeMapView } from '../map/home-map-view';
 import { HomeMusicView } from '../music/home-music-view';
 
@@ -25,8 +26,10 @@ const entries: Readonly<Record<TabEntry, TabViews>> = {
     page: lazyView(() => import('../map/map-navigation-view').then((m) => m.MapNavigationView)),
     card: HomeMapView,
   },
-  // ControlView; HomeAirView
-  air: { page: null, card: null },
+  air: {
+    page: lazyView(() => import('../control/control-view').then((m) => m.ControlView)),
+    card: () => <HomeAirView />,
+  },
   music: {
     page: lazyView(() => import('../music/music-view').then((m) => m.MusicView)),
     card: HomeMusicView,
@@ -35,8 +38,12 @@ const entries: Readonly<Record<TabEntry, TabViews>> = {
     page: lazyView(() => import('../entertainment/entertainment-view').then((m) => m.EntertainmentPage)),
     card: HomeVideoView,
   },
-  // The climate panel CtrlAir alone; HomeAirView in its single-panel form
-  singleAir: { page: null, card: null },
+  singleAir: {
+    page: lazyView(() =>
+      import('../control/ctrl-air').then(({ CtrlAir }) => () => <CtrlAir />),
+    ),
+    card: HomeSingleAirView,
+  },
 };
 
 const none: TabViews = { page: null, card: null };
