@@ -102,17 +102,20 @@ export function MusicCtrl() {
       }}
     >
       <MusicCover model={model} />
-      <MarqueeText
-        text={track?.name ?? ''}
-        running={model.isPlaying === true}
-        speed={18}
-        gapSpaces={17}
-        pauseMs={2000}
-        fade={{ left: 0, right: 0 }}
-        size={40}
-        weight={500}
-        style={{ width: dw(coverSize), marginTop: dh(40), lineHeight: 1.4 }}
-      />
+      {/* One line high even without a title, so nothing below moves when the track goes. */}
+      <div data-testid="music-title" style={{ marginTop: dh(40), minHeight: dw(40 * 1.4) }}>
+        <MarqueeText
+          text={track?.name ?? ''}
+          running={model.isPlaying === true}
+          speed={18}
+          gapSpaces={17}
+          pauseMs={2000}
+          fade={{ left: 0, right: 0 }}
+          size={40}
+          weight={500}
+          style={{ width: dw(coverSize) }}
+        />
+      </div>
       <BasicText
         text={track?.author ?? ''}
         size={34}

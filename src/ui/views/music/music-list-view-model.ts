@@ -39,15 +39,16 @@ export class MusicListViewModel extends ViewModel {
   /** Told the index of each entry whose look changed. */
   readonly rows = new RowChangeNotifier();
   private _indicesById = new Map<string | null, number[]>();
+  private _wasPlaying: boolean;
 
   constructor() {
     super();
     const service = this.musicControlService;
+    this._wasPlaying = this.isPlaying;
     const box = this.subscriptions;
     service.listenEvent(MusicListChangeEvent, () => this._updateMusicList(), box);
     service.listenEvent(MusicPlayInfoChangeEvent, () => this._updateMusicList(), box);
-    // The now-playing mark runs only while the car plays.
-    service.listenEvent(MusicPlayStatusChangeEvent, () => this._notifyEntries(this.currentMusic), box);
+    service.listenEvent(MusicPlayStatusChangeEvent, () => this._onPlayStatus(), box);
     this._updateMusicList({ fromInit: true });
   }
 
@@ -108,6 +109,13 @@ export class MusicListViewModel extends ViewModel {
     this._cancelTouchTimer();
     this.rows.clear();
     super.dispose();
+  }
+
+  /** The now-playing mark of the current entry runs only while the car plays. */
+  private _onPlayStatus(): void {
+    if (this.isPlaying === this._wasPlaying) return;
+    this._wasPlaying = this.isPlaying;
+    this._notifyEntries(this.currentMusic);
   }
 
   private _updateMusicList({ fromInit = false } = {}): void {
