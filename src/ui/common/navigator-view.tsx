@@ -125,6 +125,8 @@ function useArrivedRoutes(stack: readonly AppRoute[]): ReadonlySet<number> {
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
+    const ids = new Set(stack.map((r) => r.id));
+    for (const id of arrived.current) if (!ids.has(id)) arrived.current.delete(id);
     for (const route of stack) {
       if (arrived.current.has(route.id) || timers.current.has(route.id)) continue;
       const timer = setTimeout(() => {
