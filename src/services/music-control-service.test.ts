@@ -360,6 +360,17 @@ describe('next and previous', () => {
     expect(sent('14.1.5')).toEqual([]);
   });
 
+  it('a list tap within 500 ms of next plays the tapped entry and cancels the pending skip', async () => {
+    await reportList(['a', 'b', 'c', 'd'].map((id) => trackJson(id)));
+    await reportTrack(trackJson('a'));
+    h.music.playNext();
+    await advance(200);
+    h.music.playItem(h.music.musicList[3] as MusicDetailModel);
+    await advance(1000);
+    expect(sent('14.1.10')).toEqual([['d']]);
+    expect(h.music.currentMusic?.id).toBe('d');
+  });
+
   it('a chosen list entry is played at once, without the debounce', async () => {
     await reportList([trackJson('a'), trackJson('b')]);
     h.musicEvents.length = 0;
