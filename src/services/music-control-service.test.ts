@@ -196,6 +196,22 @@ describe('the play list and the cover', () => {
   });
 
   const picture = new Uint8Array([137, 80, 78, 71]);
+
+  interface Late {
+    resolve(value: unknown): void;
+    reject(error: Error): void;
+  }
+
+  /** Makes the next cover request wait until the test ends it. */
+  function lateAnswer(): Late {
+    const late: Late = { resolve: () => {}, reject: () => {} };
+    h.getData = () =>
+      new Promise((resolve, reject) => {
+        late.resolve = resolve;
+        late.reject = reject;
+      });
+    return late;
+  }
   it.each([
     [
       'a picture',
@@ -261,6 +277,29 @@ describe('the play list and the cover', () => {
     await settle();
     expect(h.music.coverBitmap).toBeNull();
   });
+
+  it.each([
+    ['code −4', (late: Late) => late.resolve({ code: -4, data: null }), false],
+    ['a channel error', (late: Late) => late.reject(new Error('host gone')), true],
+    ['no answer within 5 s', () => {}, true],
+  ])(
+    'the previous track’s cover request ending late with %s leaves the new track’s picture',
+    async (_case, end, logged) => {
+      const late = lateAnswer();
+      await reportTrack(trackJson('a', { coverUrl: '', totalTime: 100_000 }));
+      h.getData = () => ({ code: 0, data: picture });
+      await advance(1000);
+      await reportTrack(trackJson('b', { coverUrl: '', totalTime: 300_000 }));
+      h.musicEvents.length = 0;
+      end(late);
+      await advance(5000);
+      expect(h.music.coverBitmap).toEqual(picture);
+      expect(h.music.coverBitmapLoaded).toBe(true);
+      expect(h.musicEvents).not.toContain('MusicCoverBitmapEvent');
+      // A failure is still worth its error line, even when it no longer touches the screen.
+      expect(logError.mock.calls.some(([, msg]) => msg === '_loadCoverBitmap error')).toBe(logged);
+    },
+  );
 
   it.each([
     [MusicSourceConst.usb, true],
