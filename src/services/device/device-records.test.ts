@@ -83,6 +83,7 @@ describe('reading records from the car', () => {
     ['no value', null],
     ['a text', '3'],
     ['a fraction', 2.5],
+    ['a fan level of 1e20', 1e20],
   ])('a group read answering 200 with %s for a known fan level leaves it unknown', async (_case, raw) => {
     records = new DeviceRecords(async (iids) =>
       iids.map((iid) => new PropResultModel('car', iid, iid === windSpeed.iid ? raw : 21.5, 200)),
