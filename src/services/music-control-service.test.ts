@@ -610,6 +610,23 @@ describe('play state and progress', () => {
     expect(h.music.isPlaying).toBe(true);
   });
 
+  it.each([
+    ['a text position', [{ value: '9000' }, { value: 1 }], 4000, true],
+    ['a fractional position', [{ value: 9000.5 }, { value: 1 }], 4000, true],
+    ['no position', [{ value: null }, { value: 1 }], 4000, true],
+    ['a text state', [{ value: 9000 }, { value: '1' }], 9000, false],
+  ])(
+    'an answer with %s takes what it can: the position and the state count apart',
+    async (_case, out, progress, playing) => {
+      await reportTrack(trackJson('a', { playTime: 4000, playState: 2 }));
+      h.actionReplies.set('14.1.6', () => ({ code: 200, out }));
+      h.propChange('14.1.2', 2);
+      await settle();
+      expect(h.music.playProgress).toBe(progress);
+      expect(h.music.isPlaying).toBe(playing);
+    },
+  );
+
   it('a play-mode change is taken and announced', async () => {
     h.propChange('14.1.12', 2);
     await settle();
