@@ -4,6 +4,7 @@ import { PropsConst } from '../const/device-const';
 import { MusicSourceConst } from '../const/music-source-const';
 import type { MusicDetailModel } from '../model/music-detail-model';
 import { ImageCacheUtil } from '../platform/image-cache-util';
+import { setNetworkImageLoader, webImageLoader } from '../platform/network-image-loader';
 import { emitLinkState, testDevice } from '../testing/car-control-fake';
 import { advance, noAnswer, settle } from '../testing/device-control-harness';
 import { args, type MusicHarness, setupMusicHarness } from '../testing/music-harness';
@@ -186,6 +187,22 @@ describe('the play list and the cover', () => {
     expect(preload).toHaveBeenCalledWith('https://covers.test/b.png');
     await reportList([trackJson('d')]);
     expect(evict.mock.calls).toEqual([['https://covers.test/b.png']]);
+  });
+
+  it.each([
+    ['cannot be loaded writes the error line', () => Promise.reject(new Error('404')), true],
+    ['loads writes none', () => Promise.resolve(), false],
+  ])('preloading a next cover that %s', async (_case, load, logged) => {
+    setNetworkImageLoader(load);
+    try {
+      const next = `https://covers.test/next-${logged}.png`;
+      await reportList([trackJson('a'), trackJson('b', { coverUrl: next })]);
+      await reportTrack(trackJson('a'));
+      const lines = logError.mock.calls.filter(([, msg]) => msg === '_preloadNextMusicImage');
+      expect(lines).toEqual(logged ? [[TAG, '_preloadNextMusicImage', expect.any(Error)]] : []);
+    } finally {
+      setNetworkImageLoader(webImageLoader);
+    }
   });
 
   it('a track with a web cover asks the car for no picture', async () => {
