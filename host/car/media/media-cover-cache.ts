@@ -32,9 +32,4 @@ export class ByteBoundedCache<T> {
     }
     return value;
   }
-
-  clear(): void {
-    this._entries.clear();
-    this._bytes = 0;
-  }
 }
