@@ -2,7 +2,7 @@ import { haze, sunset, waves } from './media-cover-atmospheric';
 import { arches, eclipse, ripples, split, tiles } from './media-cover-geometric';
 import { COVER_PALETTES, type CoverPalette } from './media-cover-palettes';
 import { BOARD, type CoverStyle } from './media-cover-scene';
-import { drawsOf, hashOf, pick } from './media-cover-seed';
+import { drawsOf, pick } from './media-cover-seed';
 import { type Box, setType } from './media-cover-type';
 import { typeset } from './media-cover-typographic';
 
@@ -29,7 +29,7 @@ export function drawCover(
   name: string | null,
   dealt?: { readonly style: number; readonly palette: number },
 ): CoverArt {
-  const draw = drawsOf(hashOf(seed));
+  const draw = drawsOf(seed);
   const palette: CoverPalette = dealt
     ? (COVER_PALETTES[dealt.palette % COVER_PALETTES.length] as CoverPalette)
     : pick(draw, COVER_PALETTES);
