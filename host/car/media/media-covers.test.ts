@@ -3,7 +3,7 @@ import { inflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it, vi } from 'vitest';
 import { coverBaseOf, serveCover } from './media-cover-route';
-import { coverArt, coverNameOf, coverPng, coverSvg, isCoverName } from './media-covers';
+import { coverArt, coverNameOf, coverPng, coverSvg, EMBEDDED_COVER_SIZE, isCoverName } from './media-covers';
 import { defaultLibrary } from './media-library';
 
 function fakeResponse() {
@@ -63,7 +63,7 @@ const testerCovers = ['tester-01', 'my-list-7', 'zz-9'];
 
 describe('cover pictures', () => {
   it.each([
-    ['embedded art', () => coverPng('usb-0001'), 160],
+    ['embedded art', () => coverPng('usb-0001'), EMBEDDED_COVER_SIZE],
     ['a web PNG', () => servedPng('ntes-2001.png'), 600],
   ])('%s is a well-formed RGBA picture of %i × %i… pixels', (_, bytesOf, size) => {
     const png = Buffer.from(bytesOf());
@@ -98,7 +98,7 @@ describe('cover pictures', () => {
     (name) => {
       const drawn = gridOf(coverSvg(name), 600);
       expect(apart(drawn, gridOf(coverPng(name, 600), 600))).toBeLessThan(3);
-      expect(apart(drawn, gridOf(coverPng(name), 160))).toBeLessThan(3);
+      expect(apart(drawn, gridOf(coverPng(name), EMBEDDED_COVER_SIZE))).toBeLessThan(3);
     },
   );
 

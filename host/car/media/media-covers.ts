@@ -10,8 +10,8 @@ export function isCoverName(name: string): boolean {
   return COVER_NAME.test(name);
 }
 
-/** Embedded art as the car hands it over (`getData` type 1). */
-export const EMBEDDED_COVER_SIZE = 160;
+/** Embedded art as the car hands it over (`getData` type 1): large enough for the player's 580-unit cover. */
+export const EMBEDDED_COVER_SIZE = 400;
 /** Web covers: the music screen shows them 580 wide. */
 export const WEB_COVER_SIZE = 600;
 
