@@ -2,6 +2,7 @@ import type { Benchmark } from './bench-kit';
 import { bundleBench } from './bundle.bench';
 import { lyricParseBench } from './lyric-parse.bench';
 import { reportDispatchBench } from './report-dispatch.bench';
+import { tapToPaintBench } from './tap-to-paint.bench';
 
 /** Every benchmark `npm run bench` knows; each feature adds its own. */
-export const benchmarks: Benchmark[] = [lyricParseBench, reportDispatchBench, bundleBench];
+export const benchmarks: Benchmark[] = [lyricParseBench, reportDispatchBench, bundleBench, tapToPaintBench];

@@ -8,6 +8,7 @@ import { AnimatedSwitcher } from '../../widgets/common/animated-switcher/animate
 import { SwitchEffects } from '../../widgets/common/animated-switcher/switch-effects';
 import { BasicPage } from '../../widgets/common/basic-page/basic-page';
 import { BasicText } from '../../widgets/common/basic-text/basic-text';
+import { ControlColors } from './control-colors';
 import { ControlViewModel } from './control-view-model';
 import { CtrlAir } from './ctrl-air';
 import { CtrlSeat } from './ctrl-seat';

@@ -30,9 +30,7 @@ const entries: Readonly<Record<TabEntry, TabViews>> = {
   // EntertainmentView with its argument 5; HomeVideoView
   entertainment: { page: null, card: null },
   singleAir: {
-    page: lazyView(() =>
-      import('../control/ctrl-air').then(({ CtrlAir }) => () => <CtrlAir />),
-    ),
+    page: lazyView(() => import('../control/ctrl-air').then((m) => m.CtrlAir)),
     card: HomeSingleAirView,
   },
 };
