@@ -3,6 +3,13 @@ import { bundleBench } from './bundle.bench';
 import { lyricParseBench } from './lyric-parse.bench';
 import { reportDispatchBench } from './report-dispatch.bench';
 import { tapToPaintBench } from './tap-to-paint.bench';
+import { zipBench } from './zip.bench';
 
 /** Every benchmark `npm run bench` knows; each feature adds its own. */
-export const benchmarks: Benchmark[] = [lyricParseBench, reportDispatchBench, bundleBench, tapToPaintBench];
+export const benchmarks: Benchmark[] = [
+  lyricParseBench,
+  reportDispatchBench,
+  bundleBench,
+  zipBench,
+  tapToPaintBench,
+];

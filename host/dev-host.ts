@@ -17,10 +17,14 @@ import { SimulatedCar } from './car/simulated-car';
 import { weatherApiRoutes } from './car/weather/weather-api-routes';
 import type { WeatherModule } from './car/weather/weather-module';
 import { LogFileWriter, logChannel } from './channels/log-channel';
+import { MapLogWriter } from './channels/map-log-writer';
 import { type PackageDescription, platformChannel } from './channels/platform-channel';
 import { ReportSink } from './channels/report-channel';
+import { cloudApiRoutes } from './cloud/cloud-api-routes';
+import { CloudStandIns } from './cloud/cloud-stand-ins';
+import { handleHostFileTransfer } from './cloud/host-file-transfer';
 import { privacyApiRoutes } from './cloud/privacy-api-routes';
-import { PRIVACY_BASE_PATH, PrivacyServer } from './cloud/privacy-server';
+import { PrivacyServer } from './cloud/privacy-server';
 import type { DevHostState } from './dev-host-state';
 import { createHostFolders } from './host-folders';
 import { serveConsole } from './http/console-page';
@@ -30,6 +34,7 @@ import { type ApiRoute, baseApiRoutes, handleApi } from './http/test-api';
 import { mapApiRoutes } from './map/map-api-routes';
 import { attachMapChannels } from './map/map-channel';
 import { MapRenderer } from './map/map-renderer';
+import { MAP_VIEW_ROUTE, serveMapView } from './map/map-view-page';
 import { nativeApiRoutes } from './native/native-api-routes';
 import { attachNativeChannels } from './native/native-channel';
 import { NativeHost } from './native/native-host';
@@ -45,6 +50,8 @@ export interface DevHostOptions {
   allowedOrigins?: readonly string[];
   /** How often idle sockets are pinged; one that misses a ping is closed at the next. */
   pingIntervalMs?: number;
+  /** The secret the diagnostics stand-in signs addresses with; absent, a random one per run. */
+  signingSecret?: string;
   log?: (line: string) => void;
 }
 
@@ -54,6 +61,8 @@ export interface DevHost {
   readonly car: SimulatedCar;
   readonly nativeHost: NativeHost;
   readonly privacy: PrivacyServer;
+  /** The update, diagnostics, terms and privacy stand-ins under `/cloud/`. */
+  readonly cloud: CloudStandIns;
   /** The car's media player and weather. */
   readonly media: MediaModule;
   readonly weather: WeatherModule;
@@ -105,6 +114,17 @@ export function createDevHost(options: DevHostOptions): DevHost {
   const { media, weather } = car;
   const map = new MapRenderer();
   attachMapChannels(bridge, map);
+  const mapLogs = new MapLogWriter(folders.cache, map);
+  mapLogs.start();
+  const cloud = new CloudStandIns({
+    dataRoot: folders.root,
+    buildNumber: Number.parseInt(options.packageInfo.buildNumber, 10) || 1,
+    packageName: options.packageInfo.packageName,
+    signingSecret: options.signingSecret,
+    privacy,
+    origin: () => url,
+  });
+  Object.assign(apiRoutes, cloudApiRoutes(cloud));
   const apps = new AppLauncher();
   attachAppChannel(bridge, apps);
   Object.assign(
@@ -134,10 +154,12 @@ export function createDevHost(options: DevHostOptions): DevHost {
       void handleApi(apiRoutes, req, res, url);
       return;
     }
-    if (path.startsWith(`${PRIVACY_BASE_PATH}/`)) {
-      void privacy.handle(req, res, path).then((handled) => {
-        if (!handled) sendText(res, 404, 'not found');
-      });
+    if (CloudStandIns.handles(path)) {
+      void cloud.handle(req, res, url);
+      return;
+    }
+    if (path.startsWith('/host/files/') && (req.method === 'PUT' || req.headers.range !== undefined)) {
+      void handleHostFileTransfer(req, res, folders, path);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -146,6 +168,10 @@ export function createDevHost(options: DevHostOptions): DevHost {
     }
     if (path === '/host/console' || path.startsWith('/host/console/')) {
       serveConsole(res, path.slice('/host/console/'.length));
+      return;
+    }
+    if (path === MAP_VIEW_ROUTE || path.startsWith(`${MAP_VIEW_ROUTE}/`)) {
+      serveMapView(req, res, map, path.slice(MAP_VIEW_ROUTE.length + 1));
       return;
     }
     if (path.startsWith(COVER_ROUTE)) {
@@ -188,6 +214,7 @@ export function createDevHost(options: DevHostOptions): DevHost {
     car,
     nativeHost,
     privacy,
+    cloud,
     media,
     weather,
     map,
@@ -211,6 +238,8 @@ export function createDevHost(options: DevHostOptions): DevHost {
     },
     stop() {
       car.dispose();
+      mapLogs.stop();
+      cloud.faults.reset();
       map.dispose();
       bridge.close();
       traceSockets.close();

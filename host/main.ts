@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { SIGNING_SECRET_ENV } from './cloud/url-signer';
 import { createDevHost } from './dev-host';
 import { parseOrigins } from './http/request-guard';
 
@@ -24,12 +25,14 @@ const host = createDevHost({
     version: pkg.version,
     buildNumber: '1',
   },
+  signingSecret: process.env[SIGNING_SECRET_ENV],
 });
 
 const url = await host.start();
 console.log(`Development host on ${url}`);
 console.log(`  application:  ${url}/`);
 console.log(`  host console: ${url}/host/console`);
+console.log(`  map view:     ${url}/host/map-view`);
 console.log(`  log files:    ${host.state.folders.logs}`);
 
 const shutdown = () => {

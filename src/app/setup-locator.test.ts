@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Locator } from '../base/locator';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { registerFeedbackServices } from '../services/feedback-services';
 import { setupLocator } from './setup-locator';
 
 describe('the service registry', () => {
@@ -30,6 +31,19 @@ describe('the service registry', () => {
       'ReportService',
       'AppInfoService',
       'PrivacyService',
+      'VersionCheckService',
+      'HostPlatform',
+    ]);
+  });
+
+  it('the feedback services join the registry once, when the feedback panel first needs them', async () => {
+    const registry = new Locator();
+    await setupLocator(registry, { openStore: () => new MemoryKeyValueStore() });
+    registerFeedbackServices(registry);
+    registerFeedbackServices(registry);
+    expect(registry.registeredTypes.map((type) => type.name).slice(-2)).toEqual([
+      'UserFeedbackService',
+      'FeedbackArchiveService',
     ]);
   });
 });

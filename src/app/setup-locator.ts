@@ -1,4 +1,6 @@
 import type { Locator } from '../base/locator';
+import { HostPlatform } from '../platform/host-platform';
+import type { HttpClient, HttpClientOptions } from '../platform/http-client';
 import { type KeyValueStore, openLocalStorage } from '../platform/key-value-store';
 import { ApiService } from '../services/api-service';
 import { AppInfoService } from '../services/app-info-service';
@@ -17,6 +19,7 @@ import { ReportService } from '../services/report-service';
 import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
 import { ThirdAppService } from '../services/third-app-service';
+import { VersionCheckService } from '../services/version-check-service';
 import { VolumeShowService } from '../services/volume-show-service';
 import { WeatherService } from '../services/weather-service';
 import { BottomSheetService, DialogService } from './dialog-service';
@@ -26,17 +29,19 @@ import { NavigationService } from './navigation/navigation-service';
 export interface LocatorOptions {
   /** The key-value store behind `StorageService`; tests pass one in memory. */
   openStore?: () => KeyValueStore | null;
+  /** The HTTP client behind `ApiService`; tests pass a fake server. */
+  createHttpClient?: (options: HttpClientOptions) => HttpClient;
 }
 
 export async function setupLocator(
   locator: Locator,
-  { openStore = openLocalStorage }: LocatorOptions = {},
+  { openStore = openLocalStorage, createHttpClient }: LocatorOptions = {},
 ): Promise<void> {
   locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(StorageService, () => new StorageService(openStore));
-  locator.registerLazySingleton(ApiService, () => new ApiService());
+  locator.registerLazySingleton(ApiService, () => new ApiService(createHttpClient));
   locator.registerLazySingleton(EventService, () => new EventService());
   locator.registerLazySingleton(LocaleService, () => new LocaleService());
   locator.registerLazySingleton(ScreenService, () => new ScreenService({ tag: 'ScreenService' }));
@@ -57,4 +62,8 @@ export async function setupLocator(
   locator.registerLazySingleton(ReportService, () => new ReportService());
   locator.registerLazySingleton(AppInfoService, () => new AppInfoService());
   locator.registerLazySingleton(PrivacyService, () => new PrivacyService());
+  locator.registerLazySingleton(VersionCheckService, () => new VersionCheckService());
+  // The host's platform facilities. The feedback services register with the feedback panel's code
+  // (registerFeedbackServices), so the first frame does not carry them.
+  locator.registerLazySingleton(HostPlatform, () => new HostPlatform());
 }

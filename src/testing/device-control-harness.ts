@@ -20,6 +20,7 @@ import type { PropStateModel } from '../model/prop-state-model';
 import { AppLifecycleObservers } from '../platform/app-lifecycle';
 import { setBridgeTransport } from '../platform/bridge/bridge-transport';
 import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
+import { HostPlatform } from '../platform/host-platform';
 import type { HttpRequest, HttpResponse } from '../platform/http-client';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { ApiService } from '../services/api-service';
@@ -198,6 +199,7 @@ export async function setupControlHarness(
   locator.registerLazySingleton(DevicePopupService, () => new DevicePopupService());
   locator.registerLazySingleton(NativeService, () => new NativeService());
   locator.registerLazySingleton(ReportService, () => new ReportService());
+  locator.registerLazySingleton(HostPlatform, () => new HostPlatform());
   locator.registerLazySingleton(PrivacyService, () => new PrivacyService());
   await locator.get(StorageService).init();
   locator.get(ApiService).init();

@@ -4,7 +4,9 @@ import { L } from '../base/logger';
 import { setUncaughtErrorHandler } from '../base/uncaught-error';
 import { setBridgeTransport } from '../platform/bridge/bridge-transport';
 import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
+import type { HttpRequest, HttpResponse } from '../platform/http-client';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { ApiService } from '../services/api-service';
 import { LogService } from '../services/log-service';
 import { StorageService } from '../services/storage-service';
 
@@ -20,7 +22,9 @@ export interface TestApp {
  * A fresh registry with the real services over an in-memory host and store, logging wired like the
  * start-up does. Tests register the services they add themselves afterwards.
  */
-export async function setupTestApp(options: { stored?: Record<string, unknown> } = {}): Promise<TestApp> {
+export async function setupTestApp(
+  options: { stored?: Record<string, unknown>; http?: (request: HttpRequest) => Promise<HttpResponse> } = {},
+): Promise<TestApp> {
   locator.reset();
   L.reset();
   const bridge = new InMemoryBridge();
@@ -35,8 +39,10 @@ export async function setupTestApp(options: { stored?: Record<string, unknown> }
   });
   setBridgeTransport(bridge);
   setUncaughtErrorHandler((error) => app.uncaught.push(error));
-  await setupLocator(locator, { openStore: () => store });
+  const http = options.http ?? (() => Promise.reject(new Error('no server in this test')));
+  await setupLocator(locator, { openStore: () => store, createHttpClient: () => ({ send: http }) });
   await locator.get(StorageService).init();
+  locator.get(ApiService).init();
   L.init(locator.get(LogService));
   return app;
 }

@@ -11,7 +11,7 @@ export interface TestHost {
   url: string;
   /** The lines of today's log file so far. */
   logLines(): string[];
-  api<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>;
+  api: HostApi;
   stop(): Promise<void>;
 }
 
@@ -51,19 +51,26 @@ export async function startTestHost(port = 0, allowedOrigins: string[] = []): Pr
         return [];
       }
     },
-    async api<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-      const response = await fetch(`${url}/host/api/${path}`, {
-        method,
-        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-      return (await response.json()) as T;
-    },
+    api: hostApi(url),
     async stop() {
       await host.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+export type HostApi = <T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown) => Promise<T>;
+
+/** The host's test API at `url`: JSON in and out, a failed answer thrown with its text. */
+export function hostApi(url: string): HostApi {
+  return async <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
+    const response = await fetch(`${url}/host/api/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as T;
   };
 }
 
