@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../test/e2e/support/chromium';
 import { startTestHost, type TestHost, waitFor } from '../test/e2e/support/test-host';
-import type { Benchmark } from './bench-kit';
+import { type Benchmark, median } from './bench-kit';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const taps = 30;
@@ -78,7 +78,6 @@ export const tapToPaintBench: Benchmark = {
   name: 'tap-to-paint',
   describe: `median over ${taps} taps on the temperature-up arrow with the car connected, from the pointer-up event to the animation frame after the new set point is in the page, CPU slowed ${cpuSlowdown}×`,
   target: 33,
-  unit: 'ms',
   async run() {
     await build({ root, configFile: `${root}vite.config.ts`, logLevel: 'silent' });
     const host = await startTestHost();
@@ -108,13 +107,11 @@ export const tapToPaintBench: Benchmark = {
           );
         }
       }
-      const samples = (await samplesOf(page)).sort((a, b) => a - b);
-      const median = samples[Math.floor(samples.length / 2)] as number;
-      const min = samples[0] as number;
-      const max = samples[samples.length - 1] as number;
+      const samples = await samplesOf(page);
       return {
-        ratio: median,
-        line: `BENCH tap-to-paint ${median.toFixed(1)} ms min ${min.toFixed(1)} ms max ${max.toFixed(1)} ms`,
+        value: median(samples),
+        unit: 'ms',
+        rounds: samples,
         detail: `${samples.length} taps, CPU ${cpuSlowdown}× slower, 2560 × 1600, the face stream playing`,
       };
     } finally {
