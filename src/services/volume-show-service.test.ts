@@ -24,7 +24,6 @@ beforeEach(async () => {
   h = await setupControlHarness();
   h.car.values.set(PropsConst.mediaVolume.iid, 30);
   await connectAndSync(h);
-  locator.registerLazySingleton(VolumeShowService, () => new VolumeShowService());
   service = locator.get(VolumeShowService);
   heard = [];
   const box = new EventSubBox();

@@ -73,7 +73,11 @@ export class VolumeShowService {
     this._startDelayHideTimer();
   }
 
-  listenEvent<T extends VolumeEvent>(eventClass: EventClass<T>, handler: EventHandler<T>, subBox: EventSubBox): Subscription {
+  listenEvent<T extends VolumeEvent>(
+    eventClass: EventClass<T>,
+    handler: EventHandler<T>,
+    subBox: EventSubBox,
+  ): Subscription {
     return this._stream.listen(eventClass, handler, subBox);
   }
 

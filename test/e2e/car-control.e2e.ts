@@ -45,7 +45,10 @@ async function carValue(iid: string): Promise<unknown> {
 }
 
 async function seatMoves(): Promise<{ horizontal: string; back: string }> {
-  const state = await host.api<{ modules: { seats: { horizontal: string; back: string } } }>('GET', 'car/state');
+  const state = await host.api<{ modules: { seats: { horizontal: string; back: string } } }>(
+    'GET',
+    'car/state',
+  );
   return state.modules.seats;
 }
 
@@ -55,7 +58,9 @@ async function animationsSettled(p: Page): Promise<void> {
     () =>
       document
         .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ),
     undefined,
     { timeout: 20_000 },
   );
@@ -68,7 +73,9 @@ async function trafficSince(from: number): Promise<string[]> {
     .filter((s) => s.seq > from)
     .flatMap((s: SentSpec) => {
       if (s.method === 'set_properties_v3')
-        return (s.params as { iid: string; value: unknown }[]).map((p) => `set ${p.iid}=${JSON.stringify(p.value)}`);
+        return (s.params as { iid: string; value: unknown }[]).map(
+          (p) => `set ${p.iid}=${JSON.stringify(p.value)}`,
+        );
       if (s.method === 'action_v3') {
         const { iid, in: values } = s.params as { iid: string; in: { value: unknown }[] };
         return [`do ${iid} ${values.map((v) => JSON.stringify(v.value)).join(',')}`];
@@ -252,8 +259,9 @@ describe.each([
     const right = p.getByRole('button', { name: '右座加热' });
     await right.click();
     expect(await right.locator('img').getAttribute('data-level')).toBe('3');
-    await waitFor('the refused level to go back to the car value', async () =>
-      (await right.locator('img').getAttribute('data-level')) === '0',
+    await waitFor(
+      'the refused level to go back to the car value',
+      async () => (await right.locator('img').getAttribute('data-level')) === '0',
     );
     expect(await trafficSince(from)).toEqual(['set 6.6.1=3']);
     expect(await carValue('6.6.1')).toBe(0);

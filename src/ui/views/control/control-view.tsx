@@ -82,6 +82,8 @@ export function ControlView() {
       bgColor="rgb(0 0 0 / 38%)"
       title={<ControlTitles showTab={model.showTab} onSelect={select} />}
     >
+      {/* Under the cross-fade, so the page never shows through while both panels are half there. */}
+      <div className="app-layer" style={{ background: ControlColors.ground }} />
       <AnimatedSwitcher
         childKey={model.showTab.name}
         durationMs={subPageFadeMs}

@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
 import { PropsConst } from '../../../const/device-const';
 import { TabConst } from '../../../const/tabs-const';
-import { PageStateService } from '../../../services/page-state-service';
-import { VolumeShowService } from '../../../services/volume-show-service';
 import {
   type ControlHarness,
   connectCar,
@@ -26,8 +23,6 @@ beforeEach(async () => {
   vi.spyOn(AppImageHelper, 'preloadVolumeImage').mockResolvedValue();
   h = await setupControlHarness();
   h.car.values.set(PropsConst.mediaVolume.iid, 50);
-  locator.registerLazySingleton(VolumeShowService, () => new VolumeShowService());
-  locator.registerLazySingleton(PageStateService, () => new PageStateService());
 });
 
 afterEach(() => {

@@ -21,7 +21,6 @@ async function start(volume: number | null): Promise<void> {
   if (volume === null) h.car.values.delete(PropsConst.mediaVolume.iid);
   else h.car.values.set(PropsConst.mediaVolume.iid, volume);
   await connectAndSync(h);
-  locator.registerLazySingleton(VolumeShowService, () => new VolumeShowService());
   model = new VolumeViewModel(VolumePosition.tabContainer);
 }
 
