@@ -66,6 +66,18 @@ async function animationsSettled(p: Page): Promise<void> {
   );
 }
 
+/** Waits until the face stream shows and has flowed out most of its way (it starts at its vent). */
+async function streamDrawn(p: Page): Promise<void> {
+  await p.waitForFunction(
+    () => {
+      const stream = document.querySelector('[data-testid="air-wind-stream"][data-visible="true"] svg > g');
+      return stream instanceof SVGGraphicsElement && stream.getBBox().height > 300;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
 /** What the application sent the car since `from`, as "set iid=value" and "do iid values" lines. */
 async function trafficSince(from: number): Promise<string[]> {
   const specs = await sentSpecs(host);
@@ -144,7 +156,7 @@ describe.each([
     await screenshot(p, `car-home-card-${size}`);
     await card.click();
     await p.getByTestId('ctrl-air').waitFor({ timeout: 30_000 });
-    await p.getByTestId('air-wind-stream').locator('svg').first().waitFor();
+    await streamDrawn(p);
     await animationsSettled(p);
     await screenshot(p, `car-climate-on-${size}`);
   });
@@ -228,7 +240,7 @@ describe.each([
     const start = (await carValue('6.3.2')) as number;
     await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await p.mouse.down();
-    await forward.locator('img').waitFor();
+    await waitFor('the pressed half', async () => (await forward.getAttribute('aria-pressed')) === 'true');
     await screenshot(p, `car-seat-hold-${size}`);
     for (let step = 1; step <= 10; step++) {
       await p.mouse.move(box.x + box.width / 2 + step * 60, box.y + box.height / 2 + step * 40);
@@ -236,7 +248,7 @@ describe.each([
     await waitFor('the seat moving forward', async () => ((await carValue('6.3.2')) as number) < start - 4);
     await p.mouse.up();
     await waitFor('the seat stopped', async () => (await seatMoves()).horizontal === 'stopped');
-    await forward.locator('img').waitFor({ state: 'detached' });
+    expect(await forward.getAttribute('aria-pressed')).toBe('false');
     // Anything a second stop would send has left by the time a later tap's set reaches the car.
     await p.getByRole('button', { name: '右座加热' }).click();
     await waitFor('the heating set', async () => (await carValue('6.6.1')) === 3);
@@ -247,11 +259,15 @@ describe.each([
     const p = await openSeatPanel();
     const left = p.getByRole('button', { name: '左座加热' });
     const level = () => left.locator('img').getAttribute('data-level');
-    for (const expected of [3, 2, 1, 0]) {
+    for (const expected of [3, 2, 1, 0, 3, 2]) {
       await left.click();
       expect(await level()).toBe(String(expected));
       await waitFor(`the car at level ${expected}`, async () => (await carValue('6.4.1')) === expected);
     }
+    await animationsSettled(p);
+    await waitFor('the button let go', () =>
+      left.evaluate((el) => (el as HTMLElement).style.transform === 'scale(1)'),
+    );
     await screenshot(p, `car-seat-${size}`);
 
     await host.api('POST', 'car/refuse-sets', { on: true });

@@ -154,7 +154,7 @@ export function CtrlAir() {
           transform: 'translateX(-50%)',
           borderRadius: dw(36),
           overflow: 'hidden',
-          backgroundImage: `url("${Assets.control.airPanelBg}"), linear-gradient(90deg, rgb(79 86 97 / 30%), rgb(42 47 57 / 30%))`,
+          backgroundImage: `url("${Assets.control.airPanelBg}"), linear-gradient(90deg, #2A2F39, #20252F)`,
           backgroundSize: '100% 100%',
           display: 'flex',
           alignItems: 'stretch',
