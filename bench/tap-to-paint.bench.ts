@@ -56,14 +56,12 @@ function shownSetPoint(page: Page): Promise<string | null> {
   return page.getByTestId('air-temperature').textContent();
 }
 
+/** As a passenger: the home screen, then the climate tab through its card. */
 async function openClimatePanel(host: TestHost, page: Page): Promise<void> {
-  await page.goto(`${host.url}/?debugHooks=1`);
-  await page.getByTestId('home-air-card').waitFor({ timeout: 30_000 });
-  await page.evaluate(() => {
-    const hooks = (window as unknown as { lumoraDebug: { navigation(): { navigateTo(p: string): unknown } } })
-      .lumoraDebug;
-    void hooks.navigation().navigateTo('/control-view');
-  });
+  await page.goto(host.url);
+  const card = page.getByRole('button', { name: /空调座椅/ });
+  await card.getByText('24.0', { exact: true }).waitFor({ timeout: 30_000 });
+  await card.click();
   await page.getByTestId('air-temperature').waitFor({ timeout: 30_000 });
 }
 

@@ -255,6 +255,18 @@ describe.each([
     expect(await trafficSince(from)).toEqual(['do 6.3.5 1', 'do 6.3.5 0', 'set 6.6.1=3']);
   });
 
+  it('the seat panel chosen is forgotten when the tab container closes: it opens on the climate panel', async () => {
+    const p = await openSeatPanel();
+    await p.getByRole('button', { name: '返回' }).click();
+    const card = p.getByRole('button', { name: /空调座椅/ });
+    await card.waitFor();
+    await p.getByTestId('ctrl-seat').waitFor({ state: 'detached' });
+    await card.click();
+    await p.getByTestId('ctrl-air').waitFor();
+    expect(await p.getByRole('tab', { name: '空调' }).getAttribute('aria-selected')).toBe('true');
+    expect(await p.getByTestId('ctrl-seat').count()).toBe(0);
+  });
+
   it('heating steps through its levels, and a refused set returns to the car value', async () => {
     const p = await openSeatPanel();
     const left = p.getByRole('button', { name: '左座加热' });
