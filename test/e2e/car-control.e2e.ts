@@ -1,15 +1,13 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { animationsSettled, closeAppPages, openAppPage, screenSizes } from './support/app-page';
 import { type SentSpec, sentSpecs } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
-import { watchFailedRequests } from './support/failed-requests';
 import { screenshot } from './support/screenshots';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
 
 let browser: Browser;
 let host: TestHost;
-let page: Page | undefined;
-let failedRequests: () => string[];
 let consoleLines: string[];
 
 interface CarProperty {
@@ -32,11 +30,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  const failed = failedRequests?.() ?? [];
-  await page?.close();
-  page = undefined;
-  await host.stop();
-  expect(failed).toEqual([]);
+  try {
+    await closeAppPages();
+  } finally {
+    await host.stop();
+  }
 });
 
 async function carValue(iid: string): Promise<unknown> {
@@ -50,20 +48,6 @@ async function seatMoves(): Promise<{ horizontal: string; back: string }> {
     'car/state',
   );
   return state.modules.seats;
-}
-
-/** Waits until the entrances and fades on screen have finished (endless loops aside). */
-async function animationsSettled(p: Page): Promise<void> {
-  await p.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-        ),
-    undefined,
-    { timeout: 20_000 },
-  );
 }
 
 /** Waits until the face stream shows and has flowed out most of its way (it starts at its vent). */
@@ -114,18 +98,13 @@ async function noteTexts(element: Locator): Promise<() => Promise<string[]>> {
   return () => element.evaluate((el) => [...((el as HTMLElement & { __texts?: string[] }).__texts ?? [])]);
 }
 
-describe.each([
-  [2560, 1600],
-  [1280, 800],
-])('the car controls at %i × %i', (width, height) => {
-  const size = `${width}x${height}`;
+describe.each(screenSizes)('the car controls at $name', (screenSize) => {
+  const size = screenSize.name;
 
   async function openApp(): Promise<Page> {
-    page = await browser.newPage({ viewport: { width, height } });
-    failedRequests = watchFailedRequests(page);
+    const { page } = await openAppPage(browser, host, { size: screenSize, query: 'log=console' });
     consoleLines = [];
     page.on('console', (message) => consoleLines.push(message.text()));
-    await page.goto(`${host.url}/?log=console`);
     return page;
   }
 
