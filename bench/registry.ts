@@ -2,6 +2,7 @@ import type { Benchmark } from './bench-kit';
 import { bundleBench } from './bundle.bench';
 import { lyricParseBench } from './lyric-parse.bench';
 import { reportDispatchBench } from './report-dispatch.bench';
+import { startupBench } from './startup.bench';
 import { tapToPaintBench } from './tap-to-paint.bench';
 import { zipBench } from './zip.bench';
 
@@ -10,6 +11,7 @@ export const benchmarks: Benchmark[] = [
   lyricParseBench,
   reportDispatchBench,
   bundleBench,
+  startupBench,
   zipBench,
   tapToPaintBench,
 ];

@@ -10,6 +10,16 @@ export const AccessibleNames = {
   tabAir: '空调',
   tabMusic: '音乐',
   tabEntertainment: '影音娱乐',
+  musicPrevious: '上一首',
+  musicNext: '下一首',
+  musicPlay: '播放',
+  musicPause: '暂停',
+  musicPlayMode: '播放模式',
+  /** The pane switch while the lyric shows. */
+  musicList: '播放列表',
+  /** The pane switch while the list shows. */
+  musicLyric: '歌词',
+  musicProgress: '播放进度',
   temperatureUp: '温度升高',
   temperatureDown: '温度降低',
   rearSwitch: '后排空调开关',

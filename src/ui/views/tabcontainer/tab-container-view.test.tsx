@@ -93,4 +93,17 @@ describe('TabContainerView', () => {
     expect(screen.getByTestId('volume-fill').style.clipPath).toBe('inset(38% 0 0 0)');
     pointer.up(slider, { y: units(300 - 395 / 4) });
   });
+
+  it('a volume of 250 from the car fills the bar and no more, at the top level', async () => {
+    h.car.values.set(PropsConst.mediaVolume.iid, 250);
+    render(<TabContainerView tab={TabConst.music} />);
+    connectCar(h);
+    await settle(40);
+    const button = tab('音量');
+    expect(button.querySelector('img')?.getAttribute('src')).toBe('assets/music/ic_volume_3.png');
+    pointer.tap(button);
+    await settle();
+    expect(panel()?.getAttribute('aria-valuenow')).toBe('100');
+    expect(screen.getByTestId('volume-fill').style.clipPath).toBe('inset(0% 0 0 0)');
+  });
 });
