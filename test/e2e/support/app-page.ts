@@ -32,8 +32,8 @@ const open: AppPage[] = [];
 
 /**
  * Opens the application on a page of its own, watching every request it makes: closing the pages
- * with `closeAppPages` fails the test when one of them failed. A video whose player is let go is
- * cancelled by the browser; that cancellation is not a failure.
+ * with `closeAppPages` fails the test when one of them failed. A request the page cancels itself
+ * (the renderer's stream of a map page that closes, a video whose player is let go) is no failure.
  */
 export async function openAppPage(
   browser: Browser,
@@ -50,7 +50,8 @@ export async function openAppPage(
   page.on('requestfailed', (request) => {
     const reason = request.failure()?.errorText ?? 'failed';
     if (!isOwn(request.url())) return;
-    if (request.resourceType() === 'media' && reason === 'net::ERR_ABORTED') return;
+    // Cancelled by the page itself: a stream of a frame that went away, a video let go.
+    if (reason === 'net::ERR_ABORTED') return;
     failed.push(`${request.method()} ${request.url()} (${reason})`);
   });
   page.on('response', (response) => {
