@@ -3,11 +3,13 @@ import { performance } from 'node:perf_hooks';
 export interface BenchResult {
   /** The headline figure: the median of the rounds. */
   value: number;
-  /** `x` for a ratio against a floor, `kB` for a size. */
-  unit: 'x' | 'kB';
+  /** `x` for a ratio against a floor, `kB` for a size, `ms` for a time. */
+  unit: 'x' | 'kB' | 'ms';
   /** The figure of each round; the BENCH line shows their minimum, median and maximum. */
   rounds: number[];
   detail: string;
+  /** The BENCH line, for a benchmark whose line has a form of its own; else `benchLine` writes it. */
+  line?: string;
   /** More lines printed under the BENCH line, such as how the figure scales. */
   notes?: string[];
 }
@@ -32,8 +34,15 @@ export function spreadText(rounds: readonly number[]): string {
   return `min ${f(Math.min(...rounds))}, median ${f(median(rounds))}, max ${f(Math.max(...rounds))} over ${rounds.length} rounds`;
 }
 
-/** "BENCH <name> <figure> <unit> (min …, median …, max … over N rounds)". */
+/**
+ * "BENCH <name> <figure> <unit> (min …, median …, max … over N rounds)"; a time in milliseconds as
+ * "BENCH <name> <median> ms min <ms> max <ms>".
+ */
 export function benchLine(name: string, result: BenchResult): string {
+  if (result.unit === 'ms') {
+    const f = (value: number) => value.toFixed(1);
+    return `BENCH ${name} ${f(result.value)} ms min ${f(Math.min(...result.rounds))} max ${f(Math.max(...result.rounds))}`;
+  }
   return `BENCH ${name} ${twoPlaces(result.value)} ${result.unit} (${spreadText(result.rounds)})`;
 }
 

@@ -30,6 +30,7 @@ describe('the service registry', () => {
       'NativeService',
       'PageStateService',
       'WeatherService',
+      'VolumeShowService',
       'LogService',
       'ReportService',
       'AppInfoService',

@@ -18,6 +18,7 @@ import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
 import { ThirdAppService } from '../services/third-app-service';
 import { VersionCheckService } from '../services/version-check-service';
+import { VolumeShowService } from '../services/volume-show-service';
 import { WeatherService } from '../services/weather-service';
 import { BottomSheetService, DialogService } from './dialog-service';
 import { NavigationService } from './navigation/navigation-service';
@@ -62,6 +63,7 @@ export async function setupLocator({ overrides = [] }: LocatorOptions = {}): Pro
   register(NativeService, () => new NativeService());
   register(PageStateService, () => new PageStateService());
   register(WeatherService, () => new WeatherService());
+  register(VolumeShowService, () => new VolumeShowService());
   register(LogService, () => new LogService());
   register(ReportService, () => new ReportService());
   register(AppInfoService, () => new AppInfoService());
