@@ -5,7 +5,13 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'host/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: [
+        'src/**/*.test.ts',
+        'src/**/*.test.tsx',
+        'host/**/*.test.ts',
+        'bench/**/*.test.ts',
+        'tools/**/*.test.ts',
+      ],
       environment: 'node',
       restoreMocks: true,
     },

@@ -112,7 +112,8 @@ describe('work in flight', () => {
     expect(new Set(flood.received.map((f) => f.id)).size).toBe(calls);
     flood.socket.close();
     client.socket.close();
-  });
+    // Generous: 2,000 listings take a few seconds on a machine busy with the rest of the suite.
+  }, 60_000);
 });
 
 describe('idle sockets', () => {

@@ -1,5 +1,3 @@
-import { locator } from '../base/locator';
-import { PageStateService } from '../services/page-state-service';
 import { emitReport, type SentSpec, testDevice } from './car-control-fake';
 import { type ControlHarness, connectAndSync, setupControlHarness } from './device-control-harness';
 
@@ -55,7 +53,6 @@ export async function setupCarControls(values: Record<string, unknown> = {}): Pr
     if (value === undefined) continue;
     h.car.values.set(iid, value);
   }
-  locator.registerLazySingleton(PageStateService, () => new PageStateService());
   await connectAndSync(h);
   const from = h.specs().length;
   h.traffic = () => h.specs().slice(from).flatMap(describe);

@@ -9,9 +9,6 @@ import { FakeVectorAnimationPlayer } from '../../../platform/vector-animation/fa
 import { setVectorAnimationPlayer } from '../../../platform/vector-animation/shared-player';
 import { setVideoPlayerFactory } from '../../../platform/video-player';
 import { EventService } from '../../../services/event-service';
-import { MapService } from '../../../services/map-service';
-import { MusicControlService } from '../../../services/music-control-service';
-import { WeatherService } from '../../../services/weather-service';
 import {
   type ControlHarness,
   connectCar,
@@ -30,10 +27,6 @@ beforeEach(async () => {
   vi.spyOn(L, 'e').mockImplementation(() => {});
   vi.spyOn(AppImageHelper, 'preloadAllTabImage').mockResolvedValue();
   h = await setupControlHarness({ stored: { [StorageKeys.confirmAgreement]: true } });
-  // What the clock block and the cards read.
-  locator.registerLazySingleton(WeatherService, () => new WeatherService());
-  locator.registerLazySingleton(MapService, () => new MapService());
-  locator.registerLazySingleton(MusicControlService, () => new MusicControlService());
   setVideoPlayerFactory(new FakeVideoPlayers().factory);
   setVectorAnimationPlayer(new FakeVectorAnimationPlayer());
 });

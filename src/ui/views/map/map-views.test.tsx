@@ -7,30 +7,22 @@ import { TabContainerViewArguments } from '../../../app/navigation/tab-container
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
 import { TabConst } from '../../../const/tabs-const';
-import { setBridgeTransport } from '../../../platform/bridge/bridge-transport';
-import { InMemoryBridge } from '../../../platform/bridge/in-memory-bridge';
 import { setMapViewEmbedding, webMapViewEmbedding } from '../../../platform/map-view-embedding';
-import { DeviceControlService } from '../../../services/device-control-service';
 import { MapService } from '../../../services/map-service';
 import { DeviceControlFake } from '../../../testing/device-control-fake';
 import { pointer, resetPointers } from '../../../testing/pointer';
+import { override, setupTestApp, type TestApp } from '../../../testing/test-app';
 import { settle } from '../../../testing/ui-time';
 import { HomeMapView } from './home-map-view';
 import { MapWidget } from './map-widget';
 
-let bridge: InMemoryBridge;
+let bridge: TestApp['bridge'];
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  locator.reset();
-  L.reset();
-  vi.spyOn(L, 'e').mockImplementation(() => {});
-  bridge = new InMemoryBridge();
-  setBridgeTransport(bridge);
   const control = new DeviceControlFake();
-  locator.registerLazySingleton(DeviceControlService, () => control.asDeviceControlService());
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(MapService, () => new MapService());
+  ({ bridge } = await setupTestApp({ overrides: [override(MapService, () => new MapService(control))] }));
+  vi.spyOn(L, 'e').mockImplementation(() => {});
   locator.get(MapService).init();
 });
 

@@ -17,8 +17,6 @@ let h: ControlHarness;
 beforeEach(async () => {
   vi.spyOn(L, 'e').mockImplementation(() => {});
   h = await setupControlHarness();
-  locator.registerLazySingleton(VolumeShowService, () => new VolumeShowService());
-  locator.registerLazySingleton(PageStateService, () => new PageStateService());
 });
 
 afterEach(() => {

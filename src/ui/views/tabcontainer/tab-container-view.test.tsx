@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
 import { PropsConst } from '../../../const/device-const';
 import { TabConst } from '../../../const/tabs-const';
-import { PageStateService } from '../../../services/page-state-service';
-import { VolumeShowService } from '../../../services/volume-show-service';
 import {
   type ControlHarness,
   connectCar,
@@ -26,8 +23,6 @@ beforeEach(async () => {
   vi.spyOn(AppImageHelper, 'preloadVolumeImage').mockResolvedValue();
   h = await setupControlHarness();
   h.car.values.set(PropsConst.mediaVolume.iid, 50);
-  locator.registerLazySingleton(VolumeShowService, () => new VolumeShowService());
-  locator.registerLazySingleton(PageStateService, () => new PageStateService());
 });
 
 afterEach(() => {
@@ -97,5 +92,18 @@ describe('TabContainerView', () => {
     expect(slider.getAttribute('aria-valuenow')).toBe('62');
     expect(screen.getByTestId('volume-fill').style.clipPath).toBe('inset(38% 0 0 0)');
     pointer.up(slider, { y: units(300 - 395 / 4) });
+  });
+
+  it('a volume of 250 from the car fills the bar and no more, at the top level', async () => {
+    h.car.values.set(PropsConst.mediaVolume.iid, 250);
+    render(<TabContainerView tab={TabConst.music} />);
+    connectCar(h);
+    await settle(40);
+    const button = tab('音量');
+    expect(button.querySelector('img')?.getAttribute('src')).toBe('assets/music/ic_volume_3.png');
+    pointer.tap(button);
+    await settle();
+    expect(panel()?.getAttribute('aria-valuenow')).toBe('100');
+    expect(screen.getByTestId('volume-fill').style.clipPath).toBe('inset(0% 0 0 0)');
   });
 });

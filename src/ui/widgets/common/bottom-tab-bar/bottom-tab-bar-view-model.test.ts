@@ -23,7 +23,6 @@ beforeEach(async () => {
   vi.spyOn(L, 'e').mockImplementation(() => {});
   vi.spyOn(AppImageHelper, 'preloadVolumeImage').mockResolvedValue();
   h = await setupControlHarness();
-  locator.registerLazySingleton(VolumeShowService, () => new VolumeShowService());
   model = new BottomTabBarViewModel(VolumePosition.tabContainer);
 });
 

@@ -10,6 +10,7 @@ import {
   connectAndSync,
   setupControlHarness,
 } from '../../../../testing/device-control-harness';
+import { volumeTraffic } from '../../../../testing/volume-traffic';
 import { VolumeViewModel } from './volume-view-model';
 
 const barHeight = 395;
@@ -21,7 +22,6 @@ async function start(volume: number | null): Promise<void> {
   if (volume === null) h.car.values.delete(PropsConst.mediaVolume.iid);
   else h.car.values.set(PropsConst.mediaVolume.iid, volume);
   await connectAndSync(h);
-  locator.registerLazySingleton(VolumeShowService, () => new VolumeShowService());
   model = new VolumeViewModel(VolumePosition.tabContainer);
 }
 
@@ -36,18 +36,6 @@ afterEach(() => {
   expect(h.uncaught).toEqual([]);
 });
 
-/** The volumes the car was asked to take, "!" marking the release, and the popups, in order. */
-function sentToCar(): string[] {
-  return h.specs().flatMap((spec) => {
-    if (spec.method === 'set_properties_v3')
-      return (spec.params as { value: number }[]).map((p) => `set ${p.value}`);
-    const params = spec.params as { iid?: string; in?: { value: unknown }[] };
-    if (spec.method === 'action_v3' && params.iid === '14.6.3')
-      return [`popup ${params.in?.map((v) => v.value).join(',')}`];
-    return [];
-  });
-}
-
 describe('VolumeViewModel', () => {
   it('a quarter of the bar upwards raises the volume by 12, sampled on the way and sent on release', async () => {
     await start(50);
@@ -60,7 +48,7 @@ describe('VolumeViewModel', () => {
     model.onUp(300 - barHeight / 4);
     await advance(0);
     // Small moves go 100 ms after they were made, each followed by the popup; then the release.
-    expect(sentToCar()).toEqual([
+    expect(volumeTraffic(h)).toEqual([
       'set 53',
       'popup 4,53',
       'set 56',
@@ -85,7 +73,7 @@ describe('VolumeViewModel', () => {
     expect(model.getValue()).toBe(held);
     model.onUp(y * 2);
     await advance(0);
-    expect(sentToCar().slice(-2)).toEqual([`set ${held}`, `popup 4,${held}`]);
+    expect(volumeTraffic(h).slice(-2)).toEqual([`set ${held}`, `popup 4,${held}`]);
   });
 
   it('a touch without a move sends one final set with the volume as it was', async () => {
@@ -93,7 +81,7 @@ describe('VolumeViewModel', () => {
     model.onDown(200, barHeight);
     model.onUp(200);
     await advance(1000);
-    expect(sentToCar()).toEqual(['set 40', 'popup 4,40']);
+    expect(volumeTraffic(h)).toEqual(['set 40', 'popup 4,40']);
   });
 
   it('a volume of 250 from the car drags within the range', async () => {
@@ -110,14 +98,14 @@ describe('VolumeViewModel', () => {
     model.onMove(100);
     model.onUp(100);
     await advance(1000);
-    expect(sentToCar()).toEqual([]);
+    expect(volumeTraffic(h)).toEqual([]);
   });
 
   it('a key press moves the volume by 10 in one set', async () => {
     await start(95);
     model.stepBy(10);
     await advance(0);
-    expect(sentToCar()).toEqual(['set 100', 'popup 4,100']);
+    expect(volumeTraffic(h)).toEqual(['set 100', 'popup 4,100']);
   });
 
   it('shows while the service shows it at its place, and during any drag', async () => {

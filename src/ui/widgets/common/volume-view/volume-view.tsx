@@ -20,7 +20,9 @@ export function VolumeView({ position }: { position: VolumePosition }) {
   const model = useViewModel(() => new VolumeViewModel(position));
   const pointerId = useRef<number | null>(null);
   const value = model.getValue();
-  const fill = Math.min(1, Math.max(0, (value ?? 0) / 100));
+  // A car that reports past the range shows a full or an empty bar, never one beyond its frame.
+  const shown = value === null ? null : Math.min(100, Math.max(0, value));
+  const fill = (shown ?? 0) / 100;
   const unitsOf = (event: PointerEvent) => event.clientY / pixelsPerUnit();
   const end = (event: PointerEvent) => {
     if (pointerId.current !== event.pointerId) return;
@@ -35,7 +37,7 @@ export function VolumeView({ position }: { position: VolumePosition }) {
         aria-orientation="vertical"
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={value ?? undefined}
+        aria-valuenow={shown ?? undefined}
         tabIndex={0}
         onKeyDown={(event) => {
           const delta = keySteps[event.key];
