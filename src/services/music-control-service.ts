@@ -215,6 +215,7 @@ export class MusicControlService implements DevicePropListener, DeviceEventListe
 
   /** Plays a track chosen from the list, at once. */
   playItem(track: MusicDetailModel): void {
+    this._tracks.cancelPendingChoice();
     this._showChosenTrack(track);
     this._runAction(MusicActionIid.playTrack, track.id);
   }

@@ -77,3 +77,24 @@ describe('records and their listeners', () => {
     ]);
   });
 });
+
+describe('reading records from the car', () => {
+  it.each([
+    ['no value', null],
+    ['a text', '3'],
+    ['a fraction', 2.5],
+    ['a fan level of 1e20', 1e20],
+  ])('a group read answering 200 with %s for a known fan level leaves it unknown', async (_case, raw) => {
+    records = new DeviceRecords(async (iids) =>
+      iids.map((iid) => new PropResultModel('car', iid, iid === windSpeed.iid ? raw : 21.5, 200)),
+    );
+    records.fillFromCatalogue();
+    windSpeed.value = 4;
+    const listener = new Listener('a', [windSpeed, temperature], heard);
+    records.registerPropListener(listener);
+    expect(await records.refresh([temperature, windSpeed])).toBe(2);
+    expect([windSpeed.value, windSpeed.code]).toEqual([null, 200]);
+    expect(temperature.value).toBe(21.5);
+    expect(heard).toEqual(['a:7.2.3+7.4.1']);
+  });
+});

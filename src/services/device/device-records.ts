@@ -85,20 +85,24 @@ export class DeviceRecords {
 
   /**
    * Stores results from the car in their records and notifies the listeners. A success whose value is
-   * not a number of the property's kind is refused, so the record keeps the last good value.
+   * not a number of the property's kind leaves the record unknown: keeping the value would keep a
+   * value shown first in the interface, which the car has not confirmed, on screen.
    */
   apply(results: readonly PropResultModel[]): void {
     const changed: PropStateModel[] = [];
     for (const result of results) {
       const record = this.props.get(result.iid ?? '');
-      if (record !== undefined && this._store(record, result)) changed.push(record);
+      if (record === undefined) continue;
+      this._store(record, result);
+      changed.push(record);
     }
     this.notifyPropsChange(changed);
   }
 
   /** `apply` for one result whose record the caller already looked up. */
   applyTo(record: PropStateModel, result: PropResultModel): void {
-    if (this._store(record, result)) this._notifyOneChange(record, false);
+    this._store(record, result);
+    this._notifyOneChange(record, false);
   }
 
   notifyPropsChange(changed: readonly PropStateModel[], isUIFirst = false): void {
@@ -178,20 +182,17 @@ export class DeviceRecords {
     }
   }
 
-  /** False when the result was refused and the record kept. */
-  private _store(record: PropStateModel, result: PropResultModel): boolean {
+  private _store(record: PropStateModel, result: PropResultModel): void {
     if (result.code === successCode) {
       const value = record.readValue(result.value);
       if (value === null) {
-        L.e(TAG, `_updateProps, iid: ${record.iid}, value ${textForm(result.value)} refused`);
-        return false;
+        L.e(TAG, `_updateProps, iid: ${record.iid}, value ${textForm(result.value)} refused, now unknown`);
       }
       record.value = value;
     } else {
       record.value = null;
     }
     record.code = result.code;
-    return true;
   }
 
   /** The common case of a car report: one record, so its own listeners and one list for all of them. */

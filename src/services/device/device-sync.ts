@@ -27,10 +27,19 @@ type SyncFailReason = Extract<CloseReason, `sync_fail_${string}`>;
 /** The state of one synchronisation attempt; attempts can overlap, so each keeps its own. */
 interface SyncAttempt {
   readonly isSyncRetry: boolean;
+  readonly groupCount: number;
   failed: boolean;
   doneGroups: number;
   propsSubscribed: boolean;
   eventsSubscribed: boolean;
+}
+
+/** The first step of the attempt still outstanding, in the order they were sent; null when all are done. */
+function unfinishedStep(attempt: SyncAttempt): SyncFailReason | null {
+  if (attempt.doneGroups < attempt.groupCount) return 'sync_fail_get_prop';
+  if (!attempt.propsSubscribed) return 'sync_fail_sub_prop';
+  if (!attempt.eventsSubscribed) return 'sync_fail_sub_event';
+  return null;
 }
 
 class SyncStepError extends Error {
@@ -82,8 +91,11 @@ export class DeviceSync {
       return;
     }
     this.setStatus(SyncStatus.syncing);
+    const groups = PropsConst.syncPropGroups;
+    const groupCount = groups.length;
     const attempt: SyncAttempt = {
       isSyncRetry,
+      groupCount,
       failed: false,
       doneGroups: 0,
       propsSubscribed: false,
@@ -91,8 +103,6 @@ export class DeviceSync {
     };
     this._attempt = attempt;
     const { connectService, records } = this._options;
-    const groups = PropsConst.syncPropGroups;
-    const groupCount = groups.length;
     const allIids = [...records.props.keys()];
     const events = EventConst.events;
 
@@ -147,12 +157,19 @@ export class DeviceSync {
   /**
    * An attempt cut off by a loss of the link neither retries on the lost link nor declares anything
    * later; left running, its retry would still be "synchronising" when the next link comes up and keep
-   * that link from synchronising. Late results still update the records.
+   * that link from synchronising. Late results still update the records. An attempt that had not
+   * finished still reports its failure, naming the first step it did not finish.
    */
   abandon(): void {
-    if (this._attempt === null) return;
-    this._attempt.failed = true;
+    const attempt = this._attempt;
+    if (attempt === null) return;
     this._attempt = null;
+    if (attempt.failed) return;
+    attempt.failed = true;
+    const reason = unfinishedStep(attempt);
+    if (reason === null) return;
+    L.e(TAG, `_syncFail, ${reason} link lost, isRetry: ${attempt.isSyncRetry}`);
+    this._reportSyncResult(false, attempt.isSyncRetry, reason);
   }
 
   setStatus(status: number): void {

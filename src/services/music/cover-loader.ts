@@ -55,12 +55,13 @@ export class MusicCoverLoader {
       return;
     }
     const totalTime = current.totalTime;
+    // The request may end after its track was replaced: then it says nothing about the new one's cover.
+    const stillCurrent = () => this._host.currentMusic()?.totalTime === totalTime;
     try {
       const result = await withTimeLimit(this._host.getData(), MusicTimings.requestLimit);
+      if (!stillCurrent()) return;
       const data = result.data;
       if (result.code === 0 && data !== null && data.length > 0) {
-        // The answer may be for a track replaced while it was on its way.
-        if (this._host.currentMusic()?.totalTime !== totalTime) return;
         this._coverBitmapLoaded = true;
         this._coverBitmap = data;
         this._host.fire(new MusicCoverBitmapEvent());
@@ -70,6 +71,7 @@ export class MusicCoverLoader {
       }
     } catch (error) {
       L.e(TAG, '_loadCoverBitmap error', error);
+      if (!stillCurrent()) return;
       this._coverBitmapLoaded = false;
       this._coverBitmap = null;
       this._host.fire(new MusicCoverBitmapEvent());

@@ -100,6 +100,11 @@ export class MusicTrackMirror {
     }, MusicTimings.switchSongDebounce);
   }
 
+  /** The passenger chose an entry themselves: a next or previous still waiting must not follow it. */
+  cancelPendingChoice(): void {
+    this._switchSongTimer = cancelTimer(this._switchSongTimer);
+  }
+
   /** After a loss there is no list and no track. */
   reset(): void {
     this._musicList = [];
