@@ -1,4 +1,4 @@
-import { Component, type ComponentChildren } from 'preact';
+import { Component, type ComponentChildren, createRef } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { AppRoute } from '../../app/navigation/app-route';
 import type { NavigationService } from '../../app/navigation/navigation-service';
@@ -27,27 +27,46 @@ interface LayerProps {
   navigation: NavigationService;
   className: string;
   isLeaving: boolean;
+  /** Another route lies over it: it takes no input and is no part of what assistive tools read. */
+  covered: boolean;
   catalogue: string;
 }
 
 /** One route of the stack; it draws again only when one of its own props changed. */
 class RouteLayer extends Component<LayerProps> {
+  private readonly _layer = createRef<HTMLDivElement>();
+
   override shouldComponentUpdate(next: LayerProps): boolean {
     const current = this.props;
-    return (Object.keys(next) as (keyof LayerProps)[]).some((key) => next[key] !== current[key]);
+    const changed = (Object.keys(next) as (keyof LayerProps)[]).filter((key) => next[key] !== current[key]);
+    if (changed.length === 1 && changed[0] === 'covered') {
+      // Covering a page does not draw it again.
+      if (this._layer.current) coverLayer(this._layer.current, next.covered);
+      return false;
+    }
+    return changed.length > 0;
   }
 
-  override render({ route, navigation, className, isLeaving }: LayerProps) {
+  override render({ route, navigation, className, isLeaving, covered }: LayerProps) {
     return (
       <div
+        ref={this._layer}
         className={`app-layer ${className}`}
         data-route={route.name}
+        inert={covered}
+        aria-hidden={covered ? 'true' : undefined}
         style={{ pointerEvents: isLeaving ? 'none' : undefined }}
       >
         <ErrorBoundary resetOn={navigation}>{buildRoute(route, navigation)}</ErrorBoundary>
       </div>
     );
   }
+}
+
+function coverLayer(layer: HTMLElement, covered: boolean): void {
+  layer.inert = covered;
+  if (covered) layer.setAttribute('aria-hidden', 'true');
+  else layer.removeAttribute('aria-hidden');
 }
 
 /**
@@ -124,6 +143,7 @@ export function NavigatorView({
             navigation={navigation}
             className={className}
             isLeaving={isLeaving}
+            covered={!isLeaving && route !== stack.at(-1)}
             catalogue={catalogue}
           />
         );
