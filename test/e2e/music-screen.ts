@@ -129,7 +129,7 @@ export function musicScreenTests(width: number, height: number): void {
     it("follows the car's track, progress and play state", async () => {
       await post('media/select', { id: 'qq-1003' });
       await showingTitle('Paper Lanterns');
-      await page.getByText('Mira Solenne', { exact: true }).waitFor();
+      await page.getByTestId('music-view').getByText('Mira Solenne', { exact: true }).waitFor();
       expect(await page.getByTestId('music-total-time').textContent()).toBe('04:01');
       await waitFor('the progress following the car', async () => {
         const [shown, media] = await Promise.all([playTime(), car()]);
