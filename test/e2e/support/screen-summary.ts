@@ -32,7 +32,12 @@ export function screenSummary(page: Page): Promise<ScreenSummary> {
         .map((el) =>
           [
             el.getAttribute('role') ?? el.tagName.toLowerCase(),
-            ...aria.map((a) => el.getAttribute(a) ?? ''),
+            // A track's progress follows the wall clock, as its times do.
+            ...aria.map((a) =>
+              a === 'aria-valuenow' && el.getAttribute('aria-label') === '播放进度'
+                ? '#'
+                : (el.getAttribute(a) ?? ''),
+            ),
           ].join('|'),
         ),
     };
