@@ -32,9 +32,8 @@ const open: AppPage[] = [];
 
 /**
  * Opens the application on a page of its own, watching every request it makes: closing the pages
- * with `closeAppPages` fails the test when one of them failed. A video whose player is let go, or
- * the map renderer's feed of a map page that is left, is cancelled by the browser; that
- * cancellation is not a failure.
+ * with `closeAppPages` fails the test when one of them failed (a load error or a 4xx/5xx answer).
+ * A request the page itself lets go of, which the browser cancels, is not a failure.
  */
 export async function openAppPage(
   browser: Browser,
@@ -51,9 +50,9 @@ export async function openAppPage(
   page.on('requestfailed', (request) => {
     const reason = request.failure()?.errorText ?? 'failed';
     if (!isOwn(request.url())) return;
-    if (request.resourceType() === 'media' && reason === 'net::ERR_ABORTED') return;
-    // The map renderer's feed ends when the map page is left.
-    if (request.resourceType() === 'eventsource' && reason === 'net::ERR_ABORTED') return;
+    // The page let go of it (a video whose player went, the map renderer's feed or script of a map
+    // page that was left before it loaded): the browser cancels, nothing failed.
+    if (reason === 'net::ERR_ABORTED') return;
     failed.push(`${request.method()} ${request.url()} (${reason})`);
   });
   page.on('response', (response) => {
