@@ -33,7 +33,7 @@ const open: AppPage[] = [];
 /**
  * Opens the application on a page of its own, watching every request it makes: closing the pages
  * with `closeAppPages` fails the test when one of them failed. A video whose player is let go, or
- * the map renderer's feed of a map page that is left, is cancelled by the browser; that
+ * what the frame of a map page that is left still loads, is cancelled by the browser; that
  * cancellation is not a failure.
  */
 export async function openAppPage(
@@ -52,8 +52,8 @@ export async function openAppPage(
     const reason = request.failure()?.errorText ?? 'failed';
     if (!isOwn(request.url())) return;
     if (request.resourceType() === 'media' && reason === 'net::ERR_ABORTED') return;
-    // The map renderer's feed ends when the map page is left.
-    if (request.resourceType() === 'eventsource' && reason === 'net::ERR_ABORTED') return;
+    // Leaving the map page cancels what its frame still loads, the renderer's feed included.
+    if (reason === 'net::ERR_ABORTED' && request.frame() !== page.mainFrame()) return;
     failed.push(`${request.method()} ${request.url()} (${reason})`);
   });
   page.on('response', (response) => {
