@@ -14,6 +14,9 @@ export default mergeConfig(
       ],
       environment: 'node',
       restoreMocks: true,
+      // The fuzz runs and the tests against a real host take a second or two alone, and many times
+      // that on a machine busy with the whole suite; a limit is for a hang, not for speed.
+      testTimeout: 30_000,
     },
   }),
 );

@@ -140,7 +140,13 @@ export function createDevHost(options: DevHostOptions): DevHost {
     appApiRoutes(apps),
   );
 
-  const drives = createDriveTools(bridge, apiRoutes, options.replay, log);
+  const drives = createDriveTools(
+    bridge,
+    apiRoutes,
+    () => new URL(coverBaseOf(url)).origin,
+    options.replay,
+    log,
+  );
   Object.assign(apiRoutes, drives.routes);
 
   const traceSockets = new TraceSockets(trace, options.pingIntervalMs);

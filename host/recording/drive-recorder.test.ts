@@ -19,7 +19,7 @@ describe('recording a drive', () => {
   it('keeps the state, every socket and frame with its time, and reads back as a recording', () => {
     const time = clock();
     const recorder = new DriveRecorder(1024 * 1024, time.now);
-    recorder.start({ native: { wifi: false } });
+    recorder.start({ native: { wifi: false } }, 'http://127.0.0.1:41234');
     time.advance(20);
     recorder.opened(7);
     const [invoke, text] = invokeText(1, 'native/method', 'isWifiConnect', null);
@@ -39,6 +39,7 @@ describe('recording a drive', () => {
 
     const file = parseRecording(recorder.fileText() ?? '');
     expect(file).toMatchObject({
+      origin: 'http://127.0.0.1:41234',
       startedAt: 5_000,
       stoppedAt: 5_023,
       stopReason: 'stopped',

@@ -39,6 +39,7 @@ export class DriveRecorder implements BridgeTap {
   private _stateText = '{}';
   private _bytes = 0;
   private _recording = false;
+  private _origin: string | null = null;
   private _startedAt: number | null = null;
   private _stoppedAt: number | null = null;
   private _stopReason: StopReason | null = null;
@@ -51,14 +52,18 @@ export class DriveRecorder implements BridgeTap {
     private readonly _now: () => number = Date.now,
   ) {}
 
-  /** Starts a new recording from the car's state; a recording still running is refused. */
-  start(state: Record<string, unknown>): RecordingStatus {
+  /**
+   * Starts a new recording from the car's state, on the origin the host writes its own addresses with;
+   * a recording still running is refused.
+   */
+  start(state: Record<string, unknown>, origin: string | null = null): RecordingStatus {
     if (this._recording) throw new Error('a recording is running: stop it first');
     const stateText = nestedDeeperThan(state) ? null : jsonText(state);
     if (stateText === null) throw new Error("the car's state cannot be written as JSON");
     this._parts = [];
     this._connections = new Map();
     this._stateText = stateText;
+    this._origin = origin;
     this._bytes = utf8Bytes(stateText);
     this._startedAt = this._now();
     this._stoppedAt = null;
@@ -94,6 +99,7 @@ export class DriveRecorder implements BridgeTap {
     const head = {
       format: RECORDING_FORMAT,
       version: RECORDING_VERSION,
+      origin: this._origin,
       startedAt: this._startedAt,
       stoppedAt: this._stoppedAt,
       stopReason: this._stopReason,

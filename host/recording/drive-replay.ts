@@ -1,6 +1,7 @@
 import type { BridgeServer } from '../bridge/bridge-server';
 import { type AppConnection, ChannelError } from '../bridge/channel-table';
 import type { InvokeSummary } from './invoke-matcher';
+import { OriginRewrite } from './origin-rewrite';
 import type { RecordingFile } from './recording-format';
 import { type Departure, ReplaySession, type SessionProgress, summary } from './replay-session';
 import { type RecordedConnection, recordedConnections } from './replay-timeline';
@@ -50,6 +51,8 @@ export class DriveReplay {
     private readonly _file: RecordingFile,
     private readonly _source: string,
     private readonly _bridge: BridgeServer,
+    /** The origin this host writes its own addresses with, once it listens. */
+    private readonly _origin: () => string,
   ) {
     this._reset();
   }
@@ -117,11 +120,15 @@ export class DriveReplay {
   private _open(appConnection: number): void {
     const recorded = this._recorded[this._started.length];
     if (!recorded) return;
-    const session = new ReplaySession(recorded, {
-      send: (channel, frame, text) => this._bridge.sendTo(appConnection, channel, frame, text),
-      drop: () => this._bridge.dropConnection(appConnection),
-      departed: (departure) => this._departed(departure),
-    });
+    const session = new ReplaySession(
+      recorded,
+      {
+        send: (channel, frame, text) => this._bridge.sendTo(appConnection, channel, frame, text),
+        drop: () => this._bridge.dropConnection(appConnection),
+        departed: (departure) => this._departed(departure),
+      },
+      new OriginRewrite(this._file.origin ?? null, this._origin()),
+    );
     this._sessions.set(appConnection, session);
     this._started.push(session);
     session.start();

@@ -23,20 +23,22 @@ export interface DriveTools {
   dispose(): void;
 }
 
+/** `origin` is the one the host writes its own addresses with into frames (its covers'). */
 export function createDriveTools(
   bridge: BridgeServer,
   apiRoutes: Record<string, ApiRoute>,
+  origin: () => string,
   source?: ReplaySource,
   log?: (line: string) => void,
 ): DriveTools {
   const recorder = new DriveRecorder();
   const detachRecorder = bridge.addTap(recorder);
-  const replay = source ? new DriveReplay(source.file, source.name, bridge) : null;
+  const replay = source ? new DriveReplay(source.file, source.name, bridge, origin) : null;
   replay?.attach();
 
   const routes: Record<string, ApiRoute> = {
     'GET /host/api/recording/status': () => recorder.status(),
-    'POST /host/api/recording/start': async () => recorder.start(await readDriveState(apiRoutes)),
+    'POST /host/api/recording/start': async () => recorder.start(await readDriveState(apiRoutes), origin()),
     'POST /host/api/recording/stop': () => recorder.stop(),
     'GET /host/api/recording': () => {
       const text = recorder.fileText();

@@ -140,6 +140,39 @@ describe('recording a drive and replaying it', () => {
     extra.socket.close();
   });
 
+  it('writes its own address where the recording host wrote its own; a file without that origin as it is', async () => {
+    const recorded = await host();
+    const cover = (url: string) => `${url}/host/media/covers/qq-1001.svg`;
+    await api(recorded, 'POST', 'recording/start');
+    const app = await bridgeClient(recorded.url);
+    await api(recorded, 'POST', 'emit', {
+      channel: 'car_control/event',
+      payload: { coverUrl: cover(recorded.url) },
+    });
+    await app.frames(1);
+    app.socket.close();
+    await app.closed;
+    await api(recorded, 'POST', 'recording/stop');
+    const file = parseRecording(await (await fetch(`${recorded.url}/host/api/recording`)).text());
+    expect(file.origin).toBe(recorded.url);
+    const { origin: _origin, ...older } = file;
+
+    for (const [source, expected] of [
+      [file, (replay: TestDevHost) => cover(replay.url)],
+      [older, () => cover(recorded.url)],
+    ] as const) {
+      const replay = await host({ replay: { file: source, name: 'drive.json' } });
+      expect(replay.url).not.toBe(recorded.url);
+      const again = await bridgeClient(replay.url);
+      const [event] = await again.frames(1);
+      expect(event).toEqual({
+        kind: 'event',
+        channel: 'car_control/event',
+        payload: { coverUrl: expected(replay) },
+      });
+    }
+  });
+
   it("answers the recording routes only to the host's own pages, and 404 before anything was recorded", async () => {
     const t = await host();
     expect((await fetch(`${t.url}/host/api/recording`)).status).toBe(404);

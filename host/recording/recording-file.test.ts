@@ -11,14 +11,23 @@ const folder = mkdtempSync(join(tmpdir(), 'recording-file-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 describe('reading a recording file', () => {
-  it('reads back what it is given', () => {
-    expect(parseRecording(JSON.stringify(good))).toEqual(good);
+  it.each([
+    ['without the origin it was recorded on', good],
+    ['with it', { ...good, origin: 'http://[::1]:41234' }],
+  ])('reads back what it is given, %s', (_case, file) => {
+    expect(parseRecording(JSON.stringify(file))).toEqual(file);
   });
 
   it.each([
     ['text that is not JSON', '{"format":', 'not JSON'],
     ['another kind of file', '{"name":"lumora"}', 'not a drive recording'],
     ['a later version', JSON.stringify({ ...good, version: 2 }), 'version 2; this host reads version 1'],
+    [
+      'an origin with a path',
+      JSON.stringify({ ...good, origin: 'http://127.0.0.1:41234/host' }),
+      '"origin" must be an origin',
+    ],
+    ['an origin that is no text', JSON.stringify({ ...good, origin: 41234 }), '"origin" must be an origin'],
     ['no state', JSON.stringify({ ...good, state: null }), '"state" must be a map'],
     ['entries that are no list', JSON.stringify({ ...good, entries: {} }), '"entries" must be a list'],
     ['an entry without a time', withEntries([{ connection: 1, kind: 'open' }]), 'entry 1 needs a time'],

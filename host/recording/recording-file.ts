@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { isRecord } from '../bridge/channel-table';
 import { MAX_JSON_DEPTH, nestedDeeperThan } from '../json-guard';
+import { isOrigin } from './origin-rewrite';
 import {
   type FrameEntry,
   RECORDING_FORMAT,
@@ -80,6 +81,8 @@ export function parseRecording(text: string): RecordingFile {
       `a recording of version ${JSON.stringify(file.version)}; this host reads version ${RECORDING_VERSION}`,
     );
   if (nestedDeeperThan(file, FILE_DEPTH)) throw new RecordingFormatError('nested too deep');
+  if (file.origin != null && !(typeof file.origin === 'string' && isOrigin(file.origin)))
+    throw new RecordingFormatError('"origin" must be an origin such as "http://127.0.0.1:41234"');
   if (!isTime(file.startedAt)) throw new RecordingFormatError('"startedAt" must be a time in ms');
   if (!isRecord(file.state)) throw new RecordingFormatError('"state" must be a map');
   if (!Array.isArray(file.entries)) throw new RecordingFormatError('"entries" must be a list');

@@ -53,6 +53,11 @@ export type RecordedEntry = OpenEntry | CloseEntry | FrameEntry;
 export interface RecordingFile {
   format: typeof RECORDING_FORMAT;
   version: typeof RECORDING_VERSION;
+  /**
+   * The origin the recording host wrote its own addresses with (`http://127.0.0.1:41234`); a replay
+   * writes its own in their place. Absent in older recordings, which are replayed as they are.
+   */
+  origin?: string | null;
   /** ms since the epoch. */
   startedAt: number;
   /** null while still recording. */

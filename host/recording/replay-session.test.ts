@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OriginRewrite } from './origin-rewrite';
 import type { RecordedEntry } from './recording-format';
 import { type Departure, ReplaySession } from './replay-session';
 import { recordedConnections } from './replay-timeline';
@@ -25,18 +26,26 @@ afterEach(() => {
 });
 
 /** Plays the entries (socket 1, opened at 1000) to a fake socket; `log` notes what went out when. */
-function play(entries: RecordedEntry[]) {
+function play(entries: RecordedEntry[], origins?: OriginRewrite) {
   const [connection] = recordedConnections(recording([opened(1000), ...entries]));
   if (!connection) throw new Error('no socket in the recording');
   const start = Date.now();
   const at = () => Date.now() - start;
   const log: string[] = [];
   const departures: Departure[] = [];
-  const session = new ReplaySession(connection, {
-    send: (_channel, _frame, text) => log.push(`${at()} sent ${text}`),
-    drop: () => log.push(`${at()} dropped`),
-    departed: (departure) => departures.push(departure),
-  });
+  const session = new ReplaySession(
+    connection,
+    {
+      send: (_channel, frame, text) => {
+        // What is traced must be what goes out.
+        expect(typeof frame === 'string' ? frame : JSON.stringify(frame)).toBe(text);
+        log.push(`${at()} sent ${text}`);
+      },
+      drop: () => log.push(`${at()} dropped`),
+      departed: (departure) => departures.push(departure),
+    },
+    origins,
+  );
   session.start();
   /** Makes an invoke and notes its answer in `log` when it comes. */
   const call = (channel: string, method: string, args: unknown = null) => {
@@ -175,5 +184,38 @@ describe('a replayed socket', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(log).toEqual(['300 dropped', '300 failed disconnected: the socket closed']);
     expect(session.progress().state).toBe('ended');
+  });
+
+  it("names the replaying host's addresses where the recording named its own, both ways", async () => {
+    const cover = (origin: string) => `${origin}/host/media/covers/qq-1001.svg`;
+    const reply = (id: number, origin: string) =>
+      JSON.stringify({ status: 0, spec: JSON.stringify({ id, cover: cover(origin) }) });
+    const report = (origin: string) => ({
+      event: 'reportSpec',
+      data: JSON.stringify({ coverUrl: cover(origin) }),
+    });
+    const recorded = 'http://127.0.0.1:41234';
+    const own = 'http://127.0.0.1:5173';
+    const { log, departures, call } = play(
+      [
+        invoked(1000, 1, CAR, 'publishSpec', specArgs(1)),
+        answered(1000, 1, reply(1, recorded), CAR),
+        invoked(1000, 2, NATIVE, 'openUrl', { url: cover(recorded) }),
+        refused(1000, 2, 'car_error', `cannot open ${cover(recorded)}`),
+        pushed(1010, 'car_control/event', report(recorded)),
+        { t: 1020, connection: 1, kind: 'frame', from: 'host', channel: '?', text: `raw ${recorded}` },
+      ],
+      new OriginRewrite(recorded, own),
+    );
+    void call(CAR, 'publishSpec', specArgs(7));
+    void call(NATIVE, 'openUrl', { url: cover(own) });
+    await vi.advanceTimersByTimeAsync(20);
+    expect(departures).toEqual([]);
+    expect(log.map((line) => line.slice(line.indexOf(' ') + 1))).toEqual([
+      `answered ${JSON.stringify(reply(7, own))}`,
+      `failed car_error: cannot open ${cover(own)}`,
+      `sent ${JSON.stringify({ kind: 'event', channel: 'car_control/event', payload: report(own) })}`,
+      `sent raw ${own}`,
+    ]);
   });
 });

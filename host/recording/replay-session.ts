@@ -2,6 +2,7 @@ import { ChannelError, isRecord } from '../bridge/channel-table';
 import { keptValue } from '../json-guard';
 import { specIdOf } from './invoke-key';
 import { InvokeMatcher, type InvokeSummary, type RecordedInvoke } from './invoke-matcher';
+import { OriginRewrite } from './origin-rewrite';
 import type { RecordedConnection, ReplayStep } from './replay-timeline';
 
 /** How long the replay waits for an invoke the recording has before what it sends next. */
@@ -70,10 +71,12 @@ interface Claim {
  * times after the socket opened; before each one, the invokes the recording has earlier are waited
  * for (each at most the grace), and whatever the application was late by shifts everything after it.
  * An answer goes out at its recorded place once its invoke was made, so answers and reports keep the
- * order they had.
+ * order they had. What the host sent names the replaying host's addresses where it named the
+ * recording host's, and the application's invokes naming them match the recorded ones.
  */
 export class ReplaySession {
   private readonly _matcher: InvokeMatcher;
+  private readonly _back: OriginRewrite;
   private readonly _claims = new Map<RecordedInvoke, Claim>();
   /** Answers the replay reached before their invoke was made. */
   private readonly _passedAnswers = new Map<RecordedInvoke, ReplayStep & { kind: 'answer' }>();
@@ -90,8 +93,10 @@ export class ReplaySession {
   constructor(
     private readonly _recorded: RecordedConnection,
     private readonly _deps: SessionDeps,
+    private readonly _origins = OriginRewrite.none,
   ) {
     this._matcher = new InvokeMatcher(_recorded.invokes);
+    this._back = _origins.reversed();
   }
 
   /** The recorded socket's number. */
@@ -107,7 +112,7 @@ export class ReplaySession {
   /** Answers the application's invoke as the recording did, or refuses it as a departure. */
   invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     if (this._state === 'ended') return Promise.reject(new ChannelError('disconnected', 'the socket closed'));
-    const recorded = this._matcher.take(channel, method, args);
+    const recorded = this._matcher.take(channel, method, this._back.value(args));
     if (!recorded) {
       const expected = this._matcher.expected(this._invokesPassed);
       const departure: Departure = {
@@ -210,7 +215,8 @@ export class ReplaySession {
         this.end();
         return;
       }
-      this._deps.send(step.channel, step.frame, step.text);
+      const text = this._origins.text(step.text);
+      this._deps.send(step.channel, text === step.text ? step.frame : this._origins.value(step.frame), text);
     }
     if (this._state !== 'playing') return;
     this._state = 'played';
@@ -223,11 +229,13 @@ export class ReplaySession {
     const claim = this._claims.get(step.invoke);
     if (!claim) return;
     const { frame } = step;
-    if (frame.kind === 'error')
-      this._settle(step.invoke, new ChannelError(String(frame.code), String(frame.message ?? '')));
-    else {
+    if (frame.kind === 'error') {
+      const message = this._origins.text(String(frame.message ?? ''));
+      this._settle(step.invoke, new ChannelError(String(frame.code), message));
+    } else {
       this._claims.delete(step.invoke);
-      claim.resolve(rewrittenValue(frame.value ?? null, step.invoke.specId, claim.appSpecId));
+      const value = this._origins.value(frame.value ?? null);
+      claim.resolve(rewrittenValue(value, step.invoke.specId, claim.appSpecId));
     }
   }
 

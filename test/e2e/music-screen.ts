@@ -309,7 +309,7 @@ export function musicScreenTests(width: number, height: number): void {
       await carList(tracks);
       await post('media/select', { id: 'big-1500' });
       await showingTitle(`第1500首 ${markup}`);
-      await page.getByText(markup, { exact: true }).first().waitFor();
+      await page.getByTestId('music-view').getByText(markup, { exact: true }).first().waitFor();
       await showPane('list');
       const current = page.locator('[aria-current="true"]');
       await current.waitFor();

@@ -140,10 +140,10 @@ describe('record and replay of a drive', () => {
       await recorded.stop();
     }
 
-    // The recorded play list names its covers by the recording host's address, and the next cover
-    // is fetched ahead (a failure is logged, a departure from the drive), so the replay takes that
-    // address over.
-    const replay = await startTestHost(Number(new URL(recorded.url).port), [], { file, name: 'drive.json' });
+    // The recorded play list names its covers by the recording host's address; the replay, on a port
+    // of its own, must hand out its own or the next cover's preload fails and logs a line.
+    expect(file.origin).toBe(recorded.url);
+    const replay = await startTestHost(0, [], { file, name: 'drive.json' });
     try {
       const app = await browser.newPage({ viewport: { width: 2560, height: 1600 } });
       await app.goto(`${replay.url}/?debugHooks=1`);

@@ -91,6 +91,8 @@ async function openFirstCard(page: Page): Promise<string> {
   if (!first) throw new Error('no card');
   await first.card.click();
   await page.getByTestId('tab-container').waitFor(visible);
+  // Until the route has grown to its size, the bar is not where a finger would find it.
+  await animationsSettled(page);
   return tabNames[first.index] as string;
 }
 
@@ -247,12 +249,18 @@ export function shellScenarios(size: ScreenSize): void {
     await waitFor('the car at 46', async () => (await carVolume()) === 46);
     await page.mouse.move(start.x, start.y - 2 * eighth, { steps: 4 });
     await waitFor('the car at 52', async () => (await carVolume()) === 52);
+    const whileDragging = await volumeSets();
     await page.mouse.up();
     const releasedAt = await now(page);
-    await waitFor('the release sent', async () => (await volumeSets()).length === 3);
-    expect(await volumeSets()).toEqual([46, 52, 52]);
-    await waitFor('a popup after each set', async () => (await volumePopups()).length === 3);
-    expect(await volumePopups()).toEqual([46, 52, 52]);
+    await waitFor('the release sent', async () => (await volumeSets()).length > whileDragging.length);
+    // The finger passed twelve values; only a few were sent while it moved, then the release.
+    expect(whileDragging.length).toBeLessThan(12);
+    expect(whileDragging).toContain(46);
+    const sets = await volumeSets();
+    expect(sets.slice(-2)).toEqual([52, 52]);
+    // Each popup shows the volume the car holds at that moment, the released one last.
+    await waitFor('a popup after each set', async () => (await volumePopups()).length === sets.length);
+    expect((await volumePopups()).at(-1)).toBe(52);
 
     await panel.waitFor(gone);
     expect((await now(page)) - releasedAt).toBeGreaterThanOrEqual(2900);

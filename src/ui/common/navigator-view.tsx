@@ -27,46 +27,54 @@ interface LayerProps {
   navigation: NavigationService;
   className: string;
   isLeaving: boolean;
-  /** Another route lies over it: it takes no input and is no part of what assistive tools read. */
-  covered: boolean;
   catalogue: string;
+  /** What is over this route; a change is applied to the layer without drawing the page anew. */
+  cover: Cover;
 }
+
+/**
+ * "none" for the top route. Any other takes no touch, focus or assistive tool ("inert"), and is not
+ * drawn at all once a full page has arrived over it ("hidden"), as under an opaque page.
+ */
+type Cover = 'none' | 'inert' | 'hidden';
 
 /** One route of the stack; it draws again only when one of its own props changed. */
 class RouteLayer extends Component<LayerProps> {
-  private readonly _layer = createRef<HTMLDivElement>();
+  private readonly _element = createRef<HTMLDivElement>();
+
+  override componentDidMount(): void {
+    this._cover(this.props.cover);
+  }
 
   override shouldComponentUpdate(next: LayerProps): boolean {
     const current = this.props;
-    const changed = (Object.keys(next) as (keyof LayerProps)[]).filter((key) => next[key] !== current[key]);
-    if (changed.length === 1 && changed[0] === 'covered') {
-      // Covering a page does not draw it again.
-      if (this._layer.current) coverLayer(this._layer.current, next.covered);
-      return false;
-    }
-    return changed.length > 0;
+    if (next.cover !== current.cover) this._cover(next.cover);
+    return (Object.keys(next) as (keyof LayerProps)[]).some(
+      (key) => key !== 'cover' && next[key] !== current[key],
+    );
   }
 
-  override render({ route, navigation, className, isLeaving, covered }: LayerProps) {
+  private _cover(cover: Cover): void {
+    const element = this._element.current;
+    if (!element) return;
+    element.inert = cover !== 'none';
+    if (cover === 'none') element.removeAttribute('aria-hidden');
+    else element.setAttribute('aria-hidden', 'true');
+    element.style.visibility = cover === 'hidden' ? 'hidden' : '';
+  }
+
+  override render({ route, navigation, className, isLeaving }: LayerProps) {
     return (
       <div
-        ref={this._layer}
+        ref={this._element}
         className={`app-layer ${className}`}
         data-route={route.name}
-        inert={covered}
-        aria-hidden={covered ? 'true' : undefined}
         style={{ pointerEvents: isLeaving ? 'none' : undefined }}
       >
         <ErrorBoundary resetOn={navigation}>{buildRoute(route, navigation)}</ErrorBoundary>
       </div>
     );
   }
-}
-
-function coverLayer(layer: HTMLElement, covered: boolean): void {
-  layer.inert = covered;
-  if (covered) layer.setAttribute('aria-hidden', 'true');
-  else layer.removeAttribute('aria-hidden');
 }
 
 /**
@@ -108,6 +116,49 @@ function useLeavingRoutes(stack: readonly AppRoute[]): readonly AppRoute[] {
 }
 
 /**
+ * The routes whose entrance is over (the first ones had none), found again when one ends, so the
+ * routes under a page that has arrived stop being drawn.
+ */
+function useArrivedRoutes(stack: readonly AppRoute[]): ReadonlySet<number> {
+  const [, setArrived] = useState(0);
+  const arrived = useRef(new Set(stack.map((r) => r.id)));
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const ids = new Set(stack.map((r) => r.id));
+    for (const id of arrived.current) if (!ids.has(id)) arrived.current.delete(id);
+    for (const route of stack) {
+      if (arrived.current.has(route.id) || timers.current.has(route.id)) continue;
+      const timer = setTimeout(() => {
+        timers.current.delete(route.id);
+        arrived.current.add(route.id);
+        setArrived((n) => n + 1);
+      }, transitions[route.kind].durationMs);
+      timers.current.set(route.id, timer);
+    }
+  });
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending.values()) clearTimeout(timer);
+    };
+  }, []);
+
+  return arrived.current;
+}
+
+/** Dialogs and sheets leave the page under them in sight; pages and the tab container cover it. */
+function coverOf(route: AppRoute, stack: readonly AppRoute[], arrived: ReadonlySet<number>): Cover {
+  const index = stack.indexOf(route);
+  // The top route, and a route on its way out (it takes no touch already).
+  if (index < 0 || index === stack.length - 1) return 'none';
+  const above = stack.slice(index + 1);
+  const opaque = above.some((r) => (r.kind === 'page' || r.kind === 'custom') && arrived.has(r.id));
+  return opaque ? 'hidden' : 'inert';
+}
+
+/**
  * The page stack: every route stays mounted (its state is kept), the top one animates in and out.
  * A navigation draws only the routes it adds, removes or restyles; a new `catalogue` (the texts of
  * another locale) draws them all.
@@ -123,6 +174,7 @@ export function NavigatorView({
   const stack = navigation.stack;
   const leaving = useLeavingRoutes(stack);
   const firstIds = useRef(new Set(stack.map((r) => r.id)));
+  const arrived = useArrivedRoutes(stack);
 
   const shown = [...stack, ...leaving];
   return (
@@ -143,8 +195,8 @@ export function NavigatorView({
             navigation={navigation}
             className={className}
             isLeaving={isLeaving}
-            covered={!isLeaving && route !== stack.at(-1)}
             catalogue={catalogue}
+            cover={coverOf(route, stack, arrived)}
           />
         );
       })}

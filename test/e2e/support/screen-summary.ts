@@ -12,7 +12,6 @@ export interface ScreenSummary {
 
 export function screenSummary(page: Page): Promise<ScreenSummary> {
   return page.evaluate(() => {
-    const clockTime = /\b\d{1,2}:\d{2}(:\d{2})?\b/;
     const visible = [...document.body.querySelectorAll<HTMLElement | SVGElement>('*')].filter((el) =>
       el.checkVisibility({ visibilityProperty: true }),
     );
@@ -26,18 +25,21 @@ export function screenSummary(page: Page): Promise<ScreenSummary> {
     ];
     return {
       // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out is what a passenger sees.
-      text: document.body.innerText.replace(new RegExp(clockTime.source, 'g'), '#:#').trim(),
+      text: document.body.innerText.replace(/\b\d{1,2}:\d{2}(:\d{2})?\b/g, '#:#').trim(),
       parts: visible.map((el) => el.dataset.testid).filter((id): id is string => id !== undefined),
       states: visible
         .filter((el) => el.hasAttribute('role') || aria.some((a) => el.hasAttribute(a)))
-        .map((el) => {
-          // A slider that tells its value as a clock time (a track's progress) follows the wall clock too.
-          const ticking = clockTime.test(el.getAttribute('aria-valuetext') ?? '');
-          return [
+        .map((el) =>
+          [
             el.getAttribute('role') ?? el.tagName.toLowerCase(),
-            ...aria.map((a) => (ticking && a === 'aria-valuenow' ? '#' : (el.getAttribute(a) ?? ''))),
-          ].join('|');
-        }),
+            // A track's progress follows the wall clock, as its times do.
+            ...aria.map((a) =>
+              a === 'aria-valuenow' && el.getAttribute('aria-label') === '播放进度'
+                ? '#'
+                : (el.getAttribute(a) ?? ''),
+            ),
+          ].join('|'),
+        ),
     };
   });
 }
