@@ -26,6 +26,7 @@ describe('the service registry', () => {
       'NativeService',
       'PageStateService',
       'WeatherService',
+      'VolumeShowService',
       'LogService',
       'ReportService',
       'AppInfoService',

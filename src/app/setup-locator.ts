@@ -20,6 +20,7 @@ import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
 import { ThirdAppService } from '../services/third-app-service';
 import { VersionCheckService } from '../services/version-check-service';
+import { VolumeShowService } from '../services/volume-show-service';
 import { WeatherService } from '../services/weather-service';
 import { BottomSheetService, DialogService } from './dialog-service';
 import { NavigationService } from './navigation/navigation-service';
@@ -56,6 +57,7 @@ export async function setupLocator(
   locator.registerLazySingleton(NativeService, () => new NativeService());
   locator.registerLazySingleton(PageStateService, () => new PageStateService());
   locator.registerLazySingleton(WeatherService, () => new WeatherService());
+  locator.registerLazySingleton(VolumeShowService, () => new VolumeShowService());
   locator.registerLazySingleton(LogService, () => new LogService());
   locator.registerLazySingleton(ReportService, () => new ReportService());
   locator.registerLazySingleton(AppInfoService, () => new AppInfoService());
