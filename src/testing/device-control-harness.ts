@@ -33,6 +33,8 @@ import { NativeService } from '../services/native-service';
 import { PrivacyService } from '../services/privacy-service';
 import { ReportService } from '../services/report-service';
 import { StorageService } from '../services/storage-service';
+import { ThirdAppService } from '../services/third-app-service';
+import { VersionCheckService } from '../services/version-check-service';
 import { ConnectFrequentlyManager } from '../utils/connect-frequently-manager';
 import { carMethodChannel, emitLinkState, type SentSpec, testDevice } from './car-control-fake';
 import { flushMicrotasks } from './test-app';
@@ -201,6 +203,8 @@ export async function setupControlHarness(
   locator.registerLazySingleton(ReportService, () => new ReportService());
   locator.registerLazySingleton(HostPlatform, () => new HostPlatform());
   locator.registerLazySingleton(PrivacyService, () => new PrivacyService());
+  locator.registerLazySingleton(ThirdAppService, () => new ThirdAppService());
+  locator.registerLazySingleton(VersionCheckService, () => new VersionCheckService());
   await locator.get(StorageService).init();
   locator.get(ApiService).init();
   const navigation = locator.get(NavigationService);

@@ -10,4 +10,9 @@ export const AccessibleNames = {
   tabAir: '空调',
   tabMusic: '音乐',
   tabEntertainment: '影音娱乐',
+  appIcon: '应用图标',
+  removePicture: '删除图片',
+  addPicture: '添加图片',
+  mapLogSwitch: '上传地图日志',
+  developerHandle: '开发者工具',
 } as const;

@@ -1,0 +1,172 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppSession } from './support/app-session';
+import { atRest } from './support/at-rest';
+import { launchChromium } from './support/chromium';
+import { giveConsentBeforeStart } from './support/consent';
+import { screenshot } from './support/screenshots';
+import { startTestHost, type TestHost, waitFor } from './support/test-host';
+import { watchToasts } from './support/toasts';
+
+let browser: Browser;
+let host: TestHost;
+let session: AppSession | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  host = await startTestHost();
+  await host.api('POST', 'car/link-timing', { phaseMs: [40, 40, 40] });
+});
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+  await host.stop();
+});
+
+const sizes = [
+  { width: 2560, height: 1600 },
+  { width: 1280, height: 800 },
+];
+
+async function openApp(
+  size: { width: number; height: number },
+  stored: Record<string, unknown> = {},
+): Promise<Page> {
+  session = await AppSession.open(browser, `${host.url}/`, size, async (context) => {
+    await giveConsentBeforeStart(context);
+    await context.addInitScript((items) => {
+      if (window !== window.top) return;
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, JSON.stringify(value));
+    }, stored);
+  });
+  return session.page as Page;
+}
+
+/** The settings button, once the car is connected, then "关于". */
+async function openAbout(p: Page) {
+  await p.getByRole('button', { name: '设置' }).click();
+  await p.getByRole('menu').getByText('关于').click();
+  const about = p.getByRole('dialog', { name: 'Kavro汽车拓展屏' });
+  await about.getByText('检查更新').waitFor();
+  return about;
+}
+
+async function updateChecks(): Promise<number> {
+  return (await host.api<{ checks: unknown[] }>('GET', 'cloud/update')).checks.length;
+}
+
+describe.each(sizes)('settings and updates at $width × $height', (size) => {
+  const suffix = `${size.width}x${size.height}`;
+
+  it('an optional release shows at start; "以后再说" keeps it away at the next start, "检查更新" shows it again', async () => {
+    await host.api('POST', 'cloud/update/release', { preset: 'optional' });
+    let p = await openApp(size);
+    const notice = p.getByRole('dialog', { name: '发现新版本' });
+    await notice.getByRole('button', { name: '立刻升级' }).waitFor();
+    expect(await notice.textContent()).toMatch(/版本号：\S+/);
+    await atRest(p);
+    await screenshot(p, `update-notice-${suffix}`);
+    await notice.getByRole('button', { name: '以后再说' }).click();
+    await notice.waitFor({ state: 'detached' });
+
+    p = await (session as AppSession).restart();
+    await waitFor('the check of the new start', async () => (await updateChecks()) === 2);
+    const about = await openAbout(p);
+    // The offer is cached (the row says so), yet the notice stayed away.
+    await about.getByText('新版本', { exact: true }).waitFor();
+    const again = p.getByRole('dialog', { name: '发现新版本' });
+    await expect(again.count()).resolves.toBe(0);
+    await atRest(p);
+    await screenshot(p, `about-${suffix}`);
+
+    await about.getByText('检查更新').click();
+    await again.getByRole('button', { name: '立刻升级' }).waitFor();
+    await about.waitFor({ state: 'detached' });
+    const store = (session as AppSession).context.waitForEvent('page');
+    await again.getByRole('button', { name: '立刻升级' }).click();
+    expect((await store).url()).toContain('/cloud/update/store/');
+    await again.waitFor({ state: 'detached' });
+    expect((session as AppSession).failedRequests()).toEqual([]);
+  });
+
+  it('a forced release shows even when put off before, and "以后再说" asks the host to end the application', async () => {
+    await host.api('POST', 'cloud/update/release', { preset: 'forced' });
+    const release = (await host.api<{ release: { versionCode: number } }>('GET', 'cloud/update')).release;
+    const p = await openApp(size, { userUpdateCanceledVersionCode: release.versionCode });
+    const notice = p.getByRole('dialog', { name: '发现新版本' });
+    await notice.getByRole('button', { name: '以后再说' }).click();
+    await waitFor(
+      'cancelForceUpdate',
+      async () => (await host.api<unknown[]>('GET', 'native/calls?method=cancelForceUpdate')).length === 1,
+    );
+    await expect(notice.isVisible()).resolves.toBe(true);
+    await notice.getByRole('button', { name: '关闭' }).click();
+    await waitFor(
+      'cancelForceUpdate again',
+      async () => (await host.api<unknown[]>('GET', 'native/calls?method=cancelForceUpdate')).length === 2,
+    );
+    await expect(notice.isVisible()).resolves.toBe(true);
+  });
+
+  it('"检查更新" without a release says so, and the row reads "已是最新版本"', async () => {
+    const p = await openApp(size);
+    const about = await openAbout(p);
+    const toasts = await watchToasts(p);
+    await about.getByText('检查更新').click();
+    await waitFor('the answer as a toast', async () => (await toasts()).includes('当前为最新版本'));
+    await expect(about.getByText('已是最新版本').isVisible()).resolves.toBe(true);
+    // A tap on the dim closes the settings.
+    await p.getByTestId('panel-bg').click({ position: { x: 20, y: 20 } });
+    await about.waitFor({ state: 'detached' });
+  });
+
+  it('five taps on the icon and five on the copyright line open the developer screen, which drags and sets the map log level', async () => {
+    const p = await openApp(size);
+    const about = await openAbout(p);
+    for (let i = 0; i < 5; i++) await about.getByRole('button', { name: '应用图标' }).click();
+    for (let i = 0; i < 5; i++) await about.getByText(/^Copyright/).click();
+    const developer = p.getByRole('dialog', { name: '开发者工具' });
+    await developer.getByText('重启APP').waitFor();
+    await developer.getByText(/^(NONE|VERBOSE|DEBUG|INFO|WARN|ERROR)$/).waitFor();
+    await atRest(p);
+    await screenshot(p, `developer-${suffix}`);
+
+    const unit = size.width / 2560;
+    const start = await developer.boundingBox();
+    if (!start) throw new Error('the developer screen has no place');
+    expect(Math.round(start.x / unit)).toBe(30);
+    expect(Math.round((size.height - start.y - start.height) / unit)).toBe(30);
+    const grip = { x: start.x + start.width / 2, y: start.y + 20 * unit };
+    await p.mouse.move(grip.x, grip.y);
+    await p.mouse.down();
+    await p.mouse.move(grip.x + 300 * unit, grip.y - 200 * unit, { steps: 8 });
+    await p.mouse.up();
+    const moved = await developer.boundingBox();
+    expect(Math.round(((moved?.x ?? 0) - start.x) / unit)).toBe(300);
+    expect(Math.round(((moved?.y ?? 0) - start.y) / unit)).toBe(-200);
+
+    const toasts = await watchToasts(p);
+    await developer.getByText('地图日志级别').click();
+    await developer.getByText('WARN(4)').click();
+    await waitFor(
+      'the renderer at WARN',
+      async () => (await host.api<{ logLevel: number }>('GET', 'map/state')).logLevel === 4,
+    );
+    await waitFor('the restart hint', async () => (await toasts()).includes('重启APP后生效'));
+    await atRest(p);
+    await screenshot(p, `developer-map-log-${suffix}`);
+    await developer.getByRole('button', { name: '返回' }).click();
+    await developer.getByText('WARN', { exact: true }).waitFor();
+    await developer.getByRole('button', { name: '关闭' }).click();
+    await developer.waitFor({ state: 'detached' });
+    expect((session as AppSession).failedRequests()).toEqual([]);
+  });
+});
