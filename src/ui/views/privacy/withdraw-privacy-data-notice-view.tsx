@@ -1,6 +1,6 @@
 import { S } from '../../../generated/l10n';
 import { useViewModel } from '../../common/use-view-model';
-import { TitleContentNoticeView } from '../../widgets/common/full-panel/title-content-notice-view';
+import { LazyNotice } from '../setting/lazy-notice';
 import { WithdrawPrivacyDataNoticeViewModel } from './withdraw-privacy-data-notice-view-model';
 
 /** "撤销同意隐私政策": what the withdrawal does, "确定" and "取消". */
@@ -8,7 +8,7 @@ export function WithdrawPrivacyDataNoticeView({ isShow }: { isShow: boolean }) {
   const model = useViewModel(() => new WithdrawPrivacyDataNoticeViewModel());
   const texts = S.current;
   return (
-    <TitleContentNoticeView
+    <LazyNotice
       title={texts.withdraw_privacy_data}
       content={texts.withdraw_privacy_data_content}
       confirmText={texts.withdraw_privacy_data_confirm}

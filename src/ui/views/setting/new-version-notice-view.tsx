@@ -1,5 +1,5 @@
 import { useViewModel } from '../../common/use-view-model';
-import { TitleContentNoticeView } from '../../widgets/common/full-panel/title-content-notice-view';
+import { LazyNotice } from './lazy-notice';
 import { NewVersionNoticeViewModel } from './new-version-notice-view-model';
 
 /** "发现新版本": the version and its notes, "立刻升级" and "以后再说". */
@@ -7,7 +7,7 @@ export function NewVersionNoticeView() {
   const model = useViewModel(() => new NewVersionNoticeViewModel());
   const content = model.content;
   return (
-    <TitleContentNoticeView
+    <LazyNotice
       title={content.title}
       content={content.content}
       confirmText={content.confirmText}
