@@ -9,15 +9,13 @@ import { createDevHost } from '../host/dev-host';
 import { archiveDeflateLevel } from '../src/platform/archive/archive-job';
 import { launchChromium } from '../test/e2e/support/chromium';
 import type { Benchmark } from './bench-kit';
+import { median } from './bench-kit';
 import { writeLogFixture } from './zip-fixture';
 import type { ZipRun } from './zip-page/zip-page';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const MiB = 1024 * 1024;
 const ROUNDS = 5;
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
 /** The benchmark page: the real archive runner and worker, built the way the application is. */
 async function buildPage(outDir: string): Promise<void> {
@@ -87,10 +85,11 @@ export const zipBench: Benchmark = {
         frames.push(run.longestFrameMs);
         size = run.size;
       }
-      const ratio = median(subject) / median(baseline);
+      const rounds = subject.map((ms, i) => ms / (baseline[i] as number));
       return {
-        ratio,
-        line: `BENCH zip ${ratio.toFixed(2)} x`,
+        value: median(rounds),
+        unit: 'x',
+        rounds,
         detail: `worker ${median(subject).toFixed(0)} ms, Node zlib ${median(baseline).toFixed(0)} ms (median of ${ROUNDS}); longest frame meanwhile ${Math.max(...frames).toFixed(1)} ms (under 50 ms wanted); Log.zip ${(size / 1024).toFixed(0)} KiB`,
       };
     } finally {

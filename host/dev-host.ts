@@ -38,6 +38,7 @@ import { MAP_VIEW_ROUTE, serveMapView } from './map/map-view-page';
 import { nativeApiRoutes } from './native/native-api-routes';
 import { attachNativeChannels } from './native/native-channel';
 import { NativeHost } from './native/native-host';
+import { createDriveTools, type DriveTools, type ReplaySource } from './recording/drive-tools';
 
 export interface DevHostOptions {
   /** 0 picks a free port. */
@@ -52,6 +53,8 @@ export interface DevHostOptions {
   pingIntervalMs?: number;
   /** The secret the diagnostics stand-in signs addresses with; absent, a random one per run. */
   signingSecret?: string;
+  /** A recorded drive to replay: it answers the applications in the channels' place. */
+  replay?: ReplaySource;
   log?: (line: string) => void;
 }
 
@@ -68,6 +71,8 @@ export interface DevHost {
   readonly weather: WeatherModule;
   readonly map: MapRenderer;
   readonly apps: AppLauncher;
+  /** The drive recorder, and the replay when started with a recording. */
+  readonly drives: DriveTools;
   readonly url: string;
   start(): Promise<string>;
   stop(): Promise<void>;
@@ -134,6 +139,15 @@ export function createDevHost(options: DevHostOptions): DevHost {
     mapApiRoutes(map),
     appApiRoutes(apps),
   );
+
+  const drives = createDriveTools(
+    bridge,
+    apiRoutes,
+    () => new URL(coverBaseOf(url)).origin,
+    options.replay,
+    log,
+  );
+  Object.assign(apiRoutes, drives.routes);
 
   const traceSockets = new TraceSockets(trace, options.pingIntervalMs);
   let names: TrustedNames = { hosts: new Set(), origins: new Set() };
@@ -219,13 +233,15 @@ export function createDevHost(options: DevHostOptions): DevHost {
     weather,
     map,
     apps,
+    drives,
     get url() {
       return url;
     },
     addApiRoutes(routes) {
       Object.assign(apiRoutes, routes);
     },
-    start() {
+    async start() {
+      await drives.restore();
       return new Promise((resolveStart, reject) => {
         server.once('error', reject);
         server.listen(options.port, options.bind ?? '127.0.0.1', () => {
@@ -237,6 +253,7 @@ export function createDevHost(options: DevHostOptions): DevHost {
       });
     },
     stop() {
+      drives.dispose();
       car.dispose();
       mapLogs.stop();
       cloud.faults.reset();

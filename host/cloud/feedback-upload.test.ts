@@ -40,7 +40,9 @@ async function services(): Promise<{ feedback: UserFeedbackService; toasts: stri
   return { feedback, toasts };
 }
 
-describe('a feedback upload through the service against the real host', () => {
+// Generous limits: 25 MiB through a real host is slow on a busy machine, and a test cut off early
+// would leave its upload running into the next one's archive.
+describe('a feedback upload through the service against the real host', { timeout: 60_000 }, () => {
   it('a 25 MiB archive goes up in three slices and is complete in the object store, with the post', async () => {
     const archive = randomBytes(25 * MiB);
     writeFileSync(join(t.host.state.folders.cache, 'Log.zip'), archive);

@@ -109,6 +109,7 @@ describe('/host/map-view', () => {
     expect(((await response.json()) as { error: string }).error.length).toBeGreaterThan(0);
     const stream = await fetch(`${url}/host/map-view/stream`);
     const events = await readEvents(stream, (e) => e.length >= 2);
-    expect(events.map((e) => e.event)).toEqual(['route', 'state']);
+    // A moving car's next state may arrive in the same chunk; the stream opens with these two.
+    expect(events.slice(0, 2).map((e) => e.event)).toEqual(['route', 'state']);
   });
 });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDevHost, type DevHost } from '../../../host/dev-host';
+import type { ReplaySource } from '../../../host/recording/drive-tools';
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
 
@@ -17,9 +18,14 @@ export interface TestHost {
 
 /**
  * A real development host on a free loopback port, serving the built application, with its own folders.
- * `allowedOrigins` lets pages of other hosts drive it (an application served by another host).
+ * `allowedOrigins` lets pages of other hosts drive it (an application served by another host);
+ * `replay` starts it replaying a recorded drive.
  */
-export async function startTestHost(port = 0, allowedOrigins: string[] = []): Promise<TestHost> {
+export async function startTestHost(
+  port = 0,
+  allowedOrigins: string[] = [],
+  replay?: ReplaySource,
+): Promise<TestHost> {
   if (!existsSync(join(root, 'dist', 'index.html')))
     throw new Error('dist/ is missing: run npm run build first');
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
@@ -38,6 +44,7 @@ export async function startTestHost(port = 0, allowedOrigins: string[] = []): Pr
       buildNumber: '1',
     },
     allowedOrigins,
+    replay,
     log: () => {},
   });
   const url = await host.start();
