@@ -3,11 +3,13 @@ import { performance } from 'node:perf_hooks';
 export interface BenchResult {
   /** The headline figure: the median of the rounds. */
   value: number;
-  /** `x` for a ratio against a floor, `kB` for a size. */
-  unit: 'x' | 'kB';
+  /** `x` for a ratio against a floor, `kB` for a size, `ms` for a time. */
+  unit: 'x' | 'kB' | 'ms';
   /** The figure of each round; the BENCH line shows their minimum, median and maximum. */
   rounds: number[];
   detail: string;
+  /** The BENCH line, for a benchmark whose line has a form of its own; else `benchLine` writes it. */
+  line?: string;
   /** More lines printed under the BENCH line, such as how the figure scales. */
   notes?: string[];
 }

@@ -2,7 +2,14 @@ import type { Benchmark } from './bench-kit';
 import { bundleBench } from './bundle.bench';
 import { lyricParseBench } from './lyric-parse.bench';
 import { reportDispatchBench } from './report-dispatch.bench';
+import { startupBench } from './startup.bench';
 import { zipBench } from './zip.bench';
 
 /** Every benchmark `npm run bench` knows; each feature adds its own. */
-export const benchmarks: Benchmark[] = [lyricParseBench, reportDispatchBench, bundleBench, zipBench];
+export const benchmarks: Benchmark[] = [
+  lyricParseBench,
+  reportDispatchBench,
+  bundleBench,
+  startupBench,
+  zipBench,
+];

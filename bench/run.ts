@@ -32,7 +32,7 @@ try {
 
 for (const benchmark of chosen) {
   const result = await benchmark.run();
-  console.log(benchLine(benchmark.name, result));
+  console.log(result.line ?? benchLine(benchmark.name, result));
   console.log(`  ${result.detail} (target: at most ${benchmark.target} ${result.unit})`);
   for (const note of result.notes ?? []) console.log(`  ${note}`);
   const notes = result.notes?.length ? `; ${result.notes.join('; ')}` : '';

@@ -12,6 +12,7 @@ import {
   connectAndSync,
   setupControlHarness,
 } from '../testing/device-control-harness';
+import { volumeTraffic } from '../testing/volume-traffic';
 import { VolumeShowService } from './volume-show-service';
 
 let h: ControlHarness;
@@ -24,7 +25,6 @@ beforeEach(async () => {
   h = await setupControlHarness();
   h.car.values.set(PropsConst.mediaVolume.iid, 30);
   await connectAndSync(h);
-  locator.registerLazySingleton(VolumeShowService, () => new VolumeShowService());
   service = locator.get(VolumeShowService);
   heard = [];
   const box = new EventSubBox();
@@ -36,20 +36,6 @@ afterEach(() => {
   vi.useRealTimers();
   expect(h.uncaught).toEqual([]);
 });
-
-/** The volumes sent to the car, and the values of the car popups asked for, in order. */
-function carTraffic(): string[] {
-  return h.specs().flatMap((spec) => {
-    const params = spec.params as { iid?: string; value?: unknown; in?: { value: unknown }[] }[] & {
-      iid?: string;
-      in?: { value: unknown }[];
-    };
-    if (spec.method === 'set_properties_v3') return params.map((p) => `set ${p.value}`);
-    if (spec.method === 'action_v3' && params.iid === '14.6.3')
-      return [`popup ${params.in?.map((v) => v.value).join(',')}`];
-    return [];
-  });
-}
 
 describe('VolumeShowService', () => {
   it('shows the panel at one place and hides it 3 s later; a hide for the other place does nothing', async () => {
@@ -93,7 +79,14 @@ describe('VolumeShowService', () => {
     service.seekEnd(46.7);
     await advance(0);
     expect(service.isShow(VolumePosition.home)).toBe(false);
-    expect(carTraffic()).toEqual(['set 31', 'popup 4,31', 'set 46', 'popup 4,46', 'set 46', 'popup 4,46']);
+    expect(volumeTraffic(h)).toEqual([
+      'set 31',
+      'popup 4,31',
+      'set 46',
+      'popup 4,46',
+      'set 46',
+      'popup 4,46',
+    ]);
     await advance(3000);
     expect(service.volumePosition).toBeNull();
   });

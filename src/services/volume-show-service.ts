@@ -1,9 +1,10 @@
-import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import type { EventSubBox } from '../base/event-sub-box';
 import { locator } from '../base/locator';
+import type { Subscription } from '../base/subscription';
 import { PropsConst } from '../const/device-const';
 import type { VolumePosition } from '../const/volume-position';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
-import { VolumeShowStatusChangeEvent, VolumeValueChangeEvent } from '../event/volume-event';
+import { type VolumeEvent, VolumeShowStatusChangeEvent, VolumeValueChangeEvent } from '../event/volume-event';
 import { SeekSetPropManager } from '../utils/seek-set-prop-manager';
 import { AliveBarType, DevicePopupService } from './device-popup-service';
 
@@ -21,7 +22,7 @@ export class VolumeShowService {
   readonly popupService = locator.get(DevicePopupService);
   volumePosition: VolumePosition | null = null;
   delayHideTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _stream = new EventStream('async');
+  private readonly _stream = new EventStream<VolumeEvent>('async');
   private readonly _seekManager: SeekSetPropManager;
 
   constructor() {
@@ -72,7 +73,11 @@ export class VolumeShowService {
     this._startDelayHideTimer();
   }
 
-  listenEvent<T>(eventClass: EventClass<T>, handler: EventHandler<T>, subBox: EventSubBox): Subscription {
+  listenEvent<T extends VolumeEvent>(
+    eventClass: EventClass<T>,
+    handler: EventHandler<T>,
+    subBox: EventSubBox,
+  ): Subscription {
     return this._stream.listen(eventClass, handler, subBox);
   }
 

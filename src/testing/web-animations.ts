@@ -4,6 +4,9 @@ export interface StartedAnimation {
   keyframes: Keyframe[];
   options: KeyframeAnimationOptions;
   cancelled: boolean;
+  /** Set by the owner: where in its timing the animation stands. */
+  currentTime: number | null;
+  paused: boolean;
 }
 
 /**
@@ -24,13 +27,27 @@ export function recordAnimations(): { started: StartedAnimation[]; restore(): vo
       keyframes: keyframes as Keyframe[],
       options: options as KeyframeAnimationOptions,
       cancelled: false,
+      currentTime: 0,
+      paused: false,
     };
     started.push(entry);
     return {
       cancel() {
         entry.cancelled = true;
       },
-    } as Animation;
+      play() {
+        entry.paused = false;
+      },
+      pause() {
+        entry.paused = true;
+      },
+      get currentTime() {
+        return entry.currentTime;
+      },
+      set currentTime(time: number | null) {
+        entry.currentTime = time;
+      },
+    } as unknown as Animation;
   };
   return {
     started,

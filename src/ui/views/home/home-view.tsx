@@ -1,4 +1,3 @@
-import type { ComponentType } from 'preact';
 import { TabConst } from '../../../const/tabs-const';
 import { Assets } from '../../../generated/assets-gen';
 import { dh, dw } from '../../common/design-units';
@@ -14,10 +13,8 @@ import { tabViewsOf } from '../tabcontainer/tab-views';
 import { CardUiHelper } from './card/card-ui-helper';
 import { ConnectViewSwitcher } from './connect-view-switcher';
 import { HomeSettingBtnView } from './home-setting-btn-view';
+import { HomeTimeView, homeTimeViewTop } from './home-time-view';
 import { HomeViewModel } from './home-view-model';
-
-/** The clock-and-weather block `HomeTimeView`; its place stays empty until it is built. */
-const HomeTimeView: ComponentType | null = null;
 
 /** One card per tab, in the tabs' order; a tab whose card is not built keeps its place empty. */
 function HomeCardRow() {
@@ -61,8 +58,12 @@ export function HomeView() {
   return (
     <BasicPage bgImage={Assets.home.homeBg} bgColor="#20252F" testId="home-view">
       {/* 1. The clock-and-weather block. */}
-      {showHome && HomeTimeView !== null && (
-        <CardAnimateInView index={0} offset={[-1, 0]} style={{ position: 'absolute', left: dw(125), top: 0 }}>
+      {showHome && (
+        <CardAnimateInView
+          index={0}
+          offset={[-1, 0]}
+          style={{ position: 'absolute', left: dw(125), top: homeTimeViewTop }}
+        >
           <HomeTimeView />
         </CardAnimateInView>
       )}

@@ -9,6 +9,8 @@ let h: MusicHarness;
 let model: MusicLyricViewModel;
 let scrolls: ReturnType<typeof vi.fn<(index: number, durationMs: number) => Promise<void>>>;
 let rebuilds: number;
+/** Indices of the rows told of a change of their own, in order. */
+let told: number[];
 
 const twoLines = '[00:01.00]A\n[00:03.00]B';
 const sixLines = [1, 3, 5, 7, 9, 11].map((s) => `[00:${s < 10 ? `0${s}` : s}.00]line ${s}`).join('\n');
@@ -60,6 +62,8 @@ async function openPane(text: string | null): Promise<void> {
   if (text !== null) await lyric(text);
   rebuilds = 0;
   model.addListener(() => rebuilds++);
+  told = [];
+  for (let index = 0; index < 6; index++) model.rows.listen(index, () => told.push(index));
 }
 
 describe('the current line', () => {
@@ -106,17 +110,20 @@ describe('the current line', () => {
     expect(model.topFade).toBe(true);
   });
 
-  it('a new line scrolls the list to it after the next frame, over 300 ms; the same line does nothing', async () => {
+  it('a new line redraws only the rows whose highlight changes and scrolls to it after the next frame, over 300 ms', async () => {
     await openPane(sixLines);
     await carPosition(5000);
-    expect(rebuilds).toBe(1);
+    expect(told).toEqual([2]);
     expect(scrolls).not.toHaveBeenCalled();
     await advance(16);
     expect(scrolls.mock.calls).toEqual([[1, 300]]);
     await carPosition(5100);
     await advance(16);
-    expect(rebuilds).toBe(1);
+    expect(told).toEqual([2]);
     expect(scrolls).toHaveBeenCalledTimes(1);
+    await carPosition(7000);
+    expect(told).toEqual([2, 2, 3]);
+    expect(rebuilds).toBe(0);
   });
 
   it('a scroll that fails is dropped quietly', async () => {

@@ -10,6 +10,7 @@ import { MusicControlService } from '../../../services/music-control-service';
 import { ViewModel } from '../../common/view-model';
 import { afterNextFrame } from './after-next-frame';
 import { IndexedScrollController } from './indexed-scroll-controller';
+import { RowChangeNotifier } from './row-change-notifier';
 
 /** During playback the next line lights up this much before its time, so it does not seem late. */
 const lyricLeadMs = 166;
@@ -24,10 +25,13 @@ type Timer = ReturnType<typeof setTimeout>;
 /**
  * The lyric pane: follows the line being sung and keeps it second from the top, lets the passenger
  * scroll freely for a while, and seeks to a tapped line. While it exists the service fetches lyrics.
+ * A new current or tapped line is told to the rows it concerns (`rows`), not to the whole pane.
  */
 export class MusicLyricViewModel extends ViewModel {
   readonly musicControlService = locator.get(MusicControlService);
   readonly scrollController = new IndexedScrollController();
+  /** Told the index of each line whose highlight changed. */
+  readonly rows = new RowChangeNotifier();
   currentMusic: MusicDetailModel | null;
   /** None while loading; empty when the track has no lyric. */
   lyricList: readonly MusicLyricModel[] | null;
@@ -92,6 +96,7 @@ export class MusicLyricViewModel extends ViewModel {
     this._cancelClickLightItem();
     // Set directly: leaving the pane neither asks for nor cancels a lyric.
     this.musicControlService.autoLoadLyric = false;
+    this.rows.clear();
     super.dispose();
   }
 
@@ -142,9 +147,11 @@ export class MusicLyricViewModel extends ViewModel {
     }
     const index = this._getCurrentLyricPosition(nearNextChange);
     if (index === this.currentIndex && sampleSkipScroll) return;
+    const previous = this.currentIndex;
+    const lit = this.clickLightIndex;
     this.currentIndex = index;
-    if (index !== this.clickLightIndex) this._cancelClickLightItem();
-    this.notifyListeners();
+    if (index !== lit) this._cancelClickLightItem();
+    this.rows.notify(previous, index, this.clickLightIndex === null ? lit : null);
     if (this.userScrolling) return;
     const target = this._getScrollPosition(index);
     afterNextFrame(() => {
@@ -155,13 +162,14 @@ export class MusicLyricViewModel extends ViewModel {
   }
 
   private _showClickLightItem(index: number): void {
+    const previous = this.clickLightIndex;
     this.clickLightIndex = index;
-    this.notifyListeners();
+    this.rows.notify(previous, index);
     if (this.clickLightTimer !== null) clearTimeout(this.clickLightTimer);
     this.clickLightTimer = setTimeout(() => {
       this.clickLightTimer = null;
       this.clickLightIndex = null;
-      this.notifyListeners();
+      this.rows.notify(index);
     }, clickLightMs);
   }
 

@@ -1,3 +1,4 @@
+import { Assets } from '../../../../generated/assets-gen';
 import { dw } from '../../../common/design-units';
 import { BasicText } from '../basic-text/basic-text';
 
@@ -21,7 +22,7 @@ export function EmptyView({ text, showPicture }: EmptyViewProps) {
     >
       {showPicture && (
         <img
-          src="assets/common/ic_empty.png"
+          src={Assets.common.icEmpty}
           alt=""
           draggable={false}
           style={{ width: dw(240), height: dw(153.6), marginBottom: dw(48) }}

@@ -1,0 +1,61 @@
+import { Assets } from '../../../generated/assets-gen';
+import type { MusicDetailModel } from '../../../model/music-detail-model';
+import type { RangeSliderColors } from '../../widgets/common/range-slider/range-slider';
+
+/**
+ * The player rules the music screen and the home music card share: which commands a track allows,
+ * which transport pictures show, the progress slider's colours and the rule summary both log.
+ */
+
+export const musicSliderColors: RangeSliderColors = {
+  active: 'rgb(255 255 255 / 60%)',
+  inactive: 'rgb(138 155 184 / 17%)',
+  disabledActive: 'rgb(255 255 255 / 30%)',
+  disabledInactive: 'rgb(138 155 184 / 10%)',
+};
+
+export function allowsPlayPause(track: MusicDetailModel | null): track is MusicDetailModel {
+  return track?.canPlayPause === true;
+}
+
+export function allowsPrevious(track: MusicDetailModel | null): track is MusicDetailModel {
+  return track?.canSkipToPrevious === true;
+}
+
+export function allowsNext(track: MusicDetailModel | null): track is MusicDetailModel {
+  return track?.canSkipToNext === true;
+}
+
+export interface TransportPictures {
+  previous: string;
+  playPause: string;
+  next: string;
+}
+
+/** The disabled pictures show with no track or where the track's source refuses the command. */
+export function transportPictures(
+  track: MusicDetailModel | null,
+  isPlaying: boolean | null,
+): TransportPictures {
+  const m = Assets.music;
+  const playPause = allowsPlayPause(track);
+  return {
+    previous: allowsPrevious(track) ? m.musicIconPrevious : m.musicIconPreviousDisable,
+    playPause: isPlaying
+      ? playPause
+        ? m.musicIconPause
+        : m.musicIconPauseDisable
+      : playPause
+        ? m.musicIconPlay
+        : m.musicIconPlayDisable,
+    next: allowsNext(track) ? m.musicIconNext : m.musicIconNextDisable,
+  };
+}
+
+/** What a new track allows, as the players log it when the track changes. */
+export function musicRuleSummary(track: MusicDetailModel): string {
+  return (
+    `下一首: ${track.canSkipToNext}\n上一首: ${track.canSkipToPrevious}\n滑动进度条: ${track.canSlideProgress}` +
+    `\n播放暂停: ${track.canPlayPause}\n播放模式: ${track.canSwitchPlayMode}`
+  );
+}

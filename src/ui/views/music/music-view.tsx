@@ -1,0 +1,48 @@
+import { dw } from '../../common/design-units';
+import { useViewModel } from '../../common/use-view-model';
+import { AnimatedSwitcher } from '../../widgets/common/animated-switcher/animated-switcher';
+import { SwitchEffects } from '../../widgets/common/animated-switcher/switch-effects';
+import { BasicPage } from '../../widgets/common/basic-page/basic-page';
+import { MusicBackground } from './music-background';
+import { MusicCtrl } from './music-ctrl';
+import { MusicList } from './music-list';
+import { MusicLyric } from './music-lyric';
+import { MusicViewModel } from './music-view-model';
+import { pureView } from './pure-view';
+
+const paneFadeMs = 300;
+
+// The player and the panes have view models of their own; the page drawing again leaves them be.
+const Player = pureView(MusicCtrl);
+const Lyric = pureView(MusicLyric);
+const List = pureView(MusicList);
+
+/** The music tab: the player on the left, the lyric or the play list on the right, the cover behind. */
+export function MusicView() {
+  const model = useViewModel(() => new MusicViewModel());
+  const track = model.currentMusic;
+  const pane = model.pane;
+  return (
+    <BasicPage bgColor="#000" testId="music-view">
+      <MusicBackground coverUrl={track?.coverUrl} coverBytes={model.getCoverBitmap()} />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+        <div style={{ width: dw(704), marginLeft: dw(120), flex: 'none' }}>
+          <Player />
+        </div>
+        <div
+          style={{
+            position: 'relative',
+            flex: '1 1 0',
+            minWidth: 0,
+            marginLeft: dw(50),
+            marginRight: dw(146),
+          }}
+        >
+          <AnimatedSwitcher childKey={pane} durationMs={paneFadeMs} effect={SwitchEffects.fade} fill>
+            {pane === 'list' ? <List /> : <Lyric />}
+          </AnimatedSwitcher>
+        </div>
+      </div>
+    </BasicPage>
+  );
+}

@@ -1,0 +1,3 @@
+import { musicScreenTests } from './music-screen';
+
+musicScreenTests(1280, 800);

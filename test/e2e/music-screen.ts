@@ -1,0 +1,327 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sentSpecs, syncReports } from './support/bridge-traffic';
+import { launchChromium } from './support/chromium';
+import { watchFailedRequests } from './support/failed-requests';
+import { screenshot } from './support/screenshots';
+import { startTestHost, type TestHost, waitFor } from './support/test-host';
+
+interface CarTrack {
+  id: string;
+  name: string;
+  author: string;
+  totalTime: number;
+}
+
+interface CarMedia {
+  source: string;
+  state: number;
+  position: number;
+  playMode: number | null;
+  current: CarTrack | null;
+}
+
+interface TrackSeed {
+  id: string;
+  name?: string;
+  author?: string;
+  totalTime?: number;
+  lyric?: string | null;
+}
+
+const qq = 'com.kavro.car.music.qq';
+
+/** Parses "MM:SS" or "HH:MM:SS" into ms. */
+function msOf(text: string): number {
+  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0) * 1000;
+}
+
+/** A lyric of `count` lines, one every `stepMs` from `firstMs`, named "第N行". */
+function lyricText(count: number, firstMs = 2000, stepMs = 4000): string {
+  const tag = (ms: number) => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `[${two(Math.floor(ms / 60_000))}:${two(Math.floor(ms / 1000) % 60)}.${two(Math.floor(ms / 10) % 100)}]`;
+  };
+  return Array.from({ length: count }, (_, i) => `${tag(firstMs + i * stepMs)}第${i + 1}行`).join('\n');
+}
+
+/**
+ * The music tab as a passenger uses it, at one screen size: the car's side is driven through the
+ * host's test API, and every check waits for what the passenger would see.
+ */
+export function musicScreenTests(width: number, height: number): void {
+  const size = `${width}`;
+  let browser: Browser;
+  let host: TestHost;
+  let page: Page;
+  let failedRequests: () => string[];
+
+  const car = () => host.api<CarMedia>('GET', 'media/state');
+  const post = (path: string, body: unknown = {}) => host.api('POST', path, body);
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const title = () => page.locator('[data-testid="music-title"] span').first().textContent();
+  const playTime = () => page.getByTestId('music-play-time').textContent();
+  /** The values of each action `iid` the car has received. */
+  const actions = async (iid: string) =>
+    (await sentSpecs(host, 'action_v3'))
+      .map((s) => s.params as { iid: string; in: { value: unknown }[] })
+      .filter((p) => p.iid === iid)
+      .map((p) => p.in.map((v) => v.value));
+
+  const showingTitle = (name: string) => waitFor(`the title ${name}`, async () => (await title()) === name);
+
+  async function showPane(pane: 'lyric' | 'list'): Promise<void> {
+    // The switch names the pane it leads to.
+    const other = pane === 'list' ? '播放列表' : '歌词';
+    if ((await button(other).count()) > 0) await button(other).click();
+    await page.getByTestId(pane === 'list' ? 'music-list' : 'music-lyric').waitFor();
+    await waitFor(
+      `only the ${pane} pane`,
+      async () => (await page.getByTestId(pane === 'list' ? 'music-lyric' : 'music-list').count()) === 0,
+    );
+  }
+
+  /** Replaces the list of the playing source; the car plays its first entry. */
+  async function carList(tracks: TrackSeed[]): Promise<void> {
+    await post('media/play-list', { pkgName: qq, tracks });
+  }
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    host = await startTestHost();
+    await host.api('POST', 'car/link-timing', { phaseMs: [80, 80, 80] });
+    page = await browser.newPage({ viewport: { width, height } });
+    failedRequests = watchFailedRequests(page);
+    await page.goto(`${host.url}/?debugHooks=1`);
+    await waitFor('the first synchronisation', async () =>
+      (await syncReports(host)).some((r) => r.params.sync_result),
+    );
+    // The lowest real path to the music page until the home screen opens it.
+    await page.evaluate(() => {
+      const hooks = (
+        window as unknown as { lumoraDebug: { navigation(): { navigateTo(path: string): unknown } } }
+      ).lumoraDebug;
+      void hooks.navigation().navigateTo('/music-view');
+    });
+    await page.getByTestId('music-view').waitFor();
+  });
+
+  beforeEach(async () => {
+    await post('media/reset');
+    // A reset car says nothing by itself: it reports as after a source switch.
+    await post('media/report', { what: 'list' });
+    await post('media/report', { what: 'current' });
+    await post('media/play-mode', { mode: 0 });
+    await post('media/play');
+    const first = (await car()).current;
+    await showingTitle(first?.name ?? '');
+    await showPane('lyric');
+  });
+
+  afterAll(async () => {
+    expect(failedRequests?.() ?? []).toEqual([]);
+    await page?.close();
+    await browser?.close();
+    await host?.stop();
+  });
+
+  describe(`the music tab at ${width} × ${height}`, () => {
+    it("follows the car's track, progress and play state", async () => {
+      await post('media/select', { id: 'qq-1003' });
+      await showingTitle('Paper Lanterns');
+      await page.getByTestId('music-view').getByText('Mira Solenne', { exact: true }).waitFor();
+      expect(await page.getByTestId('music-total-time').textContent()).toBe('04:01');
+      await waitFor('the progress following the car', async () => {
+        const [shown, media] = await Promise.all([playTime(), car()]);
+        return msOf(shown ?? '') >= 3000 && Math.abs(msOf(shown ?? '') - media.position) < 2000;
+      });
+      await button('暂停').waitFor();
+      await post('media/pause');
+      await button('播放').waitFor();
+      await waitFor('the lyric lit', async () => (await page.locator('[aria-current="true"]').count()) === 1);
+      await screenshot(page, `music-lyric-${size}`);
+    });
+
+    it('play/pause shows the new state at once and the car follows', async () => {
+      await button('暂停').click();
+      await button('播放').waitFor();
+      await waitFor('the car paused', async () => (await car()).state === 2);
+      expect(await actions('14.1.3')).toHaveLength(1);
+      await button('播放').click();
+      await button('暂停').waitFor();
+      await waitFor('the car playing', async () => (await car()).state === 1);
+    });
+
+    it('next three times within 500 ms steps through three tracks and the car receives one choice', async () => {
+      await page.evaluate(() => {
+        const titles: string[] = [];
+        (window as unknown as { __titles: string[] }).__titles = titles;
+        const box = document.querySelector('[data-testid="music-title"]') as Element;
+        new MutationObserver(() => {
+          const text = box.querySelector('span')?.textContent ?? '';
+          if (titles[titles.length - 1] !== text) titles.push(text);
+        }).observe(box, { subtree: true, childList: true, characterData: true });
+      });
+      const before = (await actions('14.1.10')).length;
+      const next = await button('下一首').boundingBox();
+      if (next === null) throw new Error('no next button');
+      const started = Date.now();
+      for (let i = 0; i < 3; i++) await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
+      expect(Date.now() - started).toBeLessThan(500);
+      await showingTitle('北纬三十度的风');
+      await waitFor('the car on the third track', async () => (await car()).current?.id === 'qq-1004');
+      expect((await actions('14.1.10')).slice(before)).toEqual([['qq-1004']]);
+      const seen = await page.evaluate(() => (window as unknown as { __titles: string[] }).__titles);
+      expect(seen).toEqual(['霓虹慢车道', 'Paper Lanterns', '北纬三十度的风']);
+    });
+
+    it('a drag on the progress slider seeks; a track change under the finger cancels the seek', async () => {
+      const slider = page.getByRole('slider', { name: '播放进度' });
+      const box = await slider.boundingBox();
+      if (box === null) throw new Error('no slider');
+      // The track lies inside the slider's insets: 47.5 of 675 units at each side.
+      const inset = (box.width * 47.5) / 675;
+      const at = (ratio: number) => box.x + inset + (box.width - 2 * inset) * ratio;
+      const y = box.y + box.height / 2;
+      const total = (await car()).current?.totalTime ?? 0;
+
+      await page.mouse.move(at(0.2), y);
+      await page.mouse.down();
+      await page.mouse.move(at(0.5), y, { steps: 8 });
+      await page.mouse.up();
+      await waitFor(
+        'the car at half the track',
+        async () => Math.abs((await car()).position - total / 2) < 3000,
+      );
+      await waitFor(
+        'the time at half the track',
+        async () => Math.abs(msOf((await playTime()) ?? '') - total / 2) < 3000,
+      );
+
+      const seeks = (await actions('14.1.11')).length;
+      await page.mouse.move(at(0.3), y);
+      await page.mouse.down();
+      await page.mouse.move(at(0.6), y, { steps: 4 });
+      await post('media/next');
+      await showingTitle('霓虹慢车道');
+      await page.mouse.move(at(0.9), y, { steps: 4 });
+      await page.mouse.up();
+      await waitFor('the slider back with the car', async () => msOf((await playTime()) ?? '') < 10_000);
+      expect((await actions('14.1.11')).length).toBe(seeks);
+      expect(Number(await slider.getAttribute('aria-valuenow'))).toBeLessThan(0.1);
+    });
+
+    it('the lyric lights the sung line, and a tapped line seeks to its start plus 50 ms', async () => {
+      await carList([
+        { id: 'e2e-lyric', name: '歌词测试', author: '测试乐队', totalTime: 120_000, lyric: lyricText(20) },
+      ]);
+      await showingTitle('歌词测试');
+      await post('media/pause');
+      await post('media/seek', { position: 14_500 });
+      await waitFor(
+        'the fourth line lit',
+        async () => (await page.locator('[aria-current="true"]').textContent()) === '第4行',
+      );
+      await button('第7行').click();
+      await waitFor('the car at the seventh line', async () => (await car()).position === 26_050);
+      expect((await actions('14.1.11')).at(-1)).toEqual([26_050]);
+      await waitFor(
+        'the seventh line lit',
+        async () => (await page.locator('[aria-current="true"]').textContent()) === '第7行',
+      );
+    });
+
+    it('the list scrolls to the current track and a tap plays the entry', async () => {
+      const tracks = Array.from({ length: 30 }, (_, i) => ({
+        id: `e2e-${i}`,
+        name: `列表第${i}首`,
+        author: `歌手${i}`,
+        totalTime: 150_000 + i * 1000,
+      }));
+      await carList(tracks);
+      await post('media/select', { id: 'e2e-20' });
+      await showingTitle('列表第20首');
+      await showPane('list');
+      const current = page.locator('[aria-current="true"]');
+      await waitFor('the current entry fourth from the top', async () => {
+        const list = await page.getByTestId('music-list-entries').boundingBox();
+        const top = await page.locator('[data-list-index="17"]').boundingBox();
+        const own = await current.boundingBox();
+        if (!list || !top || !own) return false;
+        return Math.abs(top.y - list.y) < 4 && own.y > top.y && own.y + own.height < list.y + list.height;
+      });
+      expect(await current.textContent()).toContain('列表第20首');
+      await screenshot(page, `music-list-${size}`);
+      await page.getByRole('button', { name: /列表第23首/ }).click();
+      await waitFor('the car playing the tapped entry', async () => (await car()).current?.id === 'e2e-23');
+      await showingTitle('列表第23首');
+    });
+
+    it('the NetEase source turns its record while the car plays', async () => {
+      await post('media/source', { pkgName: 'com.kavro.car.music.ntes' });
+      const disc = page.getByTestId('music-disc');
+      await disc.waitFor();
+      const spin = () => disc.evaluate((element) => element.getAnimations()[0]?.playState ?? 'none');
+      await waitFor('the record turning', async () => (await spin()) === 'running');
+      await page.locator('[data-lyric-index]').first().waitFor();
+      await waitFor('the cover on the record', async () =>
+        disc.evaluate(
+          (element) => (element.querySelector('img') as HTMLImageElement | null)?.complete === true,
+        ),
+      );
+      await screenshot(page, `music-disc-${size}`);
+      await post('media/pause');
+      await waitFor('the record stopped', async () => (await spin()) === 'paused');
+    });
+
+    it('the radio hides the slider and disables the play mode', async () => {
+      await post('media/source', { pkgName: 'com.kavro.car.music.radio' });
+      await showingTitle('FM 97.4 城市之声');
+      expect(await page.getByRole('slider').count()).toBe(0);
+      const mode = button('播放模式');
+      expect(await mode.getAttribute('aria-disabled')).toBe('true');
+      expect(await mode.locator('img').getAttribute('src')).toMatch(/play_mode_list_disabled\.png$/);
+      const sets = (await sentSpecs(host, 'set_properties_v3')).length;
+      await mode.click({ force: true });
+      await page.getByText('当前歌曲无歌词').waitFor();
+      expect((await sentSpecs(host, 'set_properties_v3')).length).toBe(sets);
+    });
+
+    it('with no media in the car the screen says so', async () => {
+      await carList([]);
+      await page.getByText('车辆无媒体在播放', { exact: true }).waitFor();
+      expect(await title()).toBe('');
+      expect(await button('播放').locator('img').getAttribute('src')).toMatch(
+        /music_icon_play_disable\.png$/,
+      );
+      await screenshot(page, `music-no-media-${size}`);
+    });
+
+    it('a list of 2000 entries and texts with markup stay correct and drawn as text', async () => {
+      const markup = '<img src=x onerror="window.__hacked=1"><b>粗体</b>';
+      const tracks = Array.from({ length: 2000 }, (_, i) => ({
+        id: `big-${i}`,
+        name: i % 2 === 0 ? `第${i}首 ${markup}` : `第${i}首`,
+        author: markup,
+        totalTime: 100_000 + i,
+        lyric: `[00:00.50]${markup}\n[00:30.00]&lt;i&gt;第二行&lt;/i&gt;`,
+      }));
+      await carList(tracks);
+      await post('media/select', { id: 'big-1500' });
+      await showingTitle(`第1500首 ${markup}`);
+      await page.getByTestId('music-view').getByText(markup, { exact: true }).first().waitFor();
+      await showPane('list');
+      const current = page.locator('[aria-current="true"]');
+      await current.waitFor();
+      expect(await current.textContent()).toContain(`第1500首 ${markup}`);
+      expect(await page.locator('[data-list-index]').count()).toBeLessThan(60);
+      await page.getByRole('button', { name: /^第1502首/ }).click();
+      await waitFor('the car playing the tapped entry', async () => (await car()).current?.id === 'big-1502');
+      expect(await page.evaluate(() => document.querySelectorAll('b, i, img[src="x"]').length)).toBe(0);
+      expect(
+        await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked),
+      ).toBeUndefined();
+      await screenshot(page, `music-long-list-${size}`);
+    });
+  });
+}
