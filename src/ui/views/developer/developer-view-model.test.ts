@@ -4,7 +4,6 @@ import { L } from '../../../base/logger';
 import { PanelType } from '../../../const/status-const';
 import { MapLogLevelChangeEvent, ShowDeveloperEvent } from '../../../event/app-event';
 import { EventService } from '../../../services/event-service';
-import { MapService } from '../../../services/map-service';
 import { type ControlHarness, settle, setupControlHarness } from '../../../testing/device-control-harness';
 import { DeveloperViewModel } from './developer-view-model';
 import { mapLogLevels } from './map-log-level';
@@ -17,7 +16,6 @@ let switched: unknown[];
 beforeEach(async () => {
   vi.spyOn(L, 'e').mockImplementation(() => {});
   h = await setupControlHarness();
-  locator.registerLazySingleton(MapService, () => new MapService());
   level = 3;
   switched = [];
   h.bridge.handle('pad_map/method', 'requestMapLogLevel', () => level);

@@ -5,7 +5,6 @@ import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
 import { ShowDeveloperEvent } from '../../../event/app-event';
 import { EventService } from '../../../services/event-service';
-import { MapService } from '../../../services/map-service';
 import { type ControlHarness, setupControlHarness } from '../../../testing/device-control-harness';
 import { pointer, resetPointers } from '../../../testing/pointer';
 import { DeveloperView } from './developer-view';
@@ -17,7 +16,6 @@ const chunkArrival = { timeout: 10_000 };
 beforeEach(async () => {
   vi.spyOn(L, 'e').mockImplementation(() => {});
   h = await setupControlHarness();
-  locator.registerLazySingleton(MapService, () => new MapService());
   h.bridge.handle('pad_map/method', 'requestMapLogLevel', () => 2);
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { override } from '../../../app/setup-locator';
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
 import { PanelType } from '../../../const/status-const';
@@ -24,9 +25,11 @@ function json(body: unknown): HttpResponse {
 }
 
 async function start({ stored = {}, installed = true } = {}): Promise<void> {
-  h = await setupControlHarness({ stored });
   appInfo = async () => ({ appName: 'Kavro汽车拓展屏', version: '1.4.2' });
-  locator.registerLazySingleton(AppInfoService, () => new AppInfoService(() => appInfo()));
+  h = await setupControlHarness({
+    stored,
+    overrides: [override(AppInfoService, () => new AppInfoService(() => appInfo()))],
+  });
   h.bridge.handle('third_app/method', 'checkAppListInstalled', () => ({ 'com.kavro.market': installed }));
   h.bridge.handle('platform/method', 'getPackageInfo', () => ({
     appName: 'Kavro汽车拓展屏',
@@ -80,11 +83,9 @@ describe('the hidden developer entry', () => {
 describe('the about panel', () => {
   it('shows the version once the application information has loaded', async () => {
     let arrive: (info: { appName: string; version: string }) => void = () => {};
-    h = await setupControlHarness();
-    locator.registerLazySingleton(
-      AppInfoService,
-      () => new AppInfoService(() => new Promise((r) => (arrive = r))),
-    );
+    h = await setupControlHarness({
+      overrides: [override(AppInfoService, () => new AppInfoService(() => new Promise((r) => (arrive = r))))],
+    });
     model = new PanelAboutViewModel();
     expect(model.versionText).toBeNull();
     arrive({ appName: 'Kavro汽车拓展屏', version: '1.4.2' });

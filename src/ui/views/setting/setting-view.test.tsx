@@ -6,7 +6,6 @@ import { L } from '../../../base/logger';
 import { StorageKeys } from '../../../const/storage-keys';
 import { ShowSettingEvent } from '../../../event/app-event';
 import { fileInputImagePicker } from '../../../platform/image-picker';
-import { AppInfoService } from '../../../services/app-info-service';
 import { EventService } from '../../../services/event-service';
 import { type ControlHarness, setupControlHarness } from '../../../testing/device-control-harness';
 import { pointer, resetPointers } from '../../../testing/pointer';
@@ -21,7 +20,6 @@ const picture = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x
 beforeEach(async () => {
   vi.spyOn(L, 'e').mockImplementation(() => {});
   h = await setupControlHarness({ stored: { [StorageKeys.vid]: 'LKV7S3C20RA108246' } });
-  locator.registerLazySingleton(AppInfoService, () => new AppInfoService());
   h.bridge.handle('native/method', 'requestUnlockScreen', () => true);
   URL.createObjectURL = vi.fn(() => 'blob:picture');
   URL.revokeObjectURL = vi.fn();
