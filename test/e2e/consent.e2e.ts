@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { animationsSettled, screenSizes } from './support/app-page';
 import { AppSession } from './support/app-session';
-import { atRest } from './support/at-rest';
 import { invokes, syncReports } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
 import { screenshot } from './support/screenshots';
@@ -30,11 +30,6 @@ afterEach(async () => {
   await host.stop();
 });
 
-const sizes = [
-  { width: 2560, height: 1600 },
-  { width: 1280, height: 800 },
-];
-
 async function openApp(size: { width: number; height: number }): Promise<Page> {
   session = await AppSession.open(browser, `${host.url}/`, size);
   return session.page as Page;
@@ -50,8 +45,8 @@ interface ConsentReport {
   code: number;
 }
 
-describe.each(sizes)('the consent screen at $width × $height', (size) => {
-  const suffix = `${size.width}x${size.height}`;
+describe.each(screenSizes)('the consent screen at $name', (size) => {
+  const suffix = size.name;
 
   it('covers everything at the first start; the settings button does nothing until "同意"; one report follows a synchronisation', async () => {
     let p = await openApp(size);
@@ -61,7 +56,7 @@ describe.each(sizes)('the consent screen at $width × $height', (size) => {
     // The dashboard is up under the dim, and its settings button is where a finger would go.
     const settingsButton = p.getByRole('button', { name: '设置' });
     await settingsButton.waitFor();
-    await atRest(p);
+    await animationsSettled(p);
     await screenshot(p, `consent-${suffix}`);
 
     const box = await settingsButton.boundingBox();
@@ -112,7 +107,7 @@ describe.each(sizes)('the consent screen at $width × $height', (size) => {
     const frame = p.frameLocator('iframe[title="用户协议"]');
     await frame.getByRole('heading', { name: 'Kavro汽车拓展屏用户协议' }).waitFor();
     await p.getByTestId('web-view-loading').waitFor({ state: 'detached' });
-    await atRest(p);
+    await animationsSettled(p);
     await screenshot(p, `consent-agreement-${suffix}`);
 
     const opened = (session as AppSession).context.waitForEvent('page');
@@ -139,7 +134,7 @@ describe.each(sizes)('the consent screen at $width × $height', (size) => {
     const frame = p.frameLocator('iframe[title="隐私政策"]');
     await frame.getByRole('heading', { name: 'Kavro汽车拓展屏隐私政策' }).waitFor();
     await p.getByTestId('web-view-loading').waitFor({ state: 'detached' });
-    await atRest(p);
+    await animationsSettled(p);
     await screenshot(p, `consent-policy-offline-${suffix}`);
     const failed = (session as AppSession).failedRequests();
     expect(failed.length).toBeGreaterThan(0);
@@ -170,7 +165,7 @@ describe.each(sizes)('the consent screen at $width × $height', (size) => {
     await notice
       .getByText('撤销后将清空APP本地数据并退出APP，请谨慎操作，下次打开APP时需要重新签署隐私政策。')
       .waitFor();
-    await atRest(p);
+    await animationsSettled(p);
     await screenshot(p, `withdraw-notice-${suffix}`);
     await notice.getByRole('button', { name: '确定' }).click();
     await waitFor(

@@ -4,10 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { animationsSettled, screenSizes } from './support/app-page';
 import { AppSession } from './support/app-session';
-import { atRest } from './support/at-rest';
 import { launchChromium } from './support/chromium';
-import { giveConsentBeforeStart } from './support/consent';
 import { screenshot } from './support/screenshots';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
 import { watchToasts } from './support/toasts';
@@ -35,11 +34,6 @@ afterEach(async () => {
   await host.stop();
 });
 
-const sizes = [
-  { width: 2560, height: 1600 },
-  { width: 1280, height: 800 },
-];
-
 /** Two pictures from a gallery, as the picker hands them over. */
 const asset = (path: string) =>
   readFileSync(fileURLToPath(new URL(`../../public/assets/${path}`, import.meta.url)));
@@ -62,7 +56,7 @@ interface FeedbackPost {
 }
 
 async function openFeedback(size: { width: number; height: number }): Promise<Page> {
-  session = await AppSession.open(browser, `${host.url}/`, size, giveConsentBeforeStart);
+  session = await AppSession.open(browser, `${host.url}/`, size, { consent: true });
   const p = session.page as Page;
   await p.getByRole('button', { name: '设置' }).click();
   await p.getByRole('menu').getByText('关于').click();
@@ -95,8 +89,8 @@ async function entriesOf(downloadUrl: string): Promise<Record<string, Uint8Array
   return unzipSync(new Uint8Array(await response.arrayBuffer()));
 }
 
-describe.each(sizes)('the feedback panel at $width × $height', (size) => {
-  const suffix = `${size.width}x${size.height}`;
+describe.each(screenSizes)('the feedback panel at $name', (size) => {
+  const suffix = size.name;
 
   it('uploads the text, two pictures and the full map log; the archive holds them all', async () => {
     const p = await openFeedback(size);
@@ -123,7 +117,7 @@ describe.each(sizes)('the feedback panel at $width × $height', (size) => {
     await expect(mapLog.getAttribute('aria-checked')).resolves.toBe('true');
     await p.getByTestId('toast').waitFor({ state: 'detached' });
     await picturesDrawn(p);
-    await atRest(p);
+    await animationsSettled(p);
     await screenshot(p, `feedback-${suffix}`);
     expect((await host.api<unknown[]>('GET', 'native/calls?method=requestUnlockScreen')).length).toBe(2);
 
@@ -131,7 +125,7 @@ describe.each(sizes)('the feedback panel at $width × $height', (size) => {
     const viewer = p.getByRole('dialog', { name: '预览' });
     await viewer.getByRole('img', { name: 'IMG_0001.png' }).waitFor();
     await picturesDrawn(p);
-    await atRest(p);
+    await animationsSettled(p);
     await screenshot(p, `feedback-preview-${suffix}`);
     await viewer.getByRole('button', { name: '返回' }).click();
     await viewer.waitFor({ state: 'detached' });
@@ -210,8 +204,9 @@ describe.each(sizes)('the feedback panel at $width × $height', (size) => {
   });
 
   it('a refused slice shows "用户反馈失败" and keeps the text and the pictures', async () => {
-    // Refused every time: the browser tries a dropped upload again by itself.
-    await host.api('POST', 'cloud/faults', { target: 'objects/part', mode: 'refuse', count: 5 });
+    // Refused every time: the browser sends a dropped upload again by itself, once on each of the
+    // connections it keeps open, before it gives up.
+    await host.api('POST', 'cloud/faults', { target: 'objects/part', mode: 'refuse', count: 20 });
     const p = await openFeedback(size);
     const panel = p.getByRole('dialog', { name: '用户反馈' });
     const toasts = await watchToasts(p);

@@ -1,9 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { animationsSettled, screenSizes } from './support/app-page';
 import { AppSession } from './support/app-session';
-import { atRest } from './support/at-rest';
 import { launchChromium } from './support/chromium';
-import { giveConsentBeforeStart } from './support/consent';
 import { screenshot } from './support/screenshots';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
 import { watchToasts } from './support/toasts';
@@ -31,22 +30,11 @@ afterEach(async () => {
   await host.stop();
 });
 
-const sizes = [
-  { width: 2560, height: 1600 },
-  { width: 1280, height: 800 },
-];
-
 async function openApp(
   size: { width: number; height: number },
   stored: Record<string, unknown> = {},
 ): Promise<Page> {
-  session = await AppSession.open(browser, `${host.url}/`, size, async (context) => {
-    await giveConsentBeforeStart(context);
-    await context.addInitScript((items) => {
-      if (window !== window.top) return;
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, JSON.stringify(value));
-    }, stored);
-  });
+  session = await AppSession.open(browser, `${host.url}/`, size, { consent: true, stored });
   return session.page as Page;
 }
 
@@ -63,8 +51,8 @@ async function updateChecks(): Promise<number> {
   return (await host.api<{ checks: unknown[] }>('GET', 'cloud/update')).checks.length;
 }
 
-describe.each(sizes)('settings and updates at $width × $height', (size) => {
-  const suffix = `${size.width}x${size.height}`;
+describe.each(screenSizes)('settings and updates at $name', (size) => {
+  const suffix = size.name;
 
   it('an optional release shows at start; "以后再说" keeps it away at the next start, "检查更新" shows it again', async () => {
     await host.api('POST', 'cloud/update/release', { preset: 'optional' });
@@ -72,7 +60,7 @@ describe.each(sizes)('settings and updates at $width × $height', (size) => {
     const notice = p.getByRole('dialog', { name: '发现新版本' });
     await notice.getByRole('button', { name: '立刻升级' }).waitFor();
     expect(await notice.textContent()).toMatch(/版本号：\S+/);
-    await atRest(p);
+    await animationsSettled(p);
     await screenshot(p, `update-notice-${suffix}`);
     await notice.getByRole('button', { name: '以后再说' }).click();
     await notice.waitFor({ state: 'detached' });
@@ -84,7 +72,7 @@ describe.each(sizes)('settings and updates at $width × $height', (size) => {
     await about.getByText('新版本', { exact: true }).waitFor();
     const again = p.getByRole('dialog', { name: '发现新版本' });
     await expect(again.count()).resolves.toBe(0);
-    await atRest(p);
+    await animationsSettled(p);
     await screenshot(p, `about-${suffix}`);
 
     await about.getByText('检查更新').click();
@@ -136,7 +124,7 @@ describe.each(sizes)('settings and updates at $width × $height', (size) => {
     const developer = p.getByRole('dialog', { name: '开发者工具' });
     await developer.getByText('重启APP').waitFor();
     await developer.getByText(/^(NONE|VERBOSE|DEBUG|INFO|WARN|ERROR)$/).waitFor();
-    await atRest(p);
+    await animationsSettled(p);
     await screenshot(p, `developer-${suffix}`);
 
     const unit = size.width / 2560;
@@ -161,7 +149,7 @@ describe.each(sizes)('settings and updates at $width × $height', (size) => {
       async () => (await host.api<{ logLevel: number }>('GET', 'map/state')).logLevel === 4,
     );
     await waitFor('the restart hint', async () => (await toasts()).includes('重启APP后生效'));
-    await atRest(p);
+    await animationsSettled(p);
     await screenshot(p, `developer-map-log-${suffix}`);
     await developer.getByRole('button', { name: '返回' }).click();
     await developer.getByText('WARN', { exact: true }).waitFor();

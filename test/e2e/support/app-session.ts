@@ -16,14 +16,23 @@ export class AppSession {
     private readonly _url: string,
   ) {}
 
+  /**
+   * `consent`: the passenger accepted the agreement at an earlier start; `stored`: more values the
+   * application keeps (JSON texts under their keys), there before every start.
+   */
   static async open(
     browser: Browser,
     url: string,
     viewport: { width: number; height: number },
-    prepare?: (context: BrowserContext) => Promise<void>,
+    { consent = false, stored = {} }: { consent?: boolean; stored?: Record<string, unknown> } = {},
   ): Promise<AppSession> {
     const context = await browser.newContext({ viewport });
-    await prepare?.(context);
+    const items = consent ? { confirmAgreement: true, ...stored } : stored;
+    await context.addInitScript((values) => {
+      // Frames of another origin (the sandboxed documents) have no storage of the application's.
+      if (window !== window.top) return;
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+    }, items);
     const session = new AppSession(context, url);
     await session.start();
     return session;
