@@ -1,42 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { animationsSettled, screenSizes } from './support/app-page';
-import { AppSession } from './support/app-session';
+import { appSessionsPerTest } from './support/app-session';
 import { invokes, syncReports } from './support/bridge-traffic';
-import { launchChromium } from './support/chromium';
 import { screenshot } from './support/screenshots';
-import { startTestHost, type TestHost, waitFor } from './support/test-host';
+import { waitFor } from './support/test-host';
 
-let browser: Browser;
-let host: TestHost;
-let session: AppSession | undefined;
+const app = appSessionsPerTest();
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  host = await startTestHost();
-  await host.api('POST', 'car/link-timing', { phaseMs: [40, 40, 40] });
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-  await host.stop();
-});
-
-async function openApp(size: { width: number; height: number }): Promise<Page> {
-  session = await AppSession.open(browser, `${host.url}/`, size);
-  return session.page as Page;
+function openApp(size: { width: number; height: number }): Promise<Page> {
+  return app.open(size);
 }
 
 async function successfulSyncs(): Promise<number> {
-  return (await syncReports(host)).filter((r) => r.params.sync_result).length;
+  return (await syncReports(app.host)).filter((r) => r.params.sync_result).length;
 }
 
 interface ConsentReport {
@@ -66,24 +43,24 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
     await expect(consent.isVisible()).resolves.toBe(true);
 
     // Nothing was reported while the consent was missing, though the car synchronised.
-    expect(await host.api<ConsentReport[]>('GET', 'cloud/privacy/reports')).toEqual([]);
+    expect(await app.host.api<ConsentReport[]>('GET', 'cloud/privacy/reports')).toEqual([]);
 
     await consent.getByRole('button', { name: '同意' }).click();
     await consent.waitFor({ state: 'detached' });
     await waitFor(
       'the host told of the consent',
       async () =>
-        (await host.api<{ method: string }[]>('GET', 'native/calls?method=confirmUserAgreement')).length ===
-        1,
+        (await app.host.api<{ method: string }[]>('GET', 'native/calls?method=confirmUserAgreement'))
+          .length === 1,
     );
     await settingsButton.click();
     await p.getByRole('menu').getByText('关于').waitFor();
 
     // The next synchronisation reports the consent, once; the one after it sends nothing.
-    await host.api('POST', 'car/drop-link');
+    await app.host.api('POST', 'car/drop-link');
     await waitFor('the second synchronisation', async () => (await successfulSyncs()) === 2);
     const [report, ...more] = (await waitFor('the consent report', async () => {
-      const reports = await host.api<ConsentReport[]>('GET', 'cloud/privacy/reports');
+      const reports = await app.host.api<ConsentReport[]>('GET', 'cloud/privacy/reports');
       return reports.length > 0 ? reports : null;
     })) as ConsentReport[];
     expect(more).toEqual([]);
@@ -92,12 +69,12 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
       { privacyName: 'zuveltan/privacy', privacyStatus: 1 },
       { privacyName: 'zuveltan/agreement', privacyStatus: 1 },
     ]);
-    await host.api('POST', 'car/drop-link');
+    await app.host.api('POST', 'car/drop-link');
     await waitFor('the third synchronisation', async () => (await successfulSyncs()) === 3);
-    p = await (session as AppSession).restart();
+    p = await app.session.restart();
     await waitFor('the synchronisation after the restart', async () => (await successfulSyncs()) === 4);
-    expect(await host.api<ConsentReport[]>('GET', 'cloud/privacy/reports')).toHaveLength(1);
-    expect((session as AppSession).failedRequests()).toEqual([]);
+    expect(await app.host.api<ConsentReport[]>('GET', 'cloud/privacy/reports')).toHaveLength(1);
+    expect(app.session.failedRequests()).toEqual([]);
   });
 
   it('shows the agreement from the terms server, opens its links outside, and slides back to the consent panel', async () => {
@@ -110,10 +87,10 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
     await animationsSettled(p);
     await screenshot(p, `consent-agreement-${suffix}`);
 
-    const opened = (session as AppSession).context.waitForEvent('page');
+    const opened = app.session.context.waitForEvent('page');
     await frame.getByRole('link', { name: '《隐私政策》' }).click();
     const outside = await opened;
-    expect(outside.url()).toBe(`${host.url}/cloud/terms/zuveltan/privacy?theme=dark`);
+    expect(outside.url()).toBe(`${app.host.url}/cloud/terms/zuveltan/privacy?theme=dark`);
     await outside.close();
     // The panel stays on its document.
     await expect(frame.getByRole('heading', { name: 'Kavro汽车拓展屏用户协议' }).isVisible()).resolves.toBe(
@@ -124,11 +101,11 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
     await consent.getByRole('button', { name: '同意' }).waitFor();
     // The document leaves with its slide, and its web view goes with it.
     await p.locator('iframe').waitFor({ state: 'detached' });
-    expect((session as AppSession).failedRequests()).toEqual([]);
+    expect(app.session.failedRequests()).toEqual([]);
   });
 
   it('offline, the policy shows the copy packaged with the application', async () => {
-    await host.api('POST', 'cloud/faults', { target: 'terms', mode: 'refuse', count: 5 });
+    await app.host.api('POST', 'cloud/faults', { target: 'terms', mode: 'refuse', count: 5 });
     const p = await openApp(size);
     await p.getByRole('dialog', { name: '欢迎使用' }).getByRole('button', { name: '隐私政策' }).click();
     const frame = p.frameLocator('iframe[title="隐私政策"]');
@@ -136,7 +113,7 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
     await p.getByTestId('web-view-loading').waitFor({ state: 'detached' });
     await animationsSettled(p);
     await screenshot(p, `consent-policy-offline-${suffix}`);
-    const failed = (session as AppSession).failedRequests();
+    const failed = app.session.failedRequests();
     expect(failed.length).toBeGreaterThan(0);
     expect(failed.every((line) => line.includes('/cloud/terms/zuveltan/privacy'))).toBe(true);
   });
@@ -145,12 +122,12 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
     let p = await openApp(size);
     await p.getByRole('button', { name: '同意' }).click();
     await waitFor('the first synchronisation', async () => (await successfulSyncs()) === 1);
-    await host.api('POST', 'car/drop-link');
+    await app.host.api('POST', 'car/drop-link');
     await waitFor(
       'the first report',
-      async () => (await host.api<ConsentReport[]>('GET', 'cloud/privacy/reports')).length === 1,
+      async () => (await app.host.api<ConsentReport[]>('GET', 'cloud/privacy/reports')).length === 1,
     );
-    const response = await fetch(`${host.url}/host/files/tmp/cache/picture.jpg`, {
+    const response = await fetch(`${app.host.url}/host/files/tmp/cache/picture.jpg`, {
       method: 'PUT',
       body: new Uint8Array([1, 2, 3]),
     });
@@ -170,26 +147,27 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
     await notice.getByRole('button', { name: '确定' }).click();
     await waitFor(
       'the host asked to end the application',
-      async () => (await host.api<unknown[]>('GET', 'native/calls?method=cancelUserAgreement')).length === 1,
+      async () =>
+        (await app.host.api<unknown[]>('GET', 'native/calls?method=cancelUserAgreement')).length === 1,
     );
     const kept = await p.evaluate(() => [
       localStorage.getItem('confirmAgreement'),
       localStorage.getItem('reportPrivacy'),
     ]);
     expect(kept).toEqual([null, null]);
-    expect((await invokes(host, 'platform/method', 'deleteFile')).map((f) => f.frame.args)).toEqual([
+    expect((await invokes(app.host, 'platform/method', 'deleteFile')).map((f) => f.frame.args)).toEqual([
       { folder: 'temp', path: 'cache' },
     ]);
-    expect((await fetch(`${host.url}/host/files/tmp/cache/picture.jpg`)).status).toBe(404);
+    expect((await fetch(`${app.host.url}/host/files/tmp/cache/picture.jpg`)).status).toBe(404);
 
-    p = await (session as AppSession).restart();
+    p = await app.session.restart();
     const consent = p.getByRole('dialog', { name: '欢迎使用' });
     await consent.getByRole('button', { name: '同意' }).click();
     await consent.waitFor({ state: 'detached' });
-    await host.api('POST', 'car/drop-link');
+    await app.host.api('POST', 'car/drop-link');
     await waitFor(
       'the consent reported again',
-      async () => (await host.api<ConsentReport[]>('GET', 'cloud/privacy/reports')).length === 2,
+      async () => (await app.host.api<ConsentReport[]>('GET', 'cloud/privacy/reports')).length === 2,
     );
   });
 });

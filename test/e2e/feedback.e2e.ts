@@ -2,37 +2,15 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { animationsSettled, screenSizes } from './support/app-page';
-import { AppSession } from './support/app-session';
-import { launchChromium } from './support/chromium';
+import { appSessionsPerTest } from './support/app-session';
 import { screenshot } from './support/screenshots';
-import { startTestHost, type TestHost, waitFor } from './support/test-host';
+import { waitFor } from './support/test-host';
 import { watchToasts } from './support/toasts';
 
-let browser: Browser;
-let host: TestHost;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  host = await startTestHost();
-  await host.api('POST', 'car/link-timing', { phaseMs: [40, 40, 40] });
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-  await host.stop();
-});
+const app = appSessionsPerTest();
 
 /** Two pictures from a gallery, as the picker hands them over. */
 const asset = (path: string) =>
@@ -56,8 +34,7 @@ interface FeedbackPost {
 }
 
 async function openFeedback(size: { width: number; height: number }): Promise<Page> {
-  session = await AppSession.open(browser, `${host.url}/`, size, { consent: true });
-  const p = session.page as Page;
+  const p = await app.open(size, { consent: true });
   await p.getByRole('button', { name: '设置' }).click();
   await p.getByRole('menu').getByText('关于').click();
   await p.getByRole('dialog', { name: 'Kavro汽车拓展屏' }).getByText('用户反馈').click();
@@ -80,11 +57,11 @@ async function picturesDrawn(p: Page): Promise<void> {
 }
 
 async function feedbackPosts(): Promise<FeedbackPost[]> {
-  return host.api<FeedbackPost[]>('GET', 'cloud/diagnostics/feedback');
+  return app.host.api<FeedbackPost[]>('GET', 'cloud/diagnostics/feedback');
 }
 
 async function entriesOf(downloadUrl: string): Promise<Record<string, Uint8Array>> {
-  const response = await fetch(new URL(downloadUrl, host.url));
+  const response = await fetch(new URL(downloadUrl, app.host.url));
   expect(response.status).toBe(200);
   return unzipSync(new Uint8Array(await response.arrayBuffer()));
 }
@@ -119,7 +96,7 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     await picturesDrawn(p);
     await animationsSettled(p);
     await screenshot(p, `feedback-${suffix}`);
-    expect((await host.api<unknown[]>('GET', 'native/calls?method=requestUnlockScreen')).length).toBe(2);
+    expect((await app.host.api<unknown[]>('GET', 'native/calls?method=requestUnlockScreen')).length).toBe(2);
 
     await panel.getByRole('button', { name: 'IMG_0001.png' }).click();
     const viewer = p.getByRole('dialog', { name: '预览' });
@@ -144,7 +121,7 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
       attachmentMode: 1,
       code: 200,
     });
-    const { objects } = await host.api<Uploads>('GET', 'cloud/diagnostics/uploads');
+    const { objects } = await app.host.api<Uploads>('GET', 'cloud/diagnostics/uploads');
     const archive = objects.find((o) => o.object === post?.archive?.object);
     if (!archive) throw new Error('the feedback names no stored archive');
     const entries = await entriesOf(archive.downloadUrl);
@@ -162,11 +139,11 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     expect(
       Object.keys(unzipSync(entries['LumoraLog.zip'] as Uint8Array)).some((n) => n.endsWith('.log')),
     ).toBe(true);
-    expect(session?.failedRequests()).toEqual([]);
+    expect(app.session.failedRequests()).toEqual([]);
 
     // The console lists the upload with its archive and the post.
-    const consolePage = await (session as AppSession).context.newPage();
-    await consolePage.goto(`${host.url}/host/console`);
+    const consolePage = await app.session.context.newPage();
+    await consolePage.goto(`${app.host.url}/host/console`);
     const card = consolePage.locator('.card', { hasText: 'Diagnostics server' });
     await card.getByRole('link', { name: new RegExp(archive.object) }).waitFor();
     await card.getByText(/code 200/).waitFor();
@@ -178,7 +155,7 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
 
   it('a 25 MiB archive goes up in three slices, with the progress shown as it goes', async () => {
     // Log lines that do not compress, so the archive stays as large as they are.
-    const written = await fetch(`${host.url}/host/files/cache/logs/2026-12-19.log`, {
+    const written = await fetch(`${app.host.url}/host/files/cache/logs/2026-12-19.log`, {
       method: 'PUT',
       body: randomBytes(25 * 1024 * 1024),
     });
@@ -190,7 +167,7 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     await panel.getByRole('button', { name: '提交' }).click();
     await waitFor('the success toast', async () => (await toasts()).includes('用户反馈成功'), 90_000);
 
-    const { uploads } = await host.api<Uploads>('GET', 'cloud/diagnostics/uploads');
+    const { uploads } = await app.host.api<Uploads>('GET', 'cloud/diagnostics/uploads');
     expect(uploads).toHaveLength(1);
     const parts = uploads[0]?.parts ?? [];
     expect(parts.map((part) => part.partNumber)).toEqual([1, 2, 3]);
@@ -206,7 +183,7 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
   it('a refused slice shows "用户反馈失败" and keeps the text and the pictures', async () => {
     // Refused every time: the browser sends a dropped upload again by itself, once on each of the
     // connections it keeps open, before it gives up.
-    await host.api('POST', 'cloud/faults', { target: 'objects/part', mode: 'refuse', count: 20 });
+    await app.host.api('POST', 'cloud/faults', { target: 'objects/part', mode: 'refuse', count: 20 });
     const p = await openFeedback(size);
     const panel = p.getByRole('dialog', { name: '用户反馈' });
     const toasts = await watchToasts(p);
@@ -218,7 +195,7 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     expect(await panel.getByRole('textbox', { name: '输入问题描述' }).inputValue()).toBe('音乐切歌没反应');
     await expect(panel.getByRole('button', { name: 'IMG_0001.png' }).isVisible()).resolves.toBe(true);
     expect(await feedbackPosts()).toEqual([]);
-    const failed = session?.failedRequests() ?? [];
+    const failed = app.session.failedRequests() ?? [];
     expect(failed.length).toBeGreaterThan(0);
     expect(failed.filter((line) => !/\/cloud\/objects\/.*\(net::/.test(line))).toEqual([]);
   });

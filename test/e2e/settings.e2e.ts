@@ -1,41 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { animationsSettled, screenSizes } from './support/app-page';
-import { AppSession } from './support/app-session';
-import { launchChromium } from './support/chromium';
+import { appSessionsPerTest } from './support/app-session';
 import { screenshot } from './support/screenshots';
-import { startTestHost, type TestHost, waitFor } from './support/test-host';
+import { waitFor } from './support/test-host';
 import { watchToasts } from './support/toasts';
 
-let browser: Browser;
-let host: TestHost;
-let session: AppSession | undefined;
+const app = appSessionsPerTest();
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  host = await startTestHost();
-  await host.api('POST', 'car/link-timing', { phaseMs: [40, 40, 40] });
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-  await host.stop();
-});
-
-async function openApp(
+function openApp(
   size: { width: number; height: number },
   stored: Record<string, unknown> = {},
 ): Promise<Page> {
-  session = await AppSession.open(browser, `${host.url}/`, size, { consent: true, stored });
-  return session.page as Page;
+  return app.open(size, { consent: true, stored });
 }
 
 /** The settings button, once the car is connected, then "关于". */
@@ -48,14 +25,14 @@ async function openAbout(p: Page) {
 }
 
 async function updateChecks(): Promise<number> {
-  return (await host.api<{ checks: unknown[] }>('GET', 'cloud/update')).checks.length;
+  return (await app.host.api<{ checks: unknown[] }>('GET', 'cloud/update')).checks.length;
 }
 
 describe.each(screenSizes)('settings and updates at $name', (size) => {
   const suffix = size.name;
 
   it('an optional release shows at start; "以后再说" keeps it away at the next start, "检查更新" shows it again', async () => {
-    await host.api('POST', 'cloud/update/release', { preset: 'optional' });
+    await app.host.api('POST', 'cloud/update/release', { preset: 'optional' });
     let p = await openApp(size);
     const notice = p.getByRole('dialog', { name: '发现新版本' });
     await notice.getByRole('button', { name: '立刻升级' }).waitFor();
@@ -65,7 +42,7 @@ describe.each(screenSizes)('settings and updates at $name', (size) => {
     await notice.getByRole('button', { name: '以后再说' }).click();
     await notice.waitFor({ state: 'detached' });
 
-    p = await (session as AppSession).restart();
+    p = await app.session.restart();
     await waitFor('the check of the new start', async () => (await updateChecks()) === 2);
     const about = await openAbout(p);
     // The offer is cached (the row says so), yet the notice stayed away.
@@ -78,28 +55,30 @@ describe.each(screenSizes)('settings and updates at $name', (size) => {
     await about.getByText('检查更新').click();
     await again.getByRole('button', { name: '立刻升级' }).waitFor();
     await about.waitFor({ state: 'detached' });
-    const store = (session as AppSession).context.waitForEvent('page');
+    const store = app.session.context.waitForEvent('page');
     await again.getByRole('button', { name: '立刻升级' }).click();
     expect((await store).url()).toContain('/cloud/update/store/');
     await again.waitFor({ state: 'detached' });
-    expect((session as AppSession).failedRequests()).toEqual([]);
+    expect(app.session.failedRequests()).toEqual([]);
   });
 
   it('a forced release shows even when put off before, and "以后再说" asks the host to end the application', async () => {
-    await host.api('POST', 'cloud/update/release', { preset: 'forced' });
-    const release = (await host.api<{ release: { versionCode: number } }>('GET', 'cloud/update')).release;
+    await app.host.api('POST', 'cloud/update/release', { preset: 'forced' });
+    const release = (await app.host.api<{ release: { versionCode: number } }>('GET', 'cloud/update')).release;
     const p = await openApp(size, { userUpdateCanceledVersionCode: release.versionCode });
     const notice = p.getByRole('dialog', { name: '发现新版本' });
     await notice.getByRole('button', { name: '以后再说' }).click();
     await waitFor(
       'cancelForceUpdate',
-      async () => (await host.api<unknown[]>('GET', 'native/calls?method=cancelForceUpdate')).length === 1,
+      async () =>
+        (await app.host.api<unknown[]>('GET', 'native/calls?method=cancelForceUpdate')).length === 1,
     );
     await expect(notice.isVisible()).resolves.toBe(true);
     await notice.getByRole('button', { name: '关闭' }).click();
     await waitFor(
       'cancelForceUpdate again',
-      async () => (await host.api<unknown[]>('GET', 'native/calls?method=cancelForceUpdate')).length === 2,
+      async () =>
+        (await app.host.api<unknown[]>('GET', 'native/calls?method=cancelForceUpdate')).length === 2,
     );
     await expect(notice.isVisible()).resolves.toBe(true);
   });
@@ -146,7 +125,7 @@ describe.each(screenSizes)('settings and updates at $name', (size) => {
     await developer.getByText('WARN(4)').click();
     await waitFor(
       'the renderer at WARN',
-      async () => (await host.api<{ logLevel: number }>('GET', 'map/state')).logLevel === 4,
+      async () => (await app.host.api<{ logLevel: number }>('GET', 'map/state')).logLevel === 4,
     );
     await waitFor('the restart hint', async () => (await toasts()).includes('重启APP后生效'));
     await animationsSettled(p);
@@ -155,6 +134,6 @@ describe.each(screenSizes)('settings and updates at $name', (size) => {
     await developer.getByText('WARN', { exact: true }).waitFor();
     await developer.getByRole('button', { name: '关闭' }).click();
     await developer.waitFor({ state: 'detached' });
-    expect((session as AppSession).failedRequests()).toEqual([]);
+    expect(app.session.failedRequests()).toEqual([]);
   });
 });

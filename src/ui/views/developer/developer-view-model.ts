@@ -6,7 +6,7 @@ import { EventService } from '../../../services/event-service';
 import { MapService } from '../../../services/map-service';
 import { NativeService } from '../../../services/native-service';
 import { CustomToast } from '../../../utils/custom-toast';
-import { ViewModel } from '../../common/view-model';
+import { PanelHostViewModel } from '../setting/panel-host-view-model';
 import { DeveloperTexts } from './developer-texts';
 import { getMapLogLevel } from './map-log-level';
 
@@ -17,12 +17,10 @@ const homeOffset = 30;
  * The floating developer screen: which of its pages shows, where it floats, and the map renderer's
  * log level it names. It lives as long as the application frame.
  */
-export class DeveloperViewModel extends ViewModel {
+export class DeveloperViewModel extends PanelHostViewModel {
   readonly eventService = locator.get(EventService);
   readonly mapService = locator.get(MapService);
   readonly nativeService = locator.get(NativeService);
-  lastPanel: PanelType | null = null;
-  currentPanel: PanelType | null = null;
   mapLogLevelName = '';
   /** The panel's distance from the left and the bottom edge, in width-scaled design units. */
   left = homeOffset;
@@ -39,7 +37,7 @@ export class DeveloperViewModel extends ViewModel {
 
   /** The main page moves backwards when it comes back from another page. */
   get backwards(): boolean {
-    return this.currentPanel === PanelType.developer && this.lastPanel !== PanelType.developer;
+    return this._isBackTo(PanelType.developer);
   }
 
   show(): void {
@@ -51,12 +49,6 @@ export class DeveloperViewModel extends ViewModel {
 
   close(): void {
     this.currentPanel = null;
-    this.notifyListeners();
-  }
-
-  changeShowType(panel: PanelType): void {
-    this.lastPanel = this.currentPanel;
-    this.currentPanel = panel;
     this.notifyListeners();
   }
 

@@ -10,7 +10,7 @@ import { DeviceLostEvent } from '../../../event/device-event';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { DeviceControlService } from '../../../services/device-control-service';
 import { EventService } from '../../../services/event-service';
-import { ViewModel } from '../../common/view-model';
+import { PanelHostViewModel } from './panel-host-view-model';
 
 /** The panels drawn in the centred frame; the menu has a place of its own. */
 const framedPanels: ReadonlySet<PanelType> = new Set([
@@ -24,11 +24,9 @@ const framedPanels: ReadonlySet<PanelType> = new Set([
  * The settings overlay of the home screen: hidden, the menu, or one of its panels. It closes when
  * the car is lost and when a withdrawal or an update notice takes the screen.
  */
-export class SettingViewModel extends ViewModel {
+export class SettingViewModel extends PanelHostViewModel {
   readonly eventService = locator.get(EventService);
   readonly controlService = locator.get(DeviceControlService);
-  lastPanel: PanelType | null = null;
-  currentPanel: PanelType | null = null;
 
   constructor() {
     super();
@@ -58,19 +56,13 @@ export class SettingViewModel extends ViewModel {
 
   /** Back to the about panel slides in from the left. */
   get backwards(): boolean {
-    return this.currentPanel === PanelType.about && this.lastPanel !== PanelType.about;
+    return this._isBackTo(PanelType.about);
   }
 
   close(): void {
     if (this.currentPanel === null) return;
     this.currentPanel = null;
     this.lastPanel = null;
-    this.notifyListeners();
-  }
-
-  changeShowType(panel: PanelType): void {
-    this.lastPanel = this.currentPanel;
-    this.currentPanel = panel;
     this.notifyListeners();
   }
 
