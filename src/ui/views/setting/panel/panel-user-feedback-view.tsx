@@ -8,7 +8,7 @@ import { PanelTitleView } from '../../../widgets/common/full-panel/panel-title-v
 import { ToggleSwitch } from '../../../widgets/common/toggle-switch/toggle-switch';
 import { maxPictures, PanelUserFeedbackViewModel } from './panel-user-feedback-view-model';
 import { UserFeedbackImageViewer } from './user-feedback-image-viewer';
-import { slotGap, UserFeedbackRowItem } from './user-feedback-row-item';
+import { slotGap, UserFeedbackRowItem, UserFeedbackRowItemType } from './user-feedback-row-item';
 import './panel-user-feedback-view.css';
 
 const contentWidth = 880;
@@ -56,16 +56,19 @@ export function PanelUserFeedbackView({ onBack }: { onBack: () => void }) {
           {model.mediaList.map((media, index) => (
             <UserFeedbackRowItem
               key={media.id}
-              type="show"
+              type={UserFeedbackRowItemType.show}
               media={media}
               onOpen={() => model.openViewer(index)}
               onDelete={() => model.itemOnDeleteClick(index)}
             />
           ))}
           {count < maxPictures && (
-            <UserFeedbackRowItem type="add" onAdd={() => void model.itemOnAddClick(count)} />
+            <UserFeedbackRowItem
+              type={UserFeedbackRowItemType.add}
+              onAdd={() => void model.itemOnAddClick(count)}
+            />
           )}
-          {count < maxPictures && <UserFeedbackRowItem type="tip" />}
+          {count < maxPictures && <UserFeedbackRowItem type={UserFeedbackRowItemType.tip} />}
         </div>
         <div
           style={{

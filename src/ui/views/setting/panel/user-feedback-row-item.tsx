@@ -110,9 +110,14 @@ function AddSlot({ onAdd }: { onAdd: () => void }) {
 /** One slot of the picture row: an attached picture, the add button, or the caption beside it. */
 export function UserFeedbackRowItem(
   props:
-    | { type: 'show'; media: PanelUserFeedbackMediaModel; onOpen: () => void; onDelete: () => void }
-    | { type: 'add'; onAdd: () => void }
-    | { type: 'tip' },
+    | {
+        type: typeof UserFeedbackRowItemType.show;
+        media: PanelUserFeedbackMediaModel;
+        onOpen: () => void;
+        onDelete: () => void;
+      }
+    | { type: typeof UserFeedbackRowItemType.add; onAdd: () => void }
+    | { type: typeof UserFeedbackRowItemType.tip },
 ) {
   if (props.type === 'show')
     return <ShowSlot media={props.media} onOpen={props.onOpen} onDelete={props.onDelete} />;
