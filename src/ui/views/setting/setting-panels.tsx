@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import { PanelType } from '../../../const/status-const';
 import { S } from '../../../generated/l10n';
 import { dw } from '../../common/design-units';
@@ -44,6 +45,10 @@ export function SettingPanels({ model }: { model: SettingViewModel }) {
   const arrived = useArrived();
   const current = arrived ? model.currentPanel : null;
   const framed = arrived ? model.framedPanel : null;
+  // The about panel is the way to the feedback panel: its code comes along, so the slide finds it.
+  useEffect(() => {
+    if (framed === PanelType.about) void feedbackPanel.preload();
+  }, [framed]);
   return (
     <div data-testid="setting-view" className="app-layer-passive">
       <PanelContainerBgAnimateView isShow={current !== null} onTap={() => model.onBackgroundTap()} />
