@@ -34,8 +34,15 @@ export function spreadText(rounds: readonly number[]): string {
   return `min ${f(Math.min(...rounds))}, median ${f(median(rounds))}, max ${f(Math.max(...rounds))} over ${rounds.length} rounds`;
 }
 
-/** "BENCH <name> <figure> <unit> (min …, median …, max … over N rounds)". */
+/**
+ * "BENCH <name> <figure> <unit> (min …, median …, max … over N rounds)"; a time in milliseconds as
+ * "BENCH <name> <median> ms min <ms> max <ms>".
+ */
 export function benchLine(name: string, result: BenchResult): string {
+  if (result.unit === 'ms') {
+    const f = (value: number) => value.toFixed(1);
+    return `BENCH ${name} ${f(result.value)} ms min ${f(Math.min(...result.rounds))} max ${f(Math.max(...result.rounds))}`;
+  }
   return `BENCH ${name} ${twoPlaces(result.value)} ${result.unit} (${spreadText(result.rounds)})`;
 }
 

@@ -3,6 +3,7 @@ import { bundleBench } from './bundle.bench';
 import { lyricParseBench } from './lyric-parse.bench';
 import { reportDispatchBench } from './report-dispatch.bench';
 import { startupBench } from './startup.bench';
+import { tapToPaintBench } from './tap-to-paint.bench';
 import { zipBench } from './zip.bench';
 
 /** Every benchmark `npm run bench` knows; each feature adds its own. */
@@ -12,4 +13,5 @@ export const benchmarks: Benchmark[] = [
   bundleBench,
   startupBench,
   zipBench,
+  tapToPaintBench,
 ];

@@ -44,7 +44,7 @@ function describe(spec: SentSpec): string[] {
 
 /**
  * The vehicle-link services over a fake car holding `values` (over `carDefaults`), connected and
- * synchronised, with the page-state service registered. Call with fake timers on.
+ * synchronised. Call with fake timers on.
  */
 export async function setupCarControls(values: Record<string, unknown> = {}): Promise<CarControlsHarness> {
   const h = (await setupControlHarness()) as CarControlsHarness;

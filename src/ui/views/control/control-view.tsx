@@ -8,6 +8,7 @@ import { AnimatedSwitcher } from '../../widgets/common/animated-switcher/animate
 import { SwitchEffects } from '../../widgets/common/animated-switcher/switch-effects';
 import { BasicPage } from '../../widgets/common/basic-page/basic-page';
 import { BasicText } from '../../widgets/common/basic-text/basic-text';
+import { ControlColors } from './control-colors';
 import { ControlViewModel } from './control-view-model';
 import { CtrlAir } from './ctrl-air';
 import { CtrlSeat } from './ctrl-seat';
@@ -81,6 +82,8 @@ export function ControlView() {
       bgColor="rgb(0 0 0 / 38%)"
       title={<ControlTitles showTab={model.showTab} onSelect={select} />}
     >
+      {/* Under the cross-fade, so the page never shows through while both panels are half there. */}
+      <div className="app-layer" style={{ background: ControlColors.ground }} />
       <AnimatedSwitcher
         childKey={model.showTab.name}
         durationMs={subPageFadeMs}

@@ -82,10 +82,6 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
 
   // What the panel draws, worked out from the fields above.
 
-  get isRearSwitchOn(): boolean {
-    return this.rearSwitchState === 1;
-  }
-
   /** The fan level the slider and its number show: the dragged one during a drag. */
   get windSpeed(): number | null {
     const value = PropsConst.windSpeed.readValue(this.windSpeedSeekManager.currentValue);
@@ -98,6 +94,7 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
     return level === null ? S.current.not_available : String(level);
   }
 
+  /** An unknown rear state counts as on: only a known "off" hides the streams. */
   get faceWindVisible(): boolean {
     return this.rearSwitchState !== 0 && faceDirections.includes(this.windDirection ?? -1);
   }
@@ -155,31 +152,11 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
   }
 
   toggleAutoMode(): void {
-    if (!this.autoToggleReady || this.autoMode === null) return;
-    if (this.autoMode === 1) {
-      this.controlService.setProp(PropsConst.autoMode, 0);
-    } else {
-      this.controlService.setProp(PropsConst.autoMode, 1);
-      this.checkRearSwitchCloseToOpen();
-    }
-    this.autoToggleReady = false;
-    setTimeout(() => {
-      this.autoToggleReady = true;
-    }, toggleLockOutMs);
+    this._toggleMode(PropsConst.autoMode, this.autoMode, 'autoToggleReady');
   }
 
   toggleACMode(): void {
-    if (!this.acToggleReady || this.acMode === null) return;
-    if (this.acMode === 1) {
-      this.controlService.setProp(PropsConst.acMode, 0);
-    } else {
-      this.controlService.setProp(PropsConst.acMode, 1);
-      this.checkRearSwitchCloseToOpen();
-    }
-    this.acToggleReady = false;
-    setTimeout(() => {
-      this.acToggleReady = true;
-    }, toggleLockOutMs);
+    this._toggleMode(PropsConst.acMode, this.acMode, 'acToggleReady');
   }
 
   increaseTemperature(): void {
@@ -228,6 +205,25 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
     this.windSpeedSeekManager.dispose();
     this.controlService.unregisterPropListener(this);
     super.dispose();
+  }
+
+  /** Off → on switches the rear climate on too; taps within the lock-out of an accepted one are dropped. */
+  private _toggleMode(
+    record: PropStateModel,
+    mode: number | null,
+    ready: 'autoToggleReady' | 'acToggleReady',
+  ): void {
+    if (!this[ready] || mode === null) return;
+    if (mode === 1) {
+      this.controlService.setProp(record, 0);
+    } else {
+      this.controlService.setProp(record, 1);
+      this.checkRearSwitchCloseToOpen();
+    }
+    this[ready] = false;
+    setTimeout(() => {
+      this[ready] = true;
+    }, toggleLockOutMs);
   }
 
   /**

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L } from '../../../base/logger';
 import { Assets } from '../../../generated/assets-gen';
 import { FakeVectorAnimationPlayer } from '../../../platform/vector-animation/fake-vector-animation-player';
+import { setVectorAnimationPlayer } from '../../../platform/vector-animation/shared-player';
 import { type CarControlsHarness, setupCarControls } from '../../../testing/car-controls-harness';
 import { pointer, resetPointers } from '../../../testing/pointer';
 import { pass, settle } from '../../../testing/ui-time';
@@ -15,7 +16,8 @@ let player: FakeVectorAnimationPlayer;
 async function open(values: Record<string, unknown> = {}) {
   h = await setupCarControls(values);
   player = new FakeVectorAnimationPlayer();
-  render(<CtrlAir player={player} />);
+  setVectorAnimationPlayer(player);
+  render(<CtrlAir />);
 }
 
 async function carReports(values: Record<string, unknown>) {
@@ -69,7 +71,7 @@ describe('the air streams', () => {
     await open({ '7.4.2': 1 });
     const [face] = player.loads;
     await act(async () => face?.finishLoading(false));
-    expect(screen.getByTestId('air-wind-stream').childElementCount).toBe(0);
+    expect(streams()).toEqual(['air_wind_face_animation.zip:false']);
   });
 
   it('leaving the panel destroys the streams', async () => {

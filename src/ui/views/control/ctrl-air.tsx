@@ -1,8 +1,6 @@
 import { useState } from 'preact/hooks';
 import { Assets } from '../../../generated/assets-gen';
 import { S } from '../../../generated/l10n';
-import { LottieVectorAnimationPlayer } from '../../../platform/vector-animation/lottie-vector-animation-player';
-import type { VectorAnimationPlayer } from '../../../platform/vector-animation/vector-animation';
 import { AccessibleNames } from '../../common/accessible-names';
 import { dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
@@ -14,8 +12,6 @@ import { CtrlAirModel } from './ctrl-air-model';
 import { SpeedSliderView } from './speed-slider-view';
 import { TemperaturePanelView } from './temperature-panel-view';
 import { WindStreamView } from './wind-stream-view';
-
-const defaultPlayer = new LottieVectorAnimationPlayer();
 
 interface StateButtonProps {
   state: number | null;
@@ -88,17 +84,12 @@ const ModeButtonView = pure(function ModeButton({
   );
 });
 
-export interface CtrlAirProps {
-  /** Plays the air streams; tests give a fake one. */
-  player?: VectorAnimationPlayer | undefined;
-}
-
 /**
  * The rear-climate panel: the cabin with its air streams and, at the bottom, the control bar with the
  * power button, the fan level, AUTO, the set point and A/C. Each part is drawn again only when what it
  * shows changed.
  */
-export function CtrlAir({ player = defaultPlayer }: CtrlAirProps) {
+export function CtrlAir() {
   const model = useViewModel(() => new CtrlAirModel());
   const [on] = useState(() => ({
     toggleRearSwitch: () => model.toggleRearSwitch(),
@@ -121,7 +112,7 @@ export function CtrlAir({ player = defaultPlayer }: CtrlAirProps) {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        background: 'linear-gradient(180deg, #20252F 0%, #0B0D12 100%)',
+        background: ControlColors.ground,
       }}
     >
       <img
@@ -132,7 +123,6 @@ export function CtrlAir({ player = defaultPlayer }: CtrlAirProps) {
       />
       {model.footWindShown && (
         <WindStreamView
-          player={player}
           path={Assets.control.airWindFootAnimation}
           visible={model.footWindVisible}
           bounce={false}
@@ -144,7 +134,6 @@ export function CtrlAir({ player = defaultPlayer }: CtrlAirProps) {
       )}
       {model.faceWindShown && (
         <WindStreamView
-          player={player}
           path={Assets.control.airWindFaceAnimation}
           visible={model.faceWindVisible}
           bounce
@@ -165,7 +154,7 @@ export function CtrlAir({ player = defaultPlayer }: CtrlAirProps) {
           transform: 'translateX(-50%)',
           borderRadius: dw(36),
           overflow: 'hidden',
-          backgroundImage: `url("${Assets.control.airPanelBg}"), linear-gradient(90deg, rgb(79 86 97 / 30%), rgb(42 47 57 / 30%))`,
+          backgroundImage: `url("${Assets.control.airPanelBg}"), linear-gradient(90deg, #2A2F39, #20252F)`,
           backgroundSize: '100% 100%',
           display: 'flex',
           alignItems: 'stretch',

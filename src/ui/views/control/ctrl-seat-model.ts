@@ -63,44 +63,38 @@ export class CtrlSeatModel extends ViewModel implements DevicePropListener {
   startSeatHorizonForward(): void {
     if (this.horizonBackwardMoving) return;
     this.horizonForwardMoving = true;
-    fireAction(this.controlService, TAG, horizontalMoveIid, Move.forward);
-    this.notifyListeners();
+    this._move(horizontalMoveIid, Move.forward);
   }
 
   startSeatHorizonBackward(): void {
     if (this.horizonForwardMoving) return;
     this.horizonBackwardMoving = true;
-    fireAction(this.controlService, TAG, horizontalMoveIid, Move.backward);
-    this.notifyListeners();
+    this._move(horizontalMoveIid, Move.backward);
   }
 
   /** Sent on every release, also when the start was refused: a stop too many is harmless, one too few is not. */
   stopSeatHorizonMove(): void {
     this.horizonForwardMoving = false;
     this.horizonBackwardMoving = false;
-    fireAction(this.controlService, TAG, horizontalMoveIid, Move.stop);
-    this.notifyListeners();
+    this._move(horizontalMoveIid, Move.stop);
   }
 
   startSeatBackForward(): void {
     if (this.backBackwardMoving) return;
     this.backForwardMoving = true;
-    fireAction(this.controlService, TAG, backMoveIid, Move.forward);
-    this.notifyListeners();
+    this._move(backMoveIid, Move.forward);
   }
 
   startSeatBackBackward(): void {
     if (this.backForwardMoving) return;
     this.backBackwardMoving = true;
-    fireAction(this.controlService, TAG, backMoveIid, Move.backward);
-    this.notifyListeners();
+    this._move(backMoveIid, Move.backward);
   }
 
   stopSeatBackMove(): void {
     this.backForwardMoving = false;
     this.backBackwardMoving = false;
-    fireAction(this.controlService, TAG, backMoveIid, Move.stop);
-    this.notifyListeners();
+    this._move(backMoveIid, Move.stop);
   }
 
   /** Off → 3 → 2 → 1 → off. */
@@ -115,6 +109,12 @@ export class CtrlSeatModel extends ViewModel implements DevicePropListener {
   override dispose(): void {
     this.controlService.unregisterPropListener(this);
     super.dispose();
+  }
+
+  /** One start or stop to the car; the car keeps moving in between. */
+  private _move(iid: string, command: number): void {
+    fireAction(this.controlService, TAG, iid, command);
+    this.notifyListeners();
   }
 
   private _stepHeating(record: PropStateModel, level: number | null): void {

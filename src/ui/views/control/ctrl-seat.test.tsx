@@ -30,16 +30,16 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 it('holding "seat forward" shows its pressed half and makes "seat backward" inert until released', async () => {
   await open();
+  const pressedHalf = () => (button('座椅前移').querySelector('img') as HTMLImageElement).style.opacity;
+  expect(pressedHalf()).toBe('0');
   pointer.down(button('座椅前移'));
-  expect(button('座椅前移').querySelector('img')?.getAttribute('src')).toBe(
-    'assets/control/seat_left_press.png',
-  );
+  expect(pressedHalf()).toBe('1');
   expect(button('座椅后移').getAttribute('aria-disabled')).toBe('true');
   pointer.tap(button('座椅后移'), 0, { pointerId: 2 });
   pointer.up(button('座椅前移'));
   await settle(30);
   expect(h.traffic()).toEqual(['do 6.3.5 1', 'do 6.3.5 0']);
-  expect(button('座椅前移').querySelector('img')).toBeNull();
+  expect(pressedHalf()).toBe('0');
   expect(button('座椅后移').getAttribute('aria-disabled')).toBeNull();
 });
 

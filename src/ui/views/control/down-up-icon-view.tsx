@@ -4,7 +4,7 @@ import { dw } from '../../common/design-units';
 export interface DownUpIconViewProps {
   /** Inert areas take no new press; a hold already running still ends here. */
   enabled: boolean;
-  /** The model's moving flag for this direction: the pressed picture shows only while it is set. */
+  /** The model's moving flag for this direction: the pressed half shows only while it is set. */
   pressed: boolean;
   pressedPicture: string;
   /** Which edge of the area the pressed half sits on. */
@@ -100,22 +100,22 @@ export function DownUpIconView({
         outline: 'none',
       }}
     >
-      {pressed && (
-        <img
-          src={pressedPicture}
-          alt=""
-          draggable={false}
-          style={{
-            position: 'absolute',
-            top: '50%',
-            [pictureEdge]: 0,
-            width: dw(98),
-            height: dw(94),
-            transform: 'translateY(-50%)',
-            pointerEvents: 'none',
-          }}
-        />
-      )}
+      {/* Always there, so the picture has loaded before the first press shows it. */}
+      <img
+        src={pressedPicture}
+        alt=""
+        draggable={false}
+        style={{
+          position: 'absolute',
+          top: '50%',
+          [pictureEdge]: 0,
+          width: dw(98),
+          height: dw(94),
+          transform: 'translateY(-50%)',
+          opacity: pressed ? 1 : 0,
+          pointerEvents: 'none',
+        }}
+      />
     </div>
   );
 }

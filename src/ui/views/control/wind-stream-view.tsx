@@ -1,14 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type {
-  VectorAnimationHandle,
-  VectorAnimationPlayer,
-} from '../../../platform/vector-animation/vector-animation';
+import { useEffect, useState } from 'preact/hooks';
 import { dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
 import { WindAnimateInView, windFadeMs } from '../../widgets/common/animate-in/wind-animate-in-view';
+import { VectorAnimationView } from '../../widgets/common/vector-animation/vector-animation-view';
 
 export interface WindStreamViewProps {
-  player: VectorAnimationPlayer;
   path: string;
   visible: boolean;
   /** Forward then backward, instead of starting over. */
@@ -19,78 +15,40 @@ export interface WindStreamViewProps {
   height: number;
 }
 
-/** Puts an element made outside the view tree into the page, and takes it out again on unmount. */
-function Adopt({ node }: { node: HTMLElement }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    ref.current?.appendChild(node);
-    return () => node.remove();
-  }, [node]);
-  return <div ref={ref} style={{ width: '100%', height: '100%' }} />;
-}
-
 /**
  * One air stream: loaded when first drawn (its owner draws it once it is first needed), then kept for
- * the panel's lifetime and only faded; it plays while it shows and rests once faded out. Until the file
- * has loaded its place is empty, and the fade of a stream that arrives visible starts from transparent.
+ * the panel's lifetime and only faded; it plays while it shows and rests once faded out. Its place is
+ * empty until the file has loaded, and a stream that arrives visible fades in from transparent.
  */
-function WindStream({ player, path, visible, bounce, left, top, width, height }: WindStreamViewProps) {
-  // The animation draws into an element of its own, so it survives the fade wrapper arriving on load.
-  const [stage] = useState(() => {
-    const element = document.createElement('div');
-    element.style.width = '100%';
-    element.style.height = '100%';
-    return element;
-  });
+function WindStream({ path, visible, bounce, left, top, width, height }: WindStreamViewProps) {
   const [loaded, setLoaded] = useState(false);
-  const handle = useRef<VectorAnimationHandle | null>(null);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one load for the stream's lifetime.
-  useEffect(() => {
-    const animation = player.load(stage, path, { loop: true, bounce, autoplay: visible });
-    handle.current = animation;
-    let mounted = true;
-    void animation.ready.then((ok) => {
-      if (mounted && ok) setLoaded(true);
-    });
-    return () => {
-      mounted = false;
-      handle.current = null;
-      animation.destroy();
-    };
-  }, []);
+  const [resting, setResting] = useState(!visible);
 
   useEffect(() => {
-    const animation = handle.current;
-    if (!animation) return;
     if (visible) {
-      animation.play();
+      setResting(false);
       return;
     }
-    const rest = setTimeout(() => animation.pause(), windFadeMs);
+    const rest = setTimeout(() => setResting(true), windFadeMs);
     return () => clearTimeout(rest);
   }, [visible]);
 
   return (
-    <div
-      data-testid="air-wind-stream"
-      data-path={path}
-      data-visible={visible ? 'true' : 'false'}
-      style={{
-        position: 'absolute',
-        left: dw(left),
-        top: dw(top),
-        width: dw(width),
-        height: dw(height),
-        pointerEvents: 'none',
-      }}
+    <WindAnimateInView
+      visible={loaded && visible}
+      style={{ position: 'absolute', left: dw(left), top: dw(top), pointerEvents: 'none' }}
     >
-      {loaded && (
-        <WindAnimateInView visible={visible} style={{ width: '100%', height: '100%' }}>
-          <Adopt node={stage} />
-        </WindAnimateInView>
-      )}
-    </div>
+      <div data-testid="air-wind-stream" data-path={path} data-visible={loaded && visible ? 'true' : 'false'}>
+        <VectorAnimationView
+          path={path}
+          width={width}
+          height={height}
+          options={{ loop: true, bounce }}
+          playing={!resting}
+          onReady={setLoaded}
+        />
+      </div>
+    </WindAnimateInView>
   );
 }
 

@@ -39,9 +39,7 @@ const entries: Readonly<Record<TabEntry, TabViews>> = {
     card: HomeVideoView,
   },
   singleAir: {
-    page: lazyView(() =>
-      import('../control/ctrl-air').then(({ CtrlAir }) => () => <CtrlAir />),
-    ),
+    page: lazyView(() => import('../control/ctrl-air').then((m) => m.CtrlAir)),
     card: HomeSingleAirView,
   },
 };

@@ -34,7 +34,7 @@ export function HomeAirView({ title, single = false }: HomeAirViewProps) {
         }}
       >
         <div style={{ opacity: model.isAirConditionOn ? 1 : 0.35, paddingTop: dw(18) }}>
-          <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
             <BasicText text={temperature} size={106} weight={300} lineHeight={1.2} tabular />
             {shown && !model.temperatureExceed && (
               <BasicText

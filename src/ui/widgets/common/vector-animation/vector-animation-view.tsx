@@ -17,6 +17,8 @@ export interface VectorAnimationViewProps {
   options?: VectorAnimationOptions | undefined;
   /** Plays while true, pauses where it is while false; without it the options decide. */
   playing?: boolean | undefined;
+  /** Told once whether the animation is drawn (true) or could not be loaded (false). */
+  onReady?: ((loaded: boolean) => void) | undefined;
   style?: CSSProperties | undefined;
 }
 
@@ -31,12 +33,13 @@ export function VectorAnimationView({
   height,
   options,
   playing,
+  onReady,
   style,
 }: VectorAnimationViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const handle = useRef<VectorAnimationHandle | null>(null);
-  const latest = useRef({ options, playing });
-  latest.current = { options, playing };
+  const latest = useRef({ options, playing, onReady });
+  latest.current = { options, playing, onReady };
 
   useEffect(() => {
     const element = container.current;
@@ -47,6 +50,9 @@ export function VectorAnimationView({
       autoplay: play ?? first?.autoplay,
     });
     handle.current = loaded;
+    void loaded.ready.then((drawn) => {
+      if (handle.current === loaded) latest.current.onReady?.(drawn);
+    });
     return () => {
       handle.current = null;
       loaded.destroy();
