@@ -211,6 +211,7 @@ export function cardsScenarios(size: ScreenSize): void {
     const location = `<img src=x onerror="alert(1)">青岚市 临江区 ${'滨江大道'.repeat(8)}`;
     await host.api('POST', 'map/summary', { status: 2, isNavigating: false, locationText: location });
     await waitFor('the location on the card', async () => (await card.textContent()) === `地图${location}`);
+    await animationsSettled(page);
     await expect(card.locator('img').count()).resolves.toBe(0);
     const cardBox = await boxOf(card);
     const subtitle = await boxOf(card.getByText(location));

@@ -66,10 +66,14 @@ async function followDrive(
   atPoint: (point: Point) => Promise<void>,
   act: boolean,
 ): Promise<void> {
+  // Each point is taken once the screen shows it, never in the middle of a transition.
+  const cardRow = page.getByTestId('home-card-row');
   await waitFor('the first synchronisation', async () => (await synchronisations(host)) === 1);
+  await cardRow.waitFor({ timeout: 20_000 });
   await atPoint('synchronised');
   if (act) await host.api('POST', 'car/set-property', { iid: '7.2.3', value: 26.5 });
   await waitFor('the car-side temperature in the app', async () => (await temperatureInApp(page)) === 26.5);
+  await page.getByTestId('home-air-card').getByText('26.5').waitFor({ timeout: 20_000 });
   await atPoint('temperature changed');
   if (act) await host.api('POST', 'car/drop-link');
   const overlay = page.getByTestId('lite-reconnect');
@@ -77,6 +81,7 @@ async function followDrive(
   await atPoint('reconnecting');
   await waitFor('the synchronisation after the drop', async () => (await synchronisations(host)) === 2);
   await overlay.waitFor({ state: 'detached', timeout: 20_000 });
+  await cardRow.waitFor({ timeout: 20_000 });
   await atPoint('reconnected');
 }
 

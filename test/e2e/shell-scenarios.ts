@@ -120,7 +120,8 @@ export function shellScenarios(size: ScreenSize): void {
 
   it('says "正在连接..." while connecting, then "连接Kavro汽车" with the hotspot button, which opens the Wi-Fi page', async () => {
     await host.api('POST', 'car/reachable', { on: false });
-    const { page } = await openAppPage(browser, host, { size });
+    // Without the consent its screen lies over the connection screens.
+    const { page } = await openAppPage(browser, host, { size, consent: true });
     await page.getByText('正在连接...').waitFor(visible);
     await page.getByText('可通过 Pad 控制汽车导航、空调、座椅、音乐').waitFor(visible);
     await waitFor('the car video to play', () =>

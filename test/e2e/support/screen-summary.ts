@@ -6,7 +6,10 @@ export interface ScreenSummary {
   text: string;
   /** `data-testid`s of visible elements, in document order. */
   parts: string[];
-  /** Visible elements with a role or an ARIA state: role, label and the states they show. */
+  /**
+   * Visible elements with a role or an ARIA state: role, label and the states they show; the position
+   * of a track's progress slider is masked like the track times.
+   */
   states: string[];
 }
 
@@ -32,7 +35,6 @@ export function screenSummary(page: Page): Promise<ScreenSummary> {
         .map((el) =>
           [
             el.getAttribute('role') ?? el.tagName.toLowerCase(),
-            // A track's progress follows the wall clock, as its times do.
             ...aria.map((a) =>
               a === 'aria-valuenow' && el.getAttribute('aria-label') === '播放进度'
                 ? '#'
