@@ -12,6 +12,8 @@ import { type Benchmark, median } from './bench-kit';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const LOADS = 9;
 const CPU_SLOWDOWN = 4;
+/** A load that shows nothing for this long is a broken build, not a slow one. */
+const LOAD_LIMIT_MS = 30_000;
 const viewport = { width: 2560, height: 1600 };
 /** The connection view's title, whichever state it opens in. */
 const titles = ['正在连接...', '连接Kavro汽车'];
@@ -23,42 +25,63 @@ const staticShell = `<!doctype html>
 </html>`;
 
 /**
- * Notes when the first frame in which a title is in the page has been drawn: the frame's callback
- * finds the title, and a task queued from it runs once that frame is painted. On the page's clock,
- * whose zero is the start of the navigation. Written as a text: the script runs in the page as it is.
+ * Resolves `window.titleFrame` once the first frame in which a title is in the page has been drawn:
+ * the frame's callback finds the title, and a task queued from it runs once that frame is painted.
+ * On the page's clock, whose zero is the start of the navigation. Written as a text: the script runs
+ * in the page as it is.
  */
-const titleWatch = `(() => {
+const titleWatch = `window.titleFrame = new Promise((resolve) => {
   const wanted = ${JSON.stringify(titles)};
   const check = () => {
     const text = document.body ? document.body.textContent : '';
-    if (wanted.some((title) => text.includes(title))) setTimeout(() => { window.titleFrameMs = performance.now(); });
+    if (wanted.some((title) => text.includes(title))) setTimeout(() => resolve(performance.now()));
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-})();`;
+});`;
+
+/** Resolves `window.firstPaint` with the page's first contentful paint (or first paint). */
+const paintWatch = `window.firstPaint = new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    const entry = list.getEntriesByName('first-contentful-paint')[0] ?? list.getEntriesByName('first-paint')[0];
+    if (entry) resolve(entry.startTime);
+  }).observe({ type: 'paint', buffered: true });
+});`;
 
 type Measure = 'title' | 'paint';
 
-/** A fresh page (no cache, no storage) with the CPU slowed down, as on a modest tablet. */
+/**
+ * A fresh page (no cache, no storage) with the CPU slowed down, as on a modest tablet. The figure is
+ * awaited through the DevTools protocol: Playwright's own waiting helpers inject a script of their
+ * own into the page, whose evaluation would land in the middle of the start-up being measured.
+ */
 async function loadFresh(browser: Browser, url: string, measure: Measure): Promise<number> {
   const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(titleWatch);
-    await page.goto(url);
-    const found =
-      measure === 'title'
-        ? await page.waitForFunction(() => (window as unknown as { titleFrameMs?: number }).titleFrameMs)
-        : await page.waitForFunction(
-            () =>
-              (
-                performance.getEntriesByName('first-contentful-paint')[0] ??
-                performance.getEntriesByName('first-paint')[0]
-              )?.startTime,
-          );
-    return (await found.jsonValue()) as number;
+    await page.addInitScript(measure === 'title' ? titleWatch : paintWatch);
+    await page.goto(url, { waitUntil: 'commit' });
+    const answer = cdp.send('Runtime.evaluate', {
+      expression: measure === 'title' ? 'window.titleFrame' : 'window.firstPaint',
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`no ${measure} within ${LOAD_LIMIT_MS} ms: ${url}`)),
+        LOAD_LIMIT_MS,
+      );
+    });
+    const { result, exceptionDetails } = await Promise.race([answer, late]).finally(() =>
+      clearTimeout(timer),
+    );
+    if (exceptionDetails || typeof result.value !== 'number') {
+      throw new Error(`no ${measure} figure from ${url}: ${exceptionDetails?.text ?? String(result.value)}`);
+    }
+    return result.value;
   } finally {
     await context.close();
   }
