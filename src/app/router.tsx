@@ -4,7 +4,7 @@ import { TabConst, type TabInfo } from '../const/tabs-const';
 import { LazyPage, type LazyView, lazyView } from '../ui/common/lazy-view';
 import { ConnectView } from '../ui/views/connect/connect-view';
 import { HomeView } from '../ui/views/home/home-view';
-import { tabViewsOf } from '../ui/views/tabcontainer/tab-views';
+import { tabPageOf } from '../ui/views/tabcontainer/tab-views';
 import { AppRoute, type RouteKind } from './navigation/app-route';
 import { Routes } from './navigation/route-names';
 import { TabContainerViewArguments } from './navigation/tab-container-view-arguments';
@@ -27,7 +27,7 @@ export function lazyPage(view: LazyView): RouteDefinition {
 
 /** A route that shows a tab's page on its own, once the feature has built that page. */
 function tabPage(tab: TabInfo): RouteDefinition | null {
-  const view = tabViewsOf(tab).page;
+  const view = tabPageOf(tab);
   return view ? lazyPage(view) : null;
 }
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { L } from '../../base/logger';
 import { TabConst } from '../../const/tabs-const';
 import { settle } from '../../testing/ui-time';
-import { tabViewsOf } from '../views/tabcontainer/tab-views';
+import { tabEntryOf } from '../views/tabcontainer/tab-views';
 import { LazyPage, lazyView } from './lazy-view';
 
 afterEach(cleanup);
@@ -59,8 +59,9 @@ describe('LazyPage', () => {
   });
 });
 
-describe('tabViewsOf', () => {
+describe('tabEntryOf', () => {
   it('tells the climate-only entry from the climate tab, though both are of the air type', () => {
-    expect(tabViewsOf(TabConst.singleAir)).not.toBe(tabViewsOf(TabConst.air));
+    expect(tabEntryOf(TabConst.singleAir)).toBe('singleAir');
+    expect(tabEntryOf(TabConst.air)).toBe('air');
   });
 });

@@ -52,6 +52,29 @@ function LoadingFrame() {
 }
 
 /**
+ * The view once its code is there, fetching it after the first draw if it is not; the caller draws
+ * again when it arrives. A failed fetch is tried again when `retryKey` changes.
+ */
+export function useLazyView<P extends object>(
+  view: LazyView<P>,
+  retryKey?: unknown,
+): ComponentType<P> | null {
+  const [, setArrived] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new retryKey runs the fetch again.
+  useEffect(() => {
+    if (view.view) return;
+    let mounted = true;
+    void view.preload().then(() => {
+      if (mounted && view.view) setArrived(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [view, retryKey]);
+  return view.view;
+}
+
+/**
  * Draws a lazily loaded view, with a dark frame until its code is there (at once once it was). An
  * overlay passes `fallback={null}`: nothing shows until it arrives.
  */
@@ -64,18 +87,7 @@ export function LazyPage<P extends object>({
   props?: P;
   fallback?: ComponentChildren;
 }) {
-  const [, setArrived] = useState(false);
-  useEffect(() => {
-    if (view.view) return;
-    let mounted = true;
-    void view.preload().then(() => {
-      if (mounted && view.view) setArrived(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [view]);
-  const View = view.view;
+  const View = useLazyView(view);
   if (View) return <View {...(props ?? ({} as P))} />;
   return fallback === undefined ? <LoadingFrame /> : fallback;
 }

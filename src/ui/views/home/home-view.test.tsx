@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
 import { StorageKeys } from '../../../const/storage-keys';
@@ -18,9 +18,12 @@ import { FakeVideoPlayers } from '../../../testing/fake-video-player';
 import { pointer, resetPointers } from '../../../testing/pointer';
 import { pass, settle } from '../../../testing/ui-time';
 import { AppImageHelper } from '../../common/app-image-helper';
-import { HomeView } from './home-view';
+import { HomeView, homeDashboard } from './home-view';
 
 let h: ControlHarness;
+
+// The dashboard's code is there long before a car is ready; its late arrival has a file of its own.
+beforeAll(() => homeDashboard.preload());
 
 beforeEach(async () => {
   vi.useFakeTimers();

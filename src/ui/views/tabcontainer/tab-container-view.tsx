@@ -7,7 +7,7 @@ import { SwitchEffects } from '../../widgets/common/animated-switcher/switch-eff
 import { BottomTabBarView } from '../../widgets/common/bottom-tab-bar/bottom-tab-bar-view';
 import { VolumeView } from '../../widgets/common/volume-view/volume-view';
 import { TabContainerViewModel } from './tab-container-view-model';
-import { tabViewsOf } from './tab-views';
+import { tabPageOf } from './tab-views';
 
 /** Each `TabConst` entry its own key, so the climate panel alone and the climate tab switch too. */
 const tabKeys = new Map<TabInfo, number>();
@@ -20,7 +20,7 @@ function tabKey(tab: TabInfo): number {
 }
 
 function TabPage({ tab }: { tab: TabInfo }) {
-  const page = tabViewsOf(tab).page;
+  const page = tabPageOf(tab);
   // A tab whose page is not built yet shows the neutral dark of the screens.
   return page ? <LazyPage view={page} /> : <div className="app-layer" style={{ background: '#20252F' }} />;
 }
