@@ -6,9 +6,15 @@ import { ApiService } from '../services/api-service';
 import { LogService } from '../services/log-service';
 import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
-import { NoticeSheet } from '../ui/bottom-sheets/notice/notice-sheet';
-import { InfoAlertDialog } from '../ui/dialogs/info-alert/info-alert-dialog';
-import { BottomSheetService, type DialogBuilder, DialogService, type SheetBuilder } from './dialog-service';
+import { LazyPage, lazyView } from '../ui/common/lazy-view';
+import {
+  BottomSheetService,
+  type DialogBuilder,
+  type DialogRequest,
+  type DialogResponse,
+  DialogService,
+  type SheetBuilder,
+} from './dialog-service';
 import { makeDetails, writeErrorLog } from './error-log';
 
 export async function setupStorage(locator: Locator): Promise<void> {
@@ -33,9 +39,22 @@ export function setupScreen(locator: Locator): void {
   void locator.get(ScreenService).init();
 }
 
+// Only the sample screens open these; their code comes when the first one opens.
+const infoAlertDialog = lazyView<{ request: DialogRequest; complete: (r: DialogResponse) => void }>(() =>
+  import('../ui/dialogs/info-alert/info-alert-dialog').then((m) => m.InfoAlertDialog),
+);
+const noticeSheet = lazyView<{ request: DialogRequest; close: () => void }>(() =>
+  import('../ui/bottom-sheets/notice/notice-sheet').then((m) => m.NoticeSheet),
+);
+
 export function setupDialogUi(locator: Locator): void {
   const builders = new Map<DialogType, DialogBuilder>([
-    [DialogType.infoAlert, (request, complete) => <InfoAlertDialog request={request} complete={complete} />],
+    [
+      DialogType.infoAlert,
+      (request, complete) => (
+        <LazyPage view={infoAlertDialog} props={{ request, complete }} fallback={null} />
+      ),
+    ],
   ]);
   locator.get(DialogService).registerCustomDialogBuilders(builders);
 }
@@ -44,7 +63,13 @@ export function setupBottomSheetUi(locator: Locator): void {
   const builders = new Map<BottomSheetType, SheetBuilder>([
     [
       BottomSheetType.notice,
-      (request, complete) => <NoticeSheet request={request} close={() => complete({ confirmed: false })} />,
+      (request, complete) => (
+        <LazyPage
+          view={noticeSheet}
+          props={{ request, close: () => complete({ confirmed: false }) }}
+          fallback={null}
+        />
+      ),
     ],
   ]);
   locator.get(BottomSheetService).setCustomSheetBuilders(builders);

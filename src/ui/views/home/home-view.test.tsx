@@ -18,12 +18,14 @@ import { FakeVideoPlayers } from '../../../testing/fake-video-player';
 import { pointer, resetPointers } from '../../../testing/pointer';
 import { pass, settle } from '../../../testing/ui-time';
 import { AppImageHelper } from '../../common/app-image-helper';
+import { connectTutorialView } from '../main/late-overlay-views';
 import { HomeView, homeDashboard } from './home-view';
 
 let h: ControlHarness;
 
-// The dashboard's code is there long before a car is ready; its late arrival has a file of its own.
-beforeAll(() => homeDashboard.preload());
+// The code fetched after the first frame is there long before a car is ready or a tap comes; the
+// dashboard's late arrival has a file of its own.
+beforeAll(() => Promise.all([homeDashboard.preload(), connectTutorialView.preload()]));
 
 beforeEach(async () => {
   vi.useFakeTimers();

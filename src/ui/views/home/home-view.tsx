@@ -4,9 +4,8 @@ import { lazyView, useLazyView } from '../../common/lazy-view';
 import { useViewModel } from '../../common/use-view-model';
 import { CardAnimateInView } from '../../widgets/common/animate-in/card-animate-in-view';
 import { BasicPage } from '../../widgets/common/basic-page/basic-page';
-import { ConnectTutorialView } from '../connect/connect-tutorial-view';
+import { connectTutorialView, withdrawPrivacyDataNoticeView } from '../main/late-overlay-views';
 import { UserAuthView } from '../privacy/user-auth-view';
-import { WithdrawPrivacyDataNoticeView } from '../privacy/withdraw-privacy-data-notice-view';
 import { NewVersionNoticeView } from '../setting/new-version-notice-view';
 import { SettingView } from '../setting/setting-view';
 import { ConnectViewSwitcher } from './connect-view-switcher';
@@ -29,6 +28,8 @@ export function HomeView() {
   const Dashboard = useLazyView(homeDashboard, model.isShowHomeView);
   // A dashboard whose code is late enters once it is there, the settings button with it.
   const showHome = model.isShowHomeView && Dashboard !== null;
+  const Tutorial = useLazyView(connectTutorialView, model.tutorialVisible);
+  const WithdrawNotice = useLazyView(withdrawPrivacyDataNoticeView, model.showWithdrawNotice);
   return (
     <BasicPage bgImage={Assets.home.homeBg} bgColor="#20252F" testId="home-view">
       {/* 1 and 2. The clock-and-weather block and the card row. */}
@@ -38,7 +39,7 @@ export function HomeView() {
       {/* 4. The privacy consent screen. */}
       <UserAuthView />
       {/* 5. The connection tutorial. */}
-      {model.tutorialVisible && <ConnectTutorialView onClose={() => model.dismissTutorial()} />}
+      {model.tutorialVisible && Tutorial && <Tutorial onClose={() => model.dismissTutorial()} />}
       {/*
         6. The settings button. It stays out of the empty moment before the dashboard enters, and
         enters again with the dashboard.
@@ -62,7 +63,7 @@ export function HomeView() {
       {/* 8. The new-version notice. */}
       <NewVersionNoticeView />
       {/* 9. The privacy-withdrawal notice. */}
-      <WithdrawPrivacyDataNoticeView isShow={model.showWithdrawNotice} />
+      {WithdrawNotice && <WithdrawNotice isShow={model.showWithdrawNotice} />}
     </BasicPage>
   );
 }

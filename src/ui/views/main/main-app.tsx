@@ -2,11 +2,12 @@ import { NavigationService } from '../../../app/navigation/navigation-service';
 import { locator } from '../../../base/locator';
 import { localeName } from '../../../generated/l10n';
 import { ErrorBoundary } from '../../common/error-boundary';
+import { useLazyView } from '../../common/lazy-view';
 import { NavigatorView } from '../../common/navigator-view';
 import { useViewModel } from '../../common/use-view-model';
 import { BasicToast } from '../../widgets/common/basic-toast/basic-toast';
 import { LiteReconnectView } from '../../widgets/common/lite-reconnect/lite-reconnect-view';
-import { DeveloperView } from '../developer/developer-view';
+import { developerView } from './late-overlay-views';
 import { MainAppViewModel } from './main-app-view-model';
 
 /** The root: the page navigator with the toast, light-reconnect and developer overlays above it. */
@@ -14,6 +15,7 @@ export function MainApp() {
   const model = useViewModel(() => new MainAppViewModel());
   const locale = localeName(model.locale);
   const navigation = locator.get(NavigationService);
+  const Developer = useLazyView(developerView);
   return (
     <div
       className="app-layer"
@@ -27,9 +29,11 @@ export function MainApp() {
       <ErrorBoundary>
         <LiteReconnectView />
       </ErrorBoundary>
-      <ErrorBoundary>
-        <DeveloperView />
-      </ErrorBoundary>
+      {Developer && (
+        <ErrorBoundary>
+          <Developer />
+        </ErrorBoundary>
+      )}
     </div>
   );
 }
