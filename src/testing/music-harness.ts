@@ -9,6 +9,7 @@ import {
   MusicPlayStatusChangeEvent,
   MusicProgressChangeEvent,
 } from '../event/music-event';
+import { loadLyricParser } from '../services/music/lyric-parser';
 import { MusicControlService } from '../services/music-control-service';
 import { carMethodChannel, emitReport, type SentSpec, testDevice } from './car-control-fake';
 import { type ControlHarness, connectAndSync, noAnswer, setupControlHarness } from './device-control-harness';
@@ -59,6 +60,9 @@ export function args(...values: unknown[]): { value: unknown }[] {
  * service has asked for its list and track. Recorded events and requests start empty.
  */
 export async function setupMusicHarness(): Promise<MusicHarness> {
+  // Fetched with the first lyric request and there long before the car answers; an answer that
+  // comes first is tested on its own.
+  await loadLyricParser();
   const control = await setupControlHarness();
   const h = control as MusicHarness;
   h.car.values.set('14.1.2', 2);

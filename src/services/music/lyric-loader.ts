@@ -5,7 +5,7 @@ import { type MusicEvent, MusicLyricChangeEvent } from '../../event/music-event'
 import type { MusicDetailModel } from '../../model/music-detail-model';
 import type { MusicLyricModel } from '../../model/music-lyric-model';
 import type { ReportMusicLyricModel } from '../../model/report-music-lyric-model';
-import { LyricUtil } from '../../utils/lyric-util';
+import { loadLyricParser, lyricParser } from './lyric-parser';
 import { lyricMaxAttempts, lyricMaxRetry, MusicTimings } from './music-timings';
 
 const TAG = 'MusicControlService';
@@ -71,6 +71,7 @@ export class MusicLyricLoader {
       this._lyricTimeoutTimer = null;
       this._loadLyricFail('timeout');
     }, MusicTimings.lyricTimeout);
+    void loadLyricParser();
     // The lyric arrives as its own event; the action's answer carries nothing.
     withTimeLimit(this._host.requestLyric(id), MusicTimings.requestLimit).catch((error: unknown) =>
       L.e(TAG, '_loadLyric error', error),
@@ -103,9 +104,21 @@ export class MusicLyricLoader {
   }
 
   private _loadLyricSuccess(text: string | null): void {
-    L.d(TAG, '_loadLyricSuccess');
-    this._lyricList = LyricUtil.parseLyric(text);
-    this._host.fire(new MusicLyricChangeEvent());
+    const parse = lyricParser();
+    if (parse !== null) {
+      L.d(TAG, '_loadLyricSuccess');
+      this._lyricList = parse(text);
+      this._host.fire(new MusicLyricChangeEvent());
+      return;
+    }
+    // The answer came before the parser's code: taken once it is there, unless the track changed or
+    // a lyric was settled meanwhile.
+    const id = this._host.currentMusic()?.id;
+    void loadLyricParser().then((loaded) => {
+      if (this._host.currentMusic()?.id !== id || this._lyricList !== null) return;
+      if (loaded === null) this._loadLyricFail('parser');
+      else this._loadLyricSuccess(text);
+    });
   }
 
   private _loadLyricFail(reason: string): void {
