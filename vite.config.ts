@@ -21,5 +21,8 @@ export default defineConfig({
     // The pictures live under assets/; keep the bundles apart from them.
     assetsDir: 'build',
     sourcemap: true,
+    // A lazily loaded chunk fetches the few small chunks it imports when it runs; hinting them ahead
+    // would put the preload lists and their polyfill into the first frame's code.
+    modulePreload: false,
   },
 });
