@@ -18,8 +18,8 @@ afterEach(() => {
 describe('bringing up the vehicle link', () => {
   it('registers the control, popup and privacy services in their places', async () => {
     await setupTestApp();
-    const types = locator.registeredTypes;
-    const at = (type: unknown) => types.indexOf(type as (typeof types)[number]);
+    const names = locator.registeredNames;
+    const at = (type: { name: string }) => names.indexOf(type.name);
     expect(at(DeviceControlService)).toBe(at(DeviceConnectService) + 1);
     expect(at(DevicePopupService)).toBe(at(DeviceControlService) + 1);
     expect(at(PrivacyService)).toBe(at(AppInfoService) + 1);

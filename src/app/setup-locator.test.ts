@@ -12,7 +12,7 @@ describe('the service registry', () => {
     await setupLocator({
       overrides: [override(StorageService, () => new StorageService(() => new MemoryKeyValueStore()))],
     });
-    expect(locator.registeredTypes.map((type) => type.name)).toEqual([
+    expect(locator.registeredNames).toEqual([
       'BottomSheetService',
       'DialogService',
       'NavigationService',
@@ -47,10 +47,7 @@ describe('the service registry', () => {
     });
     registerFeedbackServices();
     registerFeedbackServices();
-    expect(locator.registeredTypes.map((type) => type.name).slice(-2)).toEqual([
-      'UserFeedbackService',
-      'FeedbackArchiveService',
-    ]);
+    expect(locator.registeredNames.slice(-2)).toEqual(['UserFeedbackService', 'FeedbackArchiveService']);
   });
 
   it('takes an override in the place of the service it replaces, and refuses one for a service it does not hold', async () => {
@@ -58,7 +55,7 @@ describe('the service registry', () => {
     const screen = new ScreenService({ tag: 'ScreenService' });
     await setupLocator({ overrides: [override(ScreenService, () => screen)] });
     expect(locator.get(ScreenService)).toBe(screen);
-    expect(locator.registeredTypes.indexOf(ScreenService)).toBe(7);
+    expect(locator.registeredNames.indexOf('ScreenService')).toBe(7);
     class NotAService {}
     locator.reset();
     await expect(

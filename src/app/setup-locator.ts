@@ -1,7 +1,7 @@
-import { locator, type ServiceType } from '../base/locator';
+import { type LateServiceType, locator, type ServiceType } from '../base/locator';
 import { HostPlatform } from '../platform/host-platform';
 import { ApiService } from '../services/api-service';
-import { AppInfoService } from '../services/app-info-service';
+import type { AppInfoService } from '../services/app-info-service';
 import { DeviceConnectService } from '../services/device-connect-service';
 import { DeviceControlService } from '../services/device-control-service';
 import { DevicePopupService } from '../services/device-popup-service';
@@ -11,14 +11,14 @@ import { LogService } from '../services/log-service';
 import { MapService } from '../services/map-service';
 import { MusicControlService } from '../services/music-control-service';
 import { NativeService } from '../services/native-service';
-import { PageStateService } from '../services/page-state-service';
+import type { PageStateService } from '../services/page-state-service';
 import { PrivacyService } from '../services/privacy-service';
 import { ReportService } from '../services/report-service';
 import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
-import { ThirdAppService } from '../services/third-app-service';
-import { VersionCheckService } from '../services/version-check-service';
-import { VolumeShowService } from '../services/volume-show-service';
+import type { ThirdAppService } from '../services/third-app-service';
+import type { VersionCheckService } from '../services/version-check-service';
+import type { VolumeShowService } from '../services/volume-show-service';
 import { WeatherService } from '../services/weather-service';
 import { BottomSheetService, DialogService } from './dialog-service';
 import { NavigationService } from './navigation/navigation-service';
@@ -37,7 +37,11 @@ export interface LocatorOptions {
   overrides?: readonly ServiceOverride[];
 }
 
-/** Registers every service, lazily, in the fixed order; services of later features take their place in it. */
+/**
+ * Registers every service, lazily, in the fixed order; services of later features take their place
+ * in it. The services nothing before the first frame uses only have their place reserved: their code
+ * comes with the screens that look them up, and the first lookup creates them.
+ */
 export async function setupLocator({ overrides = [] }: LocatorOptions = {}): Promise<void> {
   const replaced = new Map(overrides.map((entry) => [entry.type, entry.factory]));
   const register = <T>(type: ServiceType<T>, factory: () => T): void => {
@@ -45,6 +49,13 @@ export async function setupLocator({ overrides = [] }: LocatorOptions = {}): Pro
     const replacement = replaced.get(type) as (() => T) | undefined;
     replaced.delete(type);
     locator.registerLazySingleton(type, replacement ?? factory);
+  };
+  const reserve = <S extends LateServiceType<unknown>>(registryName: S['registryName']): void => {
+    const type = [...replaced.keys()].find(
+      (candidate) => (candidate as Partial<LateServiceType<unknown>>).registryName === registryName,
+    );
+    if (type) register(type, replaced.get(type) as () => unknown);
+    else locator.reserve(registryName);
   };
   register(BottomSheetService, () => new BottomSheetService());
   register(DialogService, () => new DialogService());
@@ -59,16 +70,16 @@ export async function setupLocator({ overrides = [] }: LocatorOptions = {}): Pro
   register(DevicePopupService, () => new DevicePopupService({ tag: 'DevicePopupService' }));
   register(MusicControlService, () => new MusicControlService());
   register(MapService, () => new MapService());
-  register(ThirdAppService, () => new ThirdAppService());
+  reserve<typeof ThirdAppService>('ThirdAppService');
   register(NativeService, () => new NativeService());
-  register(PageStateService, () => new PageStateService());
+  reserve<typeof PageStateService>('PageStateService');
   register(WeatherService, () => new WeatherService());
-  register(VolumeShowService, () => new VolumeShowService());
+  reserve<typeof VolumeShowService>('VolumeShowService');
   register(LogService, () => new LogService());
   register(ReportService, () => new ReportService());
-  register(AppInfoService, () => new AppInfoService());
+  reserve<typeof AppInfoService>('AppInfoService');
   register(PrivacyService, () => new PrivacyService());
-  register(VersionCheckService, () => new VersionCheckService());
+  reserve<typeof VersionCheckService>('VersionCheckService');
   // The host's platform facilities. The feedback services register with the feedback panel's code
   // (registerFeedbackServices), so the first frame does not carry them.
   register(HostPlatform, () => new HostPlatform());

@@ -69,6 +69,53 @@ describe('Locator', () => {
     class B {}
     registry.registerLazySingleton(B, () => new B());
     registry.registerLazySingleton(A, () => new A());
-    expect(registry.registeredTypes).toEqual([B, A]);
+    expect(registry.registeredNames).toEqual(['B', 'A']);
+  });
+
+  describe('a place reserved for a service whose code comes later', () => {
+    class Early {}
+    class Volume {
+      static readonly registryName = 'Volume';
+      static created = 0;
+      constructor() {
+        Volume.created++;
+      }
+    }
+    class Stranger {
+      static readonly registryName = 'Stranger';
+    }
+
+    function registry(): Locator {
+      const r = new Locator();
+      r.registerLazySingleton(Early, () => new Early());
+      r.reserve('Volume');
+      r.registerLazySingleton(Storage, () => new Storage());
+      return r;
+    }
+
+    it('keeps its place, and the first lookup of the class naming it creates it, once', () => {
+      const r = registry();
+      Volume.created = 0;
+      expect(r.isRegistered(Volume)).toBe(true);
+      const volume = r.get(Volume);
+      expect(r.get(Volume)).toBe(volume);
+      expect(Volume.created).toBe(1);
+      expect(r.registeredNames).toEqual(['Early', 'Volume', 'Storage']);
+    });
+
+    it('takes a factory registered for the class in that place', () => {
+      const r = registry();
+      const replacement = new Volume();
+      r.registerLazySingleton(Volume, () => replacement);
+      expect(r.get(Volume)).toBe(replacement);
+      expect(r.registeredNames).toEqual(['Early', 'Volume', 'Storage']);
+    });
+
+    it.each([
+      ['a class naming no reserved place', (r: Locator) => r.get(Stranger), /not registered/],
+      ['a second reservation', (r: Locator) => r.reserve('Volume'), /already reserved/],
+    ])('refuses %s', (_label, act, message) => {
+      expect(() => act(registry())).toThrow(message);
+    });
   });
 });

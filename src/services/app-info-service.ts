@@ -10,6 +10,8 @@ export interface PackageInfo {
 
 /** The application's name and version, loaded once. */
 export class AppInfoService {
+  /** Its place in the registry, reserved at start-up; its code comes with the screens that use it. */
+  static readonly registryName = 'AppInfoService';
   readonly eventService = locator.get(EventService);
   appName: string | undefined;
   version: string | undefined;

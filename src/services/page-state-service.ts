@@ -10,6 +10,8 @@ import {
 
 /** Which sub-page the control and music screens show. */
 export class PageStateService {
+  /** Its place in the registry, reserved at start-up; its code comes with the screens that use it. */
+  static readonly registryName = 'PageStateService';
   controlShowTab: ControlShowTab = ControlShowTab.air;
   musicShowTab: MusicShowTab = MusicShowTab.lyric;
   private readonly _stream = new EventStream<PageStateEvent>('async');

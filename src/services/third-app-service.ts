@@ -18,6 +18,8 @@ export interface ThirdAppListener {
  * Only an answer that is exactly `true` counts as installed; anything else the host says means not.
  */
 export class ThirdAppService {
+  /** Its place in the registry, reserved at start-up; its code comes with the screens that use it. */
+  static readonly registryName = 'ThirdAppService';
   readonly channel = new MethodChannel('third_app/method');
   readonly listeners: ThirdAppListener[] = [];
   /** Whether any installed-check has completed since start; never goes back to false. */

@@ -56,6 +56,8 @@ export function parseOsVersion(release: string): number | null {
  * `latestVersionModel()` and `noticeContent()` and runs `openStorePage()` and `cancelUpdate()`.
  */
 export class VersionCheckService {
+  /** Its place in the registry, reserved at start-up; its code comes with the screens that use it. */
+  static readonly registryName = 'VersionCheckService';
   readonly tag = TAG;
   readonly storageService = locator.get(StorageService);
   readonly apiService = locator.get(ApiService);

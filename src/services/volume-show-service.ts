@@ -19,6 +19,8 @@ const samplingDelayMs = 100;
  * 3 s after it was shown or last touched.
  */
 export class VolumeShowService {
+  /** Its place in the registry, reserved at start-up; its code comes with the screens that use it. */
+  static readonly registryName = 'VolumeShowService';
   readonly popupService = locator.get(DevicePopupService);
   volumePosition: VolumePosition | null = null;
   delayHideTimer: ReturnType<typeof setTimeout> | null = null;

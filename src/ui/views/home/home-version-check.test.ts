@@ -6,6 +6,7 @@ import { ShowNewVersionNoticeEvent } from '../../../event/app-event';
 import { EventService } from '../../../services/event-service';
 import { type ControlHarness, settle, setupControlHarness } from '../../../testing/device-control-harness';
 import { AppImageHelper } from '../../common/app-image-helper';
+import { loadLateOverlays } from '../main/late-overlay-views';
 import { HomeViewModel } from './home-view-model';
 
 let h: ControlHarness;
@@ -41,6 +42,8 @@ describe('the version check when the home screen opens', () => {
     const shown: string[] = [];
     locator.get(EventService).listenEvent(ShowNewVersionNoticeEvent, () => shown.push('notice'));
     model = new HomeViewModel();
+    // The check's code comes with the late overlays' chunk.
+    await loadLateOverlays();
     await settle();
     expect([asked, shown.length]).toEqual([requests, notices]);
   });

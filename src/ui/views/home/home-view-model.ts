@@ -6,9 +6,10 @@ import { DeviceConnectService } from '../../../services/device-connect-service';
 import { DeviceControlService, SyncStatus } from '../../../services/device-control-service';
 import { EventService } from '../../../services/event-service';
 import { PrivacyService } from '../../../services/privacy-service';
-import { VersionCheckService } from '../../../services/version-check-service';
+import type { VersionCheckService } from '../../../services/version-check-service';
 import { AppImageHelper } from '../../common/app-image-helper';
 import { ViewModel } from '../../common/view-model';
+import { loadVersionCheckService } from '../main/late-overlay-views';
 
 /** How long the dashboard stays empty after the connection screens gave way. */
 const homeShowDelayMs = 300;
@@ -25,7 +26,8 @@ const preloadTabImagesDelayMs = 1000;
 export class HomeViewModel extends ViewModel {
   readonly controlService = locator.get(DeviceControlService);
   readonly eventService = locator.get(EventService);
-  readonly versionCheckService = locator.get(VersionCheckService);
+  /** None until its code, which comes after the first frame with the update notice, is there. */
+  versionCheckService: VersionCheckService | null = null;
   readonly privacyService = locator.get(PrivacyService);
   readonly connectService = locator.get(DeviceConnectService);
   homeHidden = false;
@@ -91,11 +93,17 @@ export class HomeViewModel extends ViewModel {
     this.notifyListeners();
   }
 
-  /** Without the consent the check waits for the next start. */
+  /**
+   * Without the consent the check waits for the next start. The service's code comes with the
+   * update notice's, so the notice is there to show the answer.
+   */
   private async _checkVersion(): Promise<void> {
     if (!this.privacyService.isConfirm()) return;
-    const result = await this.versionCheckService.checkVersionUpdate();
-    if (result.haveNewVersion) this.versionCheckService.showNoticePanel(false);
+    const service = await loadVersionCheckService();
+    if (service === null) return;
+    this.versionCheckService = service;
+    const result = await service.checkVersionUpdate();
+    if (result.haveNewVersion) service.showNoticePanel(false);
   }
 
   private _onDeviceReady(): void {

@@ -4,9 +4,12 @@ import { lazyView, useLazyView } from '../../common/lazy-view';
 import { useViewModel } from '../../common/use-view-model';
 import { CardAnimateInView } from '../../widgets/common/animate-in/card-animate-in-view';
 import { BasicPage } from '../../widgets/common/basic-page/basic-page';
-import { connectTutorialView, withdrawPrivacyDataNoticeView } from '../main/late-overlay-views';
+import {
+  connectTutorialView,
+  newVersionNoticeView,
+  withdrawPrivacyDataNoticeView,
+} from '../main/late-overlay-views';
 import { UserAuthView } from '../privacy/user-auth-view';
-import { NewVersionNoticeView } from '../setting/new-version-notice-view';
 import { SettingView } from '../setting/setting-view';
 import { ConnectViewSwitcher } from './connect-view-switcher';
 import { HomeSettingBtnView } from './home-setting-btn-view';
@@ -29,6 +32,7 @@ export function HomeView() {
   // A dashboard whose code is late enters once it is there, the settings button with it.
   const showHome = model.isShowHomeView && Dashboard !== null;
   const Tutorial = useLazyView(connectTutorialView, model.tutorialVisible);
+  const NewVersionNotice = useLazyView(newVersionNoticeView);
   const WithdrawNotice = useLazyView(withdrawPrivacyDataNoticeView, model.showWithdrawNotice);
   return (
     <BasicPage bgImage={Assets.home.homeBg} bgColor="#20252F" testId="home-view">
@@ -61,7 +65,7 @@ export function HomeView() {
       {/* 7. The settings panels. */}
       <SettingView />
       {/* 8. The new-version notice. */}
-      <NewVersionNoticeView />
+      {NewVersionNotice && <NewVersionNotice />}
       {/* 9. The privacy-withdrawal notice. */}
       {WithdrawNotice && <WithdrawNotice isShow={model.showWithdrawNotice} />}
     </BasicPage>

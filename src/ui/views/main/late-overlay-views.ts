@@ -1,11 +1,34 @@
+import { L } from '../../../base/logger';
 import { lazyView } from '../../common/lazy-view';
 
-const load = () => import('./late-overlays');
+type LateOverlays = typeof import('./late-overlays');
+
+let loading: Promise<LateOverlays> | null = null;
+
+/** The chunk of the overlays fetched after the first frame; a failed fetch is tried again next time. */
+export function loadLateOverlays(): Promise<LateOverlays> {
+  loading ??= import('./late-overlays').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
 
 export const connectTutorialView = lazyView<{ onClose: () => void }>(() =>
-  load().then((m) => m.ConnectTutorialView),
+  loadLateOverlays().then((m) => m.ConnectTutorialView),
 );
-export const developerView = lazyView(() => load().then((m) => m.DeveloperView));
+export const developerView = lazyView(() => loadLateOverlays().then((m) => m.DeveloperView));
+export const newVersionNoticeView = lazyView(() => loadLateOverlays().then((m) => m.NewVersionNoticeView));
 export const withdrawPrivacyDataNoticeView = lazyView<{ isShow: boolean }>(() =>
-  load().then((m) => m.WithdrawPrivacyDataNoticeView),
+  loadLateOverlays().then((m) => m.WithdrawPrivacyDataNoticeView),
 );
+
+/** The update check's service, which comes with the update notice; none when its code cannot come. */
+export async function loadVersionCheckService() {
+  try {
+    return (await loadLateOverlays()).versionCheckService();
+  } catch (error) {
+    L.e('HomeViewModel', 'the update check could not be loaded', error);
+    return null;
+  }
+}
