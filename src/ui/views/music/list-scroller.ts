@@ -19,7 +19,7 @@ export class ListScroller {
   /** At once, without a movement. */
   jumpTo(top: number): void {
     this.stop();
-    this._write(top);
+    this._write(this._clamp(top));
   }
 
   /** Resolves when the movement is over or was stopped. */
@@ -27,7 +27,7 @@ export class ListScroller {
     this.stop();
     const element = this._element;
     const from = element.scrollTop;
-    const to = Math.max(0, Math.min(top, element.scrollHeight - element.clientHeight));
+    const to = this._clamp(top);
     if (durationMs <= 0 || Math.abs(to - from) < 1) {
       this._write(to);
       return Promise.resolve();
@@ -57,15 +57,20 @@ export class ListScroller {
     this._settle();
   }
 
-  /** Whether the element's place is one this scroller set (its own scroll event). */
+  /** Whether the element's place is one this scroller set (its own scroll event); it rounds to pixels. */
   isOwnPlace(): boolean {
     return this._written !== null && Math.abs(this._element.scrollTop - this._written) < 1.5;
   }
 
+  /** Never read back in the same frame: that would lay the page out once more per frame. */
   private _write(top: number): void {
     this._element.scrollTop = top;
-    // The element rounds and clamps; its own value is what its scroll event will show.
-    this._written = this._element.scrollTop;
+    this._written = top;
+  }
+
+  private _clamp(top: number): number {
+    const element = this._element;
+    return Math.max(0, Math.min(top, element.scrollHeight - element.clientHeight));
   }
 
   private _settle(): void {

@@ -267,6 +267,13 @@ describe('the list pane', () => {
   });
 
   it('of 2000 entries draws a window around the current one; a tap plays an entry', async () => {
+    // jsdom lays nothing out: the list box is 700 high and holds every entry.
+    const box = (key: 'clientHeight' | 'scrollHeight', value: number) =>
+      vi.spyOn(HTMLElement.prototype, key, 'get').mockImplementation(function (this: HTMLElement) {
+        return this.dataset.testid === 'music-list-entries' ? value : 0;
+      });
+    box('clientHeight', 700);
+    box('scrollHeight', 2000 * 140);
     h.pageState.toggleMusicShowTab();
     await h.reportList(many);
     await h.reportTrack(many[1500] ?? null);
