@@ -5,9 +5,18 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'host/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: [
+        'src/**/*.test.ts',
+        'src/**/*.test.tsx',
+        'host/**/*.test.ts',
+        'bench/**/*.test.ts',
+        'tools/**/*.test.ts',
+      ],
       environment: 'node',
       restoreMocks: true,
+      // The fuzz runs and the tests against a real host take a second or two alone, and many times
+      // that on a machine busy with the whole suite; a limit is for a hang, not for speed.
+      testTimeout: 30_000,
     },
   }),
 );

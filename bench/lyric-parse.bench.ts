@@ -1,5 +1,5 @@
 import { LyricUtil } from '../src/utils/lyric-util';
-import { type Benchmark, type BenchResult, compareSideBySide } from './bench-kit';
+import { type Benchmark, compareSideBySide, ratioResult, type SideBySide } from './bench-kit';
 import { type LyricFixture, lyricFixtures, type TagForm, wordTimedLyricFixture } from './lyric-fixture';
 
 // The least any parser must do: split at line breaks and run one expression per line, the one that
@@ -22,9 +22,8 @@ function splitAndMatch({ form, text }: LyricFixture): number {
 
 let sink = 0;
 
-function compare(name: string, fixtures: readonly LyricFixture[]): BenchResult {
+function compare(fixtures: readonly LyricFixture[]): SideBySide {
   return compareSideBySide(
-    name,
     () => {
       for (const { text } of fixtures) sink += LyricUtil.parseLyric(text).length;
     },
@@ -41,8 +40,8 @@ export const lyricParseBench: Benchmark = {
     'LyricUtil.parseLyric on 400-line lyric texts (one per tag form) against splitting them and running the expression of their tag form on each line; the detail adds a word-timed text against the same floor',
   target: 4,
   run() {
-    const result = compare('lyric-parse', lyricFixtures);
-    const wordTimed = compare('lyric-parse word-timed', [wordTimedLyricFixture]);
+    const result = ratioResult(compare(lyricFixtures));
+    const wordTimed = compare([wordTimedLyricFixture]);
     if (sink < 0) console.log(sink);
     return { ...result, detail: `${result.detail}; word-timed text ${wordTimed.ratio.toFixed(2)} x` };
   },

@@ -17,10 +17,14 @@ import { SimulatedCar } from './car/simulated-car';
 import { weatherApiRoutes } from './car/weather/weather-api-routes';
 import type { WeatherModule } from './car/weather/weather-module';
 import { LogFileWriter, logChannel } from './channels/log-channel';
+import { MapLogWriter } from './channels/map-log-writer';
 import { type PackageDescription, platformChannel } from './channels/platform-channel';
 import { ReportSink } from './channels/report-channel';
+import { cloudApiRoutes } from './cloud/cloud-api-routes';
+import { CloudStandIns } from './cloud/cloud-stand-ins';
+import { handleHostFileTransfer } from './cloud/host-file-transfer';
 import { privacyApiRoutes } from './cloud/privacy-api-routes';
-import { PRIVACY_BASE_PATH, PrivacyServer } from './cloud/privacy-server';
+import { PrivacyServer } from './cloud/privacy-server';
 import type { DevHostState } from './dev-host-state';
 import { createHostFolders } from './host-folders';
 import { serveConsole } from './http/console-page';
@@ -30,9 +34,11 @@ import { type ApiRoute, baseApiRoutes, handleApi } from './http/test-api';
 import { mapApiRoutes } from './map/map-api-routes';
 import { attachMapChannels } from './map/map-channel';
 import { MapRenderer } from './map/map-renderer';
+import { MAP_VIEW_ROUTE, serveMapView } from './map/map-view-page';
 import { nativeApiRoutes } from './native/native-api-routes';
 import { attachNativeChannels } from './native/native-channel';
 import { NativeHost } from './native/native-host';
+import { createDriveTools, type DriveTools, type ReplaySource } from './recording/drive-tools';
 
 export interface DevHostOptions {
   /** 0 picks a free port. */
@@ -45,6 +51,10 @@ export interface DevHostOptions {
   allowedOrigins?: readonly string[];
   /** How often idle sockets are pinged; one that misses a ping is closed at the next. */
   pingIntervalMs?: number;
+  /** The secret the diagnostics stand-in signs addresses with; absent, a random one per run. */
+  signingSecret?: string;
+  /** A recorded drive to replay: it answers the applications in the channels' place. */
+  replay?: ReplaySource;
   log?: (line: string) => void;
 }
 
@@ -54,11 +64,15 @@ export interface DevHost {
   readonly car: SimulatedCar;
   readonly nativeHost: NativeHost;
   readonly privacy: PrivacyServer;
+  /** The update, diagnostics, terms and privacy stand-ins under `/cloud/`. */
+  readonly cloud: CloudStandIns;
   /** The car's media player and weather. */
   readonly media: MediaModule;
   readonly weather: WeatherModule;
   readonly map: MapRenderer;
   readonly apps: AppLauncher;
+  /** The drive recorder, and the replay when started with a recording. */
+  readonly drives: DriveTools;
   readonly url: string;
   start(): Promise<string>;
   stop(): Promise<void>;
@@ -105,6 +119,17 @@ export function createDevHost(options: DevHostOptions): DevHost {
   const { media, weather } = car;
   const map = new MapRenderer();
   attachMapChannels(bridge, map);
+  const mapLogs = new MapLogWriter(folders.cache, map);
+  mapLogs.start();
+  const cloud = new CloudStandIns({
+    dataRoot: folders.root,
+    buildNumber: Number.parseInt(options.packageInfo.buildNumber, 10) || 1,
+    packageName: options.packageInfo.packageName,
+    signingSecret: options.signingSecret,
+    privacy,
+    origin: () => url,
+  });
+  Object.assign(apiRoutes, cloudApiRoutes(cloud));
   const apps = new AppLauncher();
   attachAppChannel(bridge, apps);
   Object.assign(
@@ -114,6 +139,15 @@ export function createDevHost(options: DevHostOptions): DevHost {
     mapApiRoutes(map),
     appApiRoutes(apps),
   );
+
+  const drives = createDriveTools(
+    bridge,
+    apiRoutes,
+    () => new URL(coverBaseOf(url)).origin,
+    options.replay,
+    log,
+  );
+  Object.assign(apiRoutes, drives.routes);
 
   const traceSockets = new TraceSockets(trace, options.pingIntervalMs);
   let names: TrustedNames = { hosts: new Set(), origins: new Set() };
@@ -134,10 +168,12 @@ export function createDevHost(options: DevHostOptions): DevHost {
       void handleApi(apiRoutes, req, res, url);
       return;
     }
-    if (path.startsWith(`${PRIVACY_BASE_PATH}/`)) {
-      void privacy.handle(req, res, path).then((handled) => {
-        if (!handled) sendText(res, 404, 'not found');
-      });
+    if (CloudStandIns.handles(path)) {
+      void cloud.handle(req, res, url);
+      return;
+    }
+    if (path.startsWith('/host/files/') && (req.method === 'PUT' || req.headers.range !== undefined)) {
+      void handleHostFileTransfer(req, res, folders, path);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -146,6 +182,10 @@ export function createDevHost(options: DevHostOptions): DevHost {
     }
     if (path === '/host/console' || path.startsWith('/host/console/')) {
       serveConsole(res, path.slice('/host/console/'.length));
+      return;
+    }
+    if (path === MAP_VIEW_ROUTE || path.startsWith(`${MAP_VIEW_ROUTE}/`)) {
+      serveMapView(req, res, map, path.slice(MAP_VIEW_ROUTE.length + 1));
       return;
     }
     if (path.startsWith(COVER_ROUTE)) {
@@ -188,17 +228,20 @@ export function createDevHost(options: DevHostOptions): DevHost {
     car,
     nativeHost,
     privacy,
+    cloud,
     media,
     weather,
     map,
     apps,
+    drives,
     get url() {
       return url;
     },
     addApiRoutes(routes) {
       Object.assign(apiRoutes, routes);
     },
-    start() {
+    async start() {
+      await drives.restore();
       return new Promise((resolveStart, reject) => {
         server.once('error', reject);
         server.listen(options.port, options.bind ?? '127.0.0.1', () => {
@@ -210,7 +253,10 @@ export function createDevHost(options: DevHostOptions): DevHost {
       });
     },
     stop() {
+      drives.dispose();
       car.dispose();
+      mapLogs.stop();
+      cloud.faults.reset();
       map.dispose();
       bridge.close();
       traceSockets.close();

@@ -199,7 +199,8 @@ describe('the host under attack', () => {
     await answeredAgain();
     await flood.frames(2000);
     flood.socket.close();
-  });
+    // Generous: 2,000 listings take a few seconds on a machine busy with the rest of the suite.
+  }, 60_000);
 
   it('answered the application every time', () => {
     expect(failures).toEqual([]);

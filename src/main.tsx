@@ -27,7 +27,7 @@ import { MainApp } from './ui/views/main/main-app';
 async function main(): Promise<void> {
   setConsoleLogging(import.meta.env.DEV || new URLSearchParams(location.search).get('log') === 'console');
   connectBridge(location, (problem) => L.e('Bridge', problem));
-  await setupLocator(locator);
+  await setupLocator();
   await setupStorage(locator);
   setupLog(locator);
   setupErrorCatch();

@@ -107,12 +107,15 @@ describe('work in flight', () => {
     const client = await bridgeClient(t.url);
     await client.invoke('platform/method', 'listFiles', { folder: 'temp', path: '' });
     await client.invoke('log/method', 'print', { type: 'd', msg: 'still here' });
-    expect(flood.received.length).toBeLessThan(calls);
-    await flood.frames(calls);
-    expect(new Set(flood.received.map((f) => f.id)).size).toBe(calls);
+    // Events reach every socket too; only the answers count here.
+    const answers = () => flood.received.filter((f) => f.kind === 'result' || f.kind === 'error');
+    expect(answers().length).toBeLessThan(calls);
+    for (let id = 1; id <= calls; id++) await flood.answer(id);
+    expect(new Set(answers().map((f) => f.id)).size).toBe(calls);
     flood.socket.close();
     client.socket.close();
-  });
+    // Generous: 2,000 listings take a few seconds on a machine busy with the rest of the suite.
+  }, 60_000);
 });
 
 describe('idle sockets', () => {

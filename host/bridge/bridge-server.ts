@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { jsonText, nestedDeeperThan, publicMessage } from '../json-guard';
 import { type AppConnection, ChannelError, type ChannelHandlers, isRecord } from './channel-table';
-import type { FrameTrace } from './frame-trace';
+import type { FrameTrace, TraceDirection } from './frame-trace';
 import { keepSocketsAlive } from './keep-alive';
 import { WorkLimit } from './work-limit';
 
@@ -37,7 +37,25 @@ interface Channel {
 interface Connection extends AppConnection {
   socket: WebSocket;
   work: WorkLimit;
+  /** The host ended the socket on purpose (a drop, or a client that stopped reading). */
+  droppedByHost?: boolean;
 }
+
+/** Sees every socket and every frame of the bridge, as a recording of a drive needs them. */
+export interface BridgeTap {
+  opened?(connection: number): void;
+  closed?(connection: number, byHost: boolean): void;
+  /** `frame` is the decoded frame, or the text itself when it was not JSON or was sent as it is. */
+  frame?(connection: number, direction: TraceDirection, channel: string, frame: unknown, text: string): void;
+}
+
+/** Answers every invoke in the channels' place, as a replay of a recorded drive does. */
+export type BridgeResponder = (
+  channel: string,
+  method: string,
+  args: unknown,
+  connection: AppConnection,
+) => unknown | Promise<unknown>;
 
 /**
  * The host side of the bridge: answers every invoke exactly once from the channel table and pushes
@@ -49,6 +67,8 @@ export class BridgeServer {
   private readonly _channels = new Map<string, Channel>();
   private _nextConnectionId = 1;
   private readonly _connectListeners = new Set<(connection: AppConnection) => void>();
+  private readonly _taps = new Set<BridgeTap>();
+  private _responder: BridgeResponder | null = null;
   private readonly _log: (line: string) => void;
   private readonly _stopPings: () => void;
 
@@ -73,12 +93,26 @@ export class BridgeServer {
     return () => this._connectListeners.delete(listener);
   }
 
+  addTap(tap: BridgeTap): () => void {
+    this._taps.add(tap);
+    return () => this._taps.delete(tap);
+  }
+
+  /**
+   * Lets `responder` answer every invoke instead of the channels; while it does, nothing else the
+   * host would send (`emit`, `sendRaw`) reaches the applications, only what the responder sends.
+   */
+  answerWith(responder: BridgeResponder | null): void {
+    this._responder = responder;
+  }
+
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     this._wss.handleUpgrade(request, socket, head, (ws) => this._accept(ws));
   }
 
   /** Pushes an event map to every connected application. */
   emit(channel: string, payload: unknown): void {
+    if (this._responder) return;
     const frame = { kind: 'event', channel, payload };
     const text = jsonText(frame);
     if (text === null) {
@@ -90,12 +124,25 @@ export class BridgeServer {
 
   /** Sends a text as it is, for fault injection: the application must survive whatever arrives. */
   sendRaw(text: string): void {
+    if (this._responder) return;
     for (const connection of this._connections) this._sendText(connection, '?', text, text);
+  }
+
+  /** Sends a text to one application, if its socket is still there. */
+  sendTo(connectionId: number, channel: string, frame: unknown, text: string): void {
+    const connection = this._connection(connectionId);
+    if (connection) this._sendText(connection, channel, frame, text);
   }
 
   /** Drops every application's socket, as a host restart would. */
   dropConnections(): void {
-    for (const connection of this._connections) connection.socket.terminate();
+    for (const connection of this._connections) this._drop(connection);
+  }
+
+  /** Drops one application's socket. */
+  dropConnection(connectionId: number): void {
+    const connection = this._connection(connectionId);
+    if (connection) this._drop(connection);
   }
 
   close(): void {
@@ -120,9 +167,34 @@ export class BridgeServer {
       }
       void this._onText(connection, data.toString());
     });
-    socket.on('close', () => this._connections.delete(connection));
+    socket.on('close', () => {
+      this._connections.delete(connection);
+      for (const tap of this._taps) tap.closed?.(id, connection.droppedByHost === true);
+    });
     socket.on('error', (error) => this._log(`bridge: connection ${id}: ${error.message}`));
+    for (const tap of this._taps) tap.opened?.(id);
     for (const listener of this._connectListeners) listener(connection);
+  }
+
+  private _connection(id: number): Connection | undefined {
+    for (const connection of this._connections) if (connection.id === id) return connection;
+    return undefined;
+  }
+
+  private _drop(connection: Connection): void {
+    connection.droppedByHost = true;
+    connection.socket.terminate();
+  }
+
+  private _record(
+    connection: Connection,
+    direction: TraceDirection,
+    channel: string,
+    frame: unknown,
+    text: string,
+  ): void {
+    this._trace.record(connection.id, direction, channel, frame, text);
+    for (const tap of this._taps) tap.frame?.(connection.id, direction, channel, frame, text);
   }
 
   private async _onText(connection: Connection, text: string): Promise<void> {
@@ -130,12 +202,12 @@ export class BridgeServer {
     try {
       frame = JSON.parse(text);
     } catch {
-      this._trace.record(connection.id, 'app→host', '?', text, text);
+      this._record(connection, 'app→host', '?', text, text);
       this._log(`bridge: dropped a frame that is not JSON: ${text.slice(0, 200)}`);
       return;
     }
     const channelName = isRecord(frame) && typeof frame.channel === 'string' ? frame.channel : '?';
-    this._trace.record(connection.id, 'app→host', channelName, frame, text);
+    this._record(connection, 'app→host', channelName, frame, text);
     if (!isRecord(frame) || frame.kind !== 'invoke') {
       this._log(`bridge: dropped a frame that is not an invoke: ${text.slice(0, 200)}`);
       return;
@@ -146,6 +218,17 @@ export class BridgeServer {
       return;
     }
     const method = frame.method;
+    if (this._responder) {
+      const responder = this._responder;
+      if (typeof method !== 'string') {
+        this._answerError(connection, channelName, id, 'unimplemented', `${channelName} has no such method`);
+        return;
+      }
+      await this._answer(connection, channelName, id, method, frame.args, () =>
+        responder(channelName, method, frame.args ?? null, connection),
+      );
+      return;
+    }
     const channel = this._channels.get(channelName);
     if (!channel) {
       this._answerError(connection, channelName, id, 'unknown_channel', `no channel named ${channelName}`);
@@ -161,13 +244,27 @@ export class BridgeServer {
       this._answerError(connection, channelName, id, 'unimplemented', `${channelName} has no method ${name}`);
       return;
     }
-    if (nestedDeeperThan(frame.args)) {
+    const call = () => handler(frame.args ?? null, connection);
+    await this._answer(connection, channelName, id, String(method), frame.args, () =>
+      channel.limited ? connection.work.run(call) : call(),
+    );
+  }
+
+  /** Runs one invoke's handler and sends its one answer, a result or an error frame. */
+  private async _answer(
+    connection: Connection,
+    channelName: string,
+    id: number,
+    method: string,
+    args: unknown,
+    run: () => unknown,
+  ): Promise<void> {
+    if (nestedDeeperThan(args)) {
       this._answerError(connection, channelName, id, 'bad_args', 'args are nested too deep');
       return;
     }
     try {
-      const call = () => handler(frame.args ?? null, connection);
-      const value = await (channel.limited ? connection.work.run(call) : call());
+      const value = await run();
       const answer = { kind: 'result', id, value: value ?? null };
       const answerText = jsonText(answer);
       if (answerText === null) throw new Error('the result cannot be written as JSON');
@@ -198,10 +295,10 @@ export class BridgeServer {
     if (socket.readyState !== socket.OPEN) return;
     if (socket.bufferedAmount > MAX_UNREAD_BYTES) {
       this._log(`bridge: connection ${connection.id} stopped reading; closed`);
-      socket.terminate();
+      this._drop(connection);
       return;
     }
-    this._trace.record(connection.id, 'host→app', channel, frame, text);
+    this._record(connection, 'host→app', channel, frame, text);
     socket.send(text);
   }
 }

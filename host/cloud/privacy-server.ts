@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { RequestError, readJsonBody } from '../http/read-body';
 import { sendJson, sendText } from '../http/static-files';
+import { jsonBodyOr400 } from './json-request';
 
 /** Where the application's default privacy base address ("/cloud/privacy") lands on the host. */
 export const PRIVACY_BASE_PATH = '/cloud/privacy';
@@ -85,17 +85,8 @@ export class PrivacyServer {
       sendText(res, 405, 'method not allowed');
       return true;
     }
-    let body: Record<string, unknown>;
-    try {
-      body = await readJsonBody(req);
-    } catch (error) {
-      const status = error instanceof RequestError ? error.status : 400;
-      sendJson(res, status, {
-        code: status,
-        message: error instanceof Error ? error.message : String(error),
-      });
-      return true;
-    }
+    const body = await jsonBodyOr400(req, res);
+    if (body === null) return true;
     const answer = this.receive(body);
     sendJson(res, answer.httpStatus, answer.body);
     return true;

@@ -4,6 +4,7 @@ import type { TraceEntry } from '../bridge/frame-trace';
 import type { RecordedReport } from '../channels/report-channel';
 import type { HostStatus } from '../http/test-api';
 import { button, card, el, input, type PanelBuilder, pre } from './dom';
+import { drivePanel } from './drive-panel';
 import { extraPanels } from './extra-panels';
 import { api, every } from './host-api';
 
@@ -163,5 +164,5 @@ pause.onchange = render;
   render();
 };
 
-for (const build of [...extraPanels, injectPanel, reportsPanel]) build(panels);
+for (const build of [drivePanel, ...extraPanels, injectPanel, reportsPanel]) build(panels);
 connectTrace();

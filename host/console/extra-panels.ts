@@ -3,6 +3,7 @@ import { carFaultsPanel } from './car-faults-panel';
 import { carLinkPanel } from './car-link-panel';
 import { carPopupsPanel } from './car-popups-panel';
 import { climatePanel } from './climate-panel';
+import { cloudPanels } from './cloud-panels';
 import type { PanelBuilder } from './dom';
 import { mapPanel } from './map-panel';
 import { mediaPanel } from './media-panel';
@@ -24,4 +25,5 @@ export const extraPanels: PanelBuilder[] = [
   appsPanel,
   nativePanel,
   privacyPanel,
+  ...cloudPanels,
 ];

@@ -96,11 +96,16 @@ export function sendText(res: ServerResponse, status: number, text: string): voi
   answerOnce(res, status, { 'content-type': 'text/plain; charset=utf-8' }, text);
 }
 
+/** An answer already written as JSON (a recording the host kept as text), sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
 
 /** Serialises first and only then answers, so that a value that cannot be written is one 500, not a crash. */
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const text = jsonText(value);
+  const text = value instanceof JsonText ? value.text : jsonText(value);
   if (text === null)
     answerOnce(res, 500, JSON_HEADERS, '{"error":"the answer could not be written as JSON"}');
   else answerOnce(res, status, JSON_HEADERS, text);

@@ -11,8 +11,11 @@ import {
   MapRenderer,
 } from './map-renderer';
 
+const renderers: MapRenderer[] = [];
+
 function setup() {
   const renderer = new MapRenderer();
+  renderers.push(renderer);
   const events: MapEventPayload[] = [];
   renderer.onEvent((payload) => events.push(payload));
   const channel = mapChannel(renderer);
@@ -22,7 +25,10 @@ function setup() {
 
 describe('map renderer on pad_map', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    for (const renderer of renderers.splice(0)) renderer.dispose();
+    vi.useRealTimers();
+  });
 
   it('answers requestMapBasicInfoEvent first and sends its summary right after', async () => {
     const { events, call } = setup();
@@ -40,10 +46,12 @@ describe('map renderer on pad_map', () => {
     expect(events).toHaveLength(2);
   });
 
-  it('a freshly started renderer is locating and reports when it has found its position', async () => {
+  it('a freshly started renderer is locating and reports the street it has found itself on', async () => {
     const { events } = setup();
     await vi.advanceTimersByTimeAsync(LOCATING_MS);
-    expect(events.map((e) => e.data)).toEqual([MAP_PRESETS.located]);
+    expect(events.map((e) => e.data)).toEqual([
+      { status: 2, isNavigating: false, destinationText: null, locationText: '青岚市 临江区 滨江大道' },
+    ]);
   });
 
   it('a navigation summary carries the destination; every key is present', () => {

@@ -1,6 +1,7 @@
 import { locator } from '../base/locator';
 import { PropsConst } from '../const/device-const';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
+import { LottieVectorAnimationPlayer } from '../platform/vector-animation/lottie-vector-animation-player';
 import { EventService } from '../services/event-service';
 import { MusicControlService } from '../services/music-control-service';
 import { CustomToast } from '../utils/custom-toast';
@@ -20,10 +21,6 @@ export function installDebugHooks(location: Location, target: Record<string, unk
     CustomToast,
     PropsConst,
     music: () => locator.get(MusicControlService),
-    // Loaded on demand so the hooks add nothing to the first screen's code.
-    vectorAnimationPlayer: async () =>
-      new (
-        await import('../platform/vector-animation/lottie-vector-animation-player')
-      ).LottieVectorAnimationPlayer(),
+    vectorAnimationPlayer: async () => new LottieVectorAnimationPlayer(),
   };
 }

@@ -1,10 +1,13 @@
 import type { ComponentChildren, ComponentType } from 'preact';
+import { L } from '../base/logger';
 import { TabConst, type TabInfo } from '../const/tabs-const';
-import { LazyPage, type LazyView } from '../ui/common/lazy-view';
+import { LazyPage, type LazyView, lazyView } from '../ui/common/lazy-view';
+import { ConnectView } from '../ui/views/connect/connect-view';
 import { HomeView } from '../ui/views/home/home-view';
 import { tabViewsOf } from '../ui/views/tabcontainer/tab-views';
 import { AppRoute, type RouteKind } from './navigation/app-route';
 import { Routes } from './navigation/route-names';
+import { TabContainerViewArguments } from './navigation/tab-container-view-arguments';
 
 export interface RouteDefinition {
   readonly kind: Extract<RouteKind, 'page' | 'custom'>;
@@ -43,6 +46,13 @@ export function customPage<P extends object>(
   };
 }
 
+/** A route without its arguments opens on the first tab; that is a caller's fault, so it is logged. */
+function tabContainerProps(args: unknown): { tab: TabInfo } {
+  if (args instanceof TabContainerViewArguments) return { tab: args.tab };
+  L.e('Router', `the tab container was opened without its arguments: ${String(args)}`);
+  return { tab: TabConst.map };
+}
+
 /**
  * Every route, in the order of the route table. A route whose page is not built yet is left out
  * (navigating to it is logged as an unknown route). Pages other than the first screen load on first
@@ -52,15 +62,19 @@ const definitions: ReadonlyArray<readonly [string, RouteDefinition | null]> = [
   // HomeTabView, if it is built at all: lazyPage(lazyView(() => import(…)))
   [Routes.homeTabView, null],
   [Routes.homeView, page(HomeView)],
-  // ConnectView, declared though nothing navigates to it; it is part of the first screen, so
-  // page(ConnectView) with a normal import.
-  [Routes.connectView, null],
+  // Declared though nothing navigates to it: the home screen shows the connection view itself.
+  [Routes.connectView, page(() => <ConnectView isShowBg />)],
   [Routes.controlView, tabPage(TabConst.air)],
   [Routes.musicView, tabPage(TabConst.music)],
   [Routes.entertainmentView, tabPage(TabConst.entertainment)],
   [Routes.mapNavigationView, tabPage(TabConst.map)],
-  // TabContainerView for TabContainerViewArguments.tab: customPage(lazyView(…), (args) => ({ … }))
-  [Routes.tabContainerView, null],
+  [
+    Routes.tabContainerView,
+    customPage(
+      lazyView(() => import('../ui/views/tabcontainer/tab-container-view').then((m) => m.TabContainerView)),
+      tabContainerProps,
+    ),
+  ],
 ];
 
 /** The pages the navigator can show. */

@@ -1,5 +1,5 @@
-import type { Locator } from '../base/locator';
-import { type KeyValueStore, openLocalStorage } from '../platform/key-value-store';
+import { locator, type ServiceType } from '../base/locator';
+import { HostPlatform } from '../platform/host-platform';
 import { ApiService } from '../services/api-service';
 import { AppInfoService } from '../services/app-info-service';
 import { DeviceConnectService } from '../services/device-connect-service';
@@ -17,42 +17,63 @@ import { ReportService } from '../services/report-service';
 import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
 import { ThirdAppService } from '../services/third-app-service';
+import { VersionCheckService } from '../services/version-check-service';
+import { VolumeShowService } from '../services/volume-show-service';
 import { WeatherService } from '../services/weather-service';
 import { BottomSheetService, DialogService } from './dialog-service';
 import { NavigationService } from './navigation/navigation-service';
 
-/** Registers every service, lazily, in the fixed order; services of later features take their place in it. */
-export interface LocatorOptions {
-  /** The key-value store behind `StorageService`; tests pass one in memory. */
-  openStore?: () => KeyValueStore | null;
+/** Another factory for one service of the registry, in its place in the order; for tests and tools. */
+export interface ServiceOverride {
+  readonly type: ServiceType<unknown>;
+  readonly factory: () => unknown;
 }
 
-export async function setupLocator(
-  locator: Locator,
-  { openStore = openLocalStorage }: LocatorOptions = {},
-): Promise<void> {
-  locator.registerLazySingleton(BottomSheetService, () => new BottomSheetService());
-  locator.registerLazySingleton(DialogService, () => new DialogService());
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(StorageService, () => new StorageService(openStore));
-  locator.registerLazySingleton(ApiService, () => new ApiService());
-  locator.registerLazySingleton(EventService, () => new EventService());
-  locator.registerLazySingleton(LocaleService, () => new LocaleService());
-  locator.registerLazySingleton(ScreenService, () => new ScreenService({ tag: 'ScreenService' }));
-  locator.registerLazySingleton(DeviceConnectService, () => new DeviceConnectService());
-  locator.registerLazySingleton(DeviceControlService, () => new DeviceControlService());
-  locator.registerLazySingleton(
-    DevicePopupService,
-    () => new DevicePopupService({ tag: 'DevicePopupService' }),
-  );
-  locator.registerLazySingleton(MusicControlService, () => new MusicControlService());
-  locator.registerLazySingleton(MapService, () => new MapService());
-  locator.registerLazySingleton(ThirdAppService, () => new ThirdAppService());
-  locator.registerLazySingleton(NativeService, () => new NativeService());
-  locator.registerLazySingleton(PageStateService, () => new PageStateService());
-  locator.registerLazySingleton(WeatherService, () => new WeatherService());
-  locator.registerLazySingleton(LogService, () => new LogService());
-  locator.registerLazySingleton(ReportService, () => new ReportService());
-  locator.registerLazySingleton(AppInfoService, () => new AppInfoService());
-  locator.registerLazySingleton(PrivacyService, () => new PrivacyService());
+export function override<T>(type: ServiceType<T>, factory: () => T): ServiceOverride {
+  return { type, factory };
+}
+
+export interface LocatorOptions {
+  overrides?: readonly ServiceOverride[];
+}
+
+/** Registers every service, lazily, in the fixed order; services of later features take their place in it. */
+export async function setupLocator({ overrides = [] }: LocatorOptions = {}): Promise<void> {
+  const replaced = new Map(overrides.map((entry) => [entry.type, entry.factory]));
+  const register = <T>(type: ServiceType<T>, factory: () => T): void => {
+    // `override` pairs each factory with its own type.
+    const replacement = replaced.get(type) as (() => T) | undefined;
+    replaced.delete(type);
+    locator.registerLazySingleton(type, replacement ?? factory);
+  };
+  register(BottomSheetService, () => new BottomSheetService());
+  register(DialogService, () => new DialogService());
+  register(NavigationService, () => new NavigationService());
+  register(StorageService, () => new StorageService());
+  register(ApiService, () => new ApiService());
+  register(EventService, () => new EventService());
+  register(LocaleService, () => new LocaleService());
+  register(ScreenService, () => new ScreenService({ tag: 'ScreenService' }));
+  register(DeviceConnectService, () => new DeviceConnectService());
+  register(DeviceControlService, () => new DeviceControlService());
+  register(DevicePopupService, () => new DevicePopupService({ tag: 'DevicePopupService' }));
+  register(MusicControlService, () => new MusicControlService());
+  register(MapService, () => new MapService());
+  register(ThirdAppService, () => new ThirdAppService());
+  register(NativeService, () => new NativeService());
+  register(PageStateService, () => new PageStateService());
+  register(WeatherService, () => new WeatherService());
+  register(VolumeShowService, () => new VolumeShowService());
+  register(LogService, () => new LogService());
+  register(ReportService, () => new ReportService());
+  register(AppInfoService, () => new AppInfoService());
+  register(PrivacyService, () => new PrivacyService());
+  register(VersionCheckService, () => new VersionCheckService());
+  // The host's platform facilities. The feedback services register with the feedback panel's code
+  // (registerFeedbackServices), so the first frame does not carry them.
+  register(HostPlatform, () => new HostPlatform());
+  if (replaced.size > 0) {
+    const names = [...replaced.keys()].map((type) => type.name).join(', ');
+    throw new Error(`overrides for services the registry does not hold: ${names}`);
+  }
 }

@@ -1,3 +1,4 @@
+import { type Subscription, subscriptionOf } from './subscription';
 import { reportUncaughtError } from './uncaught-error';
 
 /** Something views can watch: listeners are told after each change, in the order they were added. */
@@ -15,11 +16,13 @@ export class ChangeNotifier {
     return this._disposed;
   }
 
-  addListener(listener: () => void): () => void {
-    this._listeners.push(listener);
-    return () => {
-      this._listeners = this._listeners.filter((l) => l !== listener);
-    };
+  addListener(listener: () => void): Subscription {
+    // Wrapped, so a listener added twice is two listeners and each subscription removes its own.
+    const entry = () => listener();
+    this._listeners.push(entry);
+    return subscriptionOf(() => {
+      this._listeners = this._listeners.filter((l) => l !== entry);
+    });
   }
 
   notifyListeners(): void {

@@ -1,6 +1,4 @@
-export interface Subscription {
-  cancel(): void;
-}
+import type { Subscription } from './subscription';
 
 /** The subscriptions of one owner, cancelled together when the owner goes away. */
 export class EventSubBox {

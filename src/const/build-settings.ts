@@ -12,4 +12,20 @@ const hasEnv = typeof import.meta.env !== 'undefined';
 
 export const buildSettings = {
   privacyBaseUrl: setting(hasEnv ? import.meta.env.VITE_PRIVACY_BASE_URL : undefined, '/cloud/privacy'),
+  updateBaseUrl: setting(hasEnv ? import.meta.env.VITE_UPDATE_BASE_URL : undefined, '/cloud/update'),
+  diagnosticsBaseUrl: setting(
+    hasEnv ? import.meta.env.VITE_DIAGNOSTICS_BASE_URL : undefined,
+    '/cloud/diagnostics',
+  ),
+  termsBaseUrl: setting(hasEnv ? import.meta.env.VITE_TERMS_BASE_URL : undefined, '/cloud/terms'),
+  /** The object-storage bucket that receives the feedback archives. */
+  feedbackBucketName: setting(
+    hasEnv ? import.meta.env.VITE_FEEDBACK_BUCKET_NAME : undefined,
+    'lumora-feedback',
+  ),
 };
+
+/** A base address and a path joined with exactly one slash between them. */
+export function serverAddress(baseUrl: string, path: string): string {
+  return `${baseUrl.replace(/\/+$/, '')}${path}`;
+}

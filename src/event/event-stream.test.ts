@@ -21,7 +21,7 @@ beforeEach(() => {
 
 describe('synchronous delivery', () => {
   it('has run every listener, in subscription order, when fire returns', () => {
-    const stream = new EventStream('sync');
+    const stream = new EventStream<Alpha | Beta>('sync');
     const seen: string[] = [];
     stream.listen(Alpha, () => seen.push('first'));
     stream.listen(Alpha, () => seen.push('second'));
@@ -30,7 +30,7 @@ describe('synchronous delivery', () => {
   });
 
   it('reports a throwing listener and still runs the others', () => {
-    const stream = new EventStream('sync');
+    const stream = new EventStream<Alpha | Beta>('sync');
     const seen: string[] = [];
     stream.listen(Alpha, () => {
       throw new Error('listener broke');
@@ -42,7 +42,7 @@ describe('synchronous delivery', () => {
   });
 
   it('refuses an event fired on the same stream while delivering, and keeps delivering the first', () => {
-    const stream = new EventStream('sync');
+    const stream = new EventStream<Alpha | Beta>('sync');
     const seen: string[] = [];
     stream.listen(Alpha, () => {
       seen.push('alpha');
@@ -58,7 +58,7 @@ describe('synchronous delivery', () => {
   });
 
   it('skips nobody when a listener cancels another during delivery, and skips the cancelled one', () => {
-    const stream = new EventStream('sync');
+    const stream = new EventStream<Alpha | Beta>('sync');
     const seen: string[] = [];
     let third: { cancel(): void } | undefined;
     stream.listen(Alpha, () => {
@@ -75,7 +75,7 @@ describe('synchronous delivery', () => {
 
 describe('asynchronous delivery', () => {
   it('has not run any listener when fire returns, and delivers events in firing order', async () => {
-    const stream = new EventStream('async');
+    const stream = new EventStream<Alpha | Beta>('async');
     const seen: number[] = [];
     stream.listen(Alpha, (e) => seen.push(e.n));
     stream.fire(new Alpha(1));
@@ -86,7 +86,7 @@ describe('asynchronous delivery', () => {
   });
 
   it('skips a subscription cancelled after the fire but before delivery', async () => {
-    const stream = new EventStream('async');
+    const stream = new EventStream<Alpha | Beta>('async');
     const box = new EventSubBox();
     const seen: string[] = [];
     stream.listen(Alpha, () => seen.push('boxed'), box);
@@ -98,7 +98,7 @@ describe('asynchronous delivery', () => {
   });
 
   it('does not deliver to a listener added after the fire', async () => {
-    const stream = new EventStream('async');
+    const stream = new EventStream<Alpha | Beta>('async');
     const seen: string[] = [];
     stream.fire(new Alpha());
     stream.listen(Alpha, () => seen.push('late'));
@@ -107,7 +107,7 @@ describe('asynchronous delivery', () => {
   });
 
   it('lets a listener fire on its own stream; the new event follows in order', async () => {
-    const stream = new EventStream('async');
+    const stream = new EventStream<Alpha | Beta>('async');
     const seen: string[] = [];
     stream.listen(Alpha, () => {
       seen.push('alpha');
@@ -126,7 +126,7 @@ describe('filtering by class', () => {
     ['a subclass', new AlphaChild(), true],
     ['another class', new Beta(), false],
   ])('an Alpha subscription receives %s: %s', (_label, event, expected) => {
-    const stream = new EventStream('sync');
+    const stream = new EventStream<Alpha | Beta>('sync');
     let received = false;
     stream.listen(Alpha, () => {
       received = true;
@@ -136,28 +136,27 @@ describe('filtering by class', () => {
   });
 
   it('never receives events of its class fired on another stream', () => {
-    const one = new EventStream('sync');
-    const two = new EventStream('sync');
+    const one = new EventStream<Alpha | Beta>('sync');
+    const two = new EventStream<Alpha | Beta>('sync');
     let received = 0;
     one.listen(Alpha, () => received++);
     two.fire(new Alpha());
     expect(received).toBe(0);
   });
 
-  it('drops an event nobody listens to without error', () => {
-    expect(() => new EventStream('sync').fire(new Alpha())).not.toThrow();
+  it('reaches a subscription added after events of its class were fired, and no longer one cancelled since', () => {
+    const stream = new EventStream<Alpha | Beta>('sync');
+    const seen: string[] = [];
+    const early = stream.listen(Alpha, () => seen.push('early'));
+    stream.fire(new Alpha());
+    stream.listen(Alpha, () => seen.push('late'));
+    early.cancel();
+    stream.fire(new Alpha());
+    stream.fire(new AlphaChild());
+    expect(seen).toEqual(['early', 'late', 'late']);
   });
-});
 
-describe('EventSubBox', () => {
-  it('cancels in list order, keeps the list, and is harmless to cancel twice', () => {
-    const order: number[] = [];
-    const box = new EventSubBox();
-    box.add({ cancel: () => order.push(1) });
-    box.add({ cancel: () => order.push(2) });
-    box.cancel();
-    box.cancel();
-    expect(order).toEqual([1, 2, 1, 2]);
-    expect(box.subscriptions).toHaveLength(2);
+  it('drops an event nobody listens to without error', () => {
+    expect(() => new EventStream<Alpha | Beta>('sync').fire(new Alpha())).not.toThrow();
   });
 });

@@ -1,2 +1,7 @@
-export class VolumeShowStatusChangeEvent {}
-export class VolumeValueChangeEvent {}
+/** What the volume service's stream carries. */
+export abstract class VolumeEvent {
+  declare private readonly _volumeEvent: undefined;
+}
+
+export class VolumeShowStatusChangeEvent extends VolumeEvent {}
+export class VolumeValueChangeEvent extends VolumeEvent {}

@@ -53,6 +53,10 @@ describe('readValue keeps a wrong-typed value from the car out of the record', (
     [temperature(null), 21, 21],
     [temperature(null), Number.NaN, null],
     [temperature(null), true, null],
+    [windSpeed(null), 1e20, null],
+    [windSpeed(null), -(2 ** 53), null],
+    [windSpeed(null), Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [temperature(null), 1e20, null],
   ])('%s reads %j as %j', (record, raw, expected) => {
     expect(record.readValue(raw)).toBe(expected);
   });

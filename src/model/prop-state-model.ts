@@ -45,10 +45,11 @@ export class PropStateModel<T extends number = number> {
 
   /**
    * A value from the car as this property's type, or null when it is not a number of that kind, so a
-   * car that sends a text for a fan level cannot put one into the record.
+   * car that sends a text for a fan level cannot put one into the record. No property reaches beyond
+   * the safe-integer range, where integers lose their exactness, so a value there is refused too.
    */
   readValue(raw: unknown): T | null {
-    if (typeof raw !== 'number' || !Number.isFinite(raw)) return null;
+    if (typeof raw !== 'number' || Number.isNaN(raw) || Math.abs(raw) > Number.MAX_SAFE_INTEGER) return null;
     if (this.kind === 'int' && !Number.isInteger(raw)) return null;
     return raw as T;
   }

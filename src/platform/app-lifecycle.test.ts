@@ -41,8 +41,7 @@ describe('the page lifecycle', () => {
     win.dispatchEvent(new Event('focus'));
     expect(states).toEqual([]);
     const heard: AppLifecycleState[] = [];
-    const remove = lifecycle.addObserver({ didChangeAppLifecycleState: (s) => heard.push(s) });
-    remove();
+    lifecycle.addObserver({ didChangeAppLifecycleState: (s) => heard.push(s) }).cancel();
     page.show('hidden');
     expect(heard).toEqual([]);
     expect(lifecycle.state).toBe('paused');

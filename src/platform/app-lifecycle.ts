@@ -1,3 +1,4 @@
+import { type Subscription, subscriptionOf } from '../base/subscription';
 import { reportUncaughtError } from '../base/uncaught-error';
 
 /** `resumed`: shown and focused; `inactive`: shown without focus; `paused`: not shown. */
@@ -9,19 +10,18 @@ export interface AppLifecycleObserver {
 
 /** Tells observers when the application comes to the foreground or leaves it. */
 export interface AppLifecycle {
-  /** Returns the removal of the observer. */
-  addObserver(observer: AppLifecycleObserver): () => void;
+  addObserver(observer: AppLifecycleObserver): Subscription;
 }
 
 /** Observers are told in registration order; one that throws does not keep the others from hearing. */
 export class AppLifecycleObservers implements AppLifecycle {
   private _observers: AppLifecycleObserver[] = [];
 
-  addObserver(observer: AppLifecycleObserver): () => void {
+  addObserver(observer: AppLifecycleObserver): Subscription {
     this._observers = [...this._observers, observer];
-    return () => {
+    return subscriptionOf(() => {
       this._observers = this._observers.filter((o) => o !== observer);
-    };
+    });
   }
 
   notify(state: AppLifecycleState): void {

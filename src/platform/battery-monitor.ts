@@ -1,5 +1,5 @@
-import type { Subscription } from '../base/event-sub-box';
 import { L } from '../base/logger';
+import type { Subscription } from '../base/subscription';
 
 /** Battery states as the platform reports them. */
 export type BatteryState = 'full' | 'charging' | 'discharging' | 'unknown';

@@ -2,8 +2,29 @@ import { L } from '../base/logger';
 import { httpHeaders, networkImageLoader } from './network-image-loader';
 
 const decoded = new Map<string, Promise<void>>();
-const network = new Map<string, Promise<boolean>>();
+/** Loads in flight or done, each rejecting with the loader's error when it failed. */
+const network = new Map<string, Promise<void>>();
 const networkReady = new Set<string>();
+
+/** One load per address for all askers; a failed load is forgotten, so the next asker tries again. */
+function loadOnce(url: string): Promise<void> {
+  const known = network.get(url);
+  if (known) return known;
+  const pending: Promise<void> = networkImageLoader()(url, httpHeaders).then(
+    () => {
+      if (network.get(url) === pending) networkReady.add(url);
+    },
+    (error: unknown) => {
+      if (network.get(url) === pending) network.delete(url);
+      L.d('ImageCacheUtil', `cannot load ${url}: ${String(error)}`);
+      throw error;
+    },
+  );
+  // Each asker handles the failure its own way; one nobody waits for is no unhandled rejection.
+  pending.catch(() => {});
+  network.set(url, pending);
+  return pending;
+}
 
 /** Decodes pictures ahead of time so a screen that shows them does not wait. */
 export class ImageCacheUtil {
@@ -28,25 +49,13 @@ export class ImageCacheUtil {
 
   /**
    * Fetches and decodes a network picture once (with the shared request headers); answers whether
-   * it can be shown. A failed load is forgotten, so the next asker tries again.
+   * it can be shown.
    */
   static loadNetworkImage(url: string): Promise<boolean> {
-    let pending = network.get(url);
-    if (!pending) {
-      pending = networkImageLoader()(url, httpHeaders).then(
-        () => {
-          if (network.get(url) === pending) networkReady.add(url);
-          return true;
-        },
-        (error: unknown) => {
-          if (network.get(url) === pending) network.delete(url);
-          L.d('ImageCacheUtil', `cannot load ${url}: ${String(error)}`);
-          return false;
-        },
-      );
-      network.set(url, pending);
-    }
-    return pending;
+    return loadOnce(url).then(
+      () => true,
+      () => false,
+    );
   }
 
   /** Whether the picture has loaded already, so it can be shown at once. */
@@ -54,9 +63,12 @@ export class ImageCacheUtil {
     return networkReady.has(url);
   }
 
-  /** Fetches a cover ahead of time; an empty or missing address does nothing. */
+  /**
+   * Fetches a cover ahead of time; an empty or missing address does nothing. Rejects with the
+   * loader's error when the picture cannot be loaded, for the caller to log.
+   */
   static async preloadNetworkImage(url: string | null | undefined): Promise<void> {
-    if (url) await ImageCacheUtil.loadNetworkImage(url);
+    if (url) await loadOnce(url);
   }
 
   /** Forgets a network picture; the next load fetches it again. */

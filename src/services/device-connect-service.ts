@@ -1,6 +1,7 @@
-import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import type { EventSubBox } from '../base/event-sub-box';
 import { locator } from '../base/locator';
 import { appLogFilter, L } from '../base/logger';
+import type { Subscription } from '../base/subscription';
 import { textForm } from '../base/text-form';
 import { withTimeLimit } from '../base/with-time-limit';
 import {
@@ -12,6 +13,7 @@ import {
 import { PropsConst } from '../const/device-const';
 import { StorageKeys } from '../const/storage-keys';
 import {
+  type ConnectEvent,
   ConnectFailEvent,
   ConnectingEvent,
   ConnectStatusChangeEvent,
@@ -40,7 +42,7 @@ import {
   type AppLifecycleState,
   pageAppLifecycle,
 } from '../platform/app-lifecycle';
-import { type ChannelSubscription, EventChannel, listenHostOpen } from '../platform/bridge/event-channel';
+import { EventChannel, listenHostOpen } from '../platform/bridge/event-channel';
 import { MethodChannel } from '../platform/bridge/method-channel';
 import {
   ActionBuilder,
@@ -87,12 +89,12 @@ export class DeviceConnectService implements AppLifecycleObserver {
   readonly eventChannel = new EventChannel('car_control/event');
   private _status: number = ConnectStatus.idle;
   private _device: DeviceModel | null = null;
-  private readonly _stream = new EventStream('sync');
+  private readonly _stream = new EventStream<ConnectEvent>('sync');
   private _channelCheckTimer: ReturnType<typeof setTimeout> | null = null;
   private _requestId = 0;
   private readonly _lifecycle: AppLifecycle | undefined;
-  private _eventSubscription: ChannelSubscription | undefined;
-  private _hostOpenSubscription: ChannelSubscription | undefined;
+  private _eventSubscription: Subscription | undefined;
+  private _hostOpenSubscription: Subscription | undefined;
   private _loadingConnectStatus = false;
   private _disconnectHandling: DisconnectHandlingState | null = null;
 
@@ -228,7 +230,7 @@ export class DeviceConnectService implements AppLifecycleObserver {
     return result;
   }
 
-  listenEvent<T>(
+  listenEvent<T extends ConnectEvent>(
     eventClass: EventClass<T>,
     handler: EventHandler<T>,
     { subBox }: { subBox?: EventSubBox } = {},
@@ -452,7 +454,7 @@ export class DeviceConnectService implements AppLifecycleObserver {
     return this._device?.did ?? '';
   }
 
-  private _fire(event: object): void {
+  private _fire(event: ConnectEvent): void {
     this._stream.fire(event);
   }
 }

@@ -247,6 +247,46 @@ describe('synchronising after the link comes up', () => {
     expect(h.control.syncStatus).toBe(2);
   });
 
+  it.each<[string, (spec: SentSpec) => unknown, unknown[]]>([
+    [
+      'while reading',
+      () => noAnswer,
+      [{ sync_result: false, retry_count: 0, fail_reason: 'sync_fail_get_prop' }],
+    ],
+    [
+      'after the reads, while subscribing',
+      (spec) => (spec.id <= 3 ? h.car.reply(spec) : noAnswer),
+      [
+        { sync_result: true, retry_count: 0, fail_reason: null },
+        { sync_result: false, retry_count: 0, fail_reason: 'sync_fail_sub_prop' },
+      ],
+    ],
+    [
+      'during the retry',
+      (spec) => (spec.id === 1 ? { result: [] } : spec.id <= 8 ? h.car.reply(spec) : noAnswer),
+      [
+        { sync_result: false, retry_count: 0, fail_reason: 'sync_fail_get_prop' },
+        { sync_result: true, retry_count: 1, fail_reason: null },
+        { sync_result: false, retry_count: 1, fail_reason: 'sync_fail_sub_prop' },
+      ],
+    ],
+    [
+      'after a finished synchronisation',
+      (spec) => h.car.reply(spec),
+      [{ sync_result: true, retry_count: 0, fail_reason: null }],
+    ],
+  ])(
+    'a loss %s: an attempt it cut off reports its failure once, naming the step it did not finish',
+    async (_name, reply, reports) => {
+      h.wifi = false;
+      h.reply = reply;
+      await connectAndSync(h);
+      emitLinkState(h.bridge, 6);
+      await advance(5000);
+      expect(h.syncReports().map((r) => (r as { params: unknown }).params)).toEqual(reports);
+    },
+  );
+
   it('a start while synchronising sends nothing', () => {
     h.reply = () => noAnswer;
     connectCar(h);

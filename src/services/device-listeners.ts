@@ -6,13 +6,14 @@ import type { PropStateModel } from '../model/prop-state-model';
  * names the very objects of `PropsConst`.
  */
 export interface DevicePropListener {
-  /** May be empty; such a listener never hears anything. */
+  /** May be empty; such a listener never hears anything. Read when the listener registers. */
   readonly subscribeProps: readonly PropStateModel[];
   /**
-   * `changed` holds only the named records, in the order they changed; `isUIFirst` is true for a value
-   * shown from the interface before the car confirmed it.
+   * `changed` holds only the named records, in the order they changed, and may be the same list the
+   * other listeners of the change get; `isUIFirst` is true for a value shown from the interface before
+   * the car confirmed it.
    */
-  onPropsChange(changed: PropStateModel[], isUIFirst: boolean): void;
+  onPropsChange(changed: readonly PropStateModel[], isUIFirst: boolean): void;
 }
 
 /** Receives the car events whose iids it names. */

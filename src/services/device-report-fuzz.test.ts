@@ -50,11 +50,14 @@ function unknownIid(r: SeededRandom): string {
   }
 }
 
-/** A value no catalogue property takes: not a finite number, or a fraction for an integer property. */
+/**
+ * A value no catalogue property takes: not a finite number, beyond the safe-integer range, or a
+ * fraction for an integer property.
+ */
 function badValueFor(r: SeededRandom, iid: string): unknown {
   const fraction = intIids.includes(iid) && r.bool(0.3);
   if (fraction) return r.int(-50, 50) + 0.5;
-  return r.pick([null, true, false, '24', '', [], [24], { value: 24 }, r.text()]);
+  return r.pick([null, true, false, '24', '', [], [24], { value: 24 }, r.text(), 1e20, -(2 ** 53)]);
 }
 
 /** One property change that must be refused. */

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
-import { setUncaughtErrorHandler } from '../base/uncaught-error';
 import { DeviceLostEvent, DeviceReadyEvent } from '../event/device-event';
 import type { MapInfoModel } from '../model/map-info-model';
-import { setBridgeTransport } from '../platform/bridge/bridge-transport';
-import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
+import type { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
 import { PlatformException } from '../platform/bridge/platform-exception';
 import { DeviceControlFake } from '../testing/device-control-fake';
-import { flushMicrotasks } from '../testing/test-app';
-import { DeviceControlService } from './device-control-service';
+import { flushMicrotasks, override, setupTestApp } from '../testing/test-app';
 import { type MapListener, MapService } from './map-service';
 
 const methodChannel = 'pad_map/method';
@@ -22,18 +19,13 @@ let logError: MockInstance<typeof L.e>;
 let logDebug: MockInstance<typeof L.d>;
 let uncaught: unknown[];
 
-beforeEach(() => {
-  locator.reset();
-  L.reset();
+beforeEach(async () => {
+  control = new DeviceControlFake();
+  ({ bridge, uncaught } = await setupTestApp({
+    overrides: [override(MapService, () => new MapService(control))],
+  }));
   logError = vi.spyOn(L, 'e').mockImplementation(() => {});
   logDebug = vi.spyOn(L, 'd');
-  uncaught = [];
-  setUncaughtErrorHandler((error) => uncaught.push(error));
-  bridge = new InMemoryBridge();
-  setBridgeTransport(bridge);
-  control = new DeviceControlFake();
-  locator.registerLazySingleton(DeviceControlService, () => control.asDeviceControlService());
-  locator.registerLazySingleton(MapService, () => new MapService());
   service = locator.get(MapService);
   service.init();
 });

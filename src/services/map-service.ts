@@ -1,13 +1,15 @@
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
+import { type Subscription, subscriptionOf } from '../base/subscription';
 import { textForm } from '../base/text-form';
 import { reportUncaughtError } from '../base/uncaught-error';
 import { DeviceReadyEvent } from '../event/device-event';
 import { isJsonMap } from '../model/json-reader';
 import { MapInfoModel } from '../model/map-info-model';
-import { type ChannelSubscription, EventChannel } from '../platform/bridge/event-channel';
+import { EventChannel } from '../platform/bridge/event-channel';
 import { MethodChannel } from '../platform/bridge/method-channel';
 import { DeviceControlService } from './device-control-service';
+import type { DeviceEventSource } from './device-event-source';
 
 const TAG = 'MapService';
 const mapBasicInfoEvent = 'onMapBasicInfoEvent';
@@ -24,13 +26,14 @@ export interface MapListener {
  */
 export class MapService {
   readonly tag = TAG;
-  readonly controlService = locator.get(DeviceControlService);
   readonly methodChannel = new MethodChannel('pad_map/method');
   readonly eventChannel = new EventChannel('pad_map/event');
   readonly listeners: MapListener[] = [];
   /** The last good summary; a malformed one never replaces it. */
   mapInfo: MapInfoModel | null = null;
-  private _subscription: ChannelSubscription | undefined;
+  private _subscription: Subscription | undefined;
+
+  constructor(readonly controlService: DeviceEventSource = locator.get(DeviceControlService)) {}
 
   init(): void {
     if (this._subscription) return;
@@ -40,8 +43,10 @@ export class MapService {
     });
   }
 
-  registerListener(listener: MapListener): void {
+  /** Adds the listener unless it is there already; cancelling the subscription unregisters it. */
+  registerListener(listener: MapListener): Subscription {
     if (!this.listeners.includes(listener)) this.listeners.push(listener);
+    return subscriptionOf(() => this.unregisterListener(listener));
   }
 
   unregisterListener(listener: MapListener): void {

@@ -4,6 +4,7 @@ import { PropsConst } from '../const/device-const';
 import { MusicSourceConst } from '../const/music-source-const';
 import type { MusicDetailModel } from '../model/music-detail-model';
 import { ImageCacheUtil } from '../platform/image-cache-util';
+import { setNetworkImageLoader, webImageLoader } from '../platform/network-image-loader';
 import { emitLinkState, testDevice } from '../testing/car-control-fake';
 import { advance, noAnswer, settle } from '../testing/device-control-harness';
 import { args, type MusicHarness, setupMusicHarness } from '../testing/music-harness';
@@ -188,6 +189,22 @@ describe('the play list and the cover', () => {
     expect(evict.mock.calls).toEqual([['https://covers.test/b.png']]);
   });
 
+  it.each([
+    ['cannot be loaded writes the error line', () => Promise.reject(new Error('404')), true],
+    ['loads writes none', () => Promise.resolve(), false],
+  ])('preloading a next cover that %s', async (_case, load, logged) => {
+    setNetworkImageLoader(load);
+    try {
+      const next = `https://covers.test/next-${logged}.png`;
+      await reportList([trackJson('a'), trackJson('b', { coverUrl: next })]);
+      await reportTrack(trackJson('a'));
+      const lines = logError.mock.calls.filter(([, msg]) => msg === '_preloadNextMusicImage');
+      expect(lines).toEqual(logged ? [[TAG, '_preloadNextMusicImage', expect.any(Error)]] : []);
+    } finally {
+      setNetworkImageLoader(webImageLoader);
+    }
+  });
+
   it('a track with a web cover asks the car for no picture', async () => {
     await reportTrack(trackJson('a'));
     h.carEvent('14.1.16', args('a'));
@@ -196,6 +213,22 @@ describe('the play list and the cover', () => {
   });
 
   const picture = new Uint8Array([137, 80, 78, 71]);
+
+  interface Late {
+    resolve(value: unknown): void;
+    reject(error: Error): void;
+  }
+
+  /** Makes the next cover request wait until the test ends it. */
+  function lateAnswer(): Late {
+    const late: Late = { resolve: () => {}, reject: () => {} };
+    h.getData = () =>
+      new Promise((resolve, reject) => {
+        late.resolve = resolve;
+        late.reject = reject;
+      });
+    return late;
+  }
   it.each([
     [
       'a picture',
@@ -261,6 +294,29 @@ describe('the play list and the cover', () => {
     await settle();
     expect(h.music.coverBitmap).toBeNull();
   });
+
+  it.each([
+    ['code −4', (late: Late) => late.resolve({ code: -4, data: null }), false],
+    ['a channel error', (late: Late) => late.reject(new Error('host gone')), true],
+    ['no answer within 5 s', () => {}, true],
+  ])(
+    'the previous track’s cover request ending late with %s leaves the new track’s picture',
+    async (_case, end, logged) => {
+      const late = lateAnswer();
+      await reportTrack(trackJson('a', { coverUrl: '', totalTime: 100_000 }));
+      h.getData = () => ({ code: 0, data: picture });
+      await advance(1000);
+      await reportTrack(trackJson('b', { coverUrl: '', totalTime: 300_000 }));
+      h.musicEvents.length = 0;
+      end(late);
+      await advance(5000);
+      expect(h.music.coverBitmap).toEqual(picture);
+      expect(h.music.coverBitmapLoaded).toBe(true);
+      expect(h.musicEvents).not.toContain('MusicCoverBitmapEvent');
+      // A failure is still worth its error line, even when it no longer touches the screen.
+      expect(logError.mock.calls.some(([, msg]) => msg === '_loadCoverBitmap error')).toBe(logged);
+    },
+  );
 
   it.each([
     [MusicSourceConst.usb, true],
@@ -358,6 +414,17 @@ describe('next and previous', () => {
     expect(h.music.playProgress).toBe(800);
     await advance(3000);
     expect(sent('14.1.5')).toEqual([]);
+  });
+
+  it('a list tap within 500 ms of next plays the tapped entry and cancels the pending skip', async () => {
+    await reportList(['a', 'b', 'c', 'd'].map((id) => trackJson(id)));
+    await reportTrack(trackJson('a'));
+    h.music.playNext();
+    await advance(200);
+    h.music.playItem(h.music.musicList[3] as MusicDetailModel);
+    await advance(1000);
+    expect(sent('14.1.10')).toEqual([['d']]);
+    expect(h.music.currentMusic?.id).toBe('d');
   });
 
   it('a chosen list entry is played at once, without the debounce', async () => {
@@ -559,6 +626,23 @@ describe('play state and progress', () => {
     expect(h.music.playProgress).toBeLessThan(5000);
     expect(h.music.isPlaying).toBe(true);
   });
+
+  it.each([
+    ['a text position', [{ value: '9000' }, { value: 1 }], 4000, true],
+    ['a fractional position', [{ value: 9000.5 }, { value: 1 }], 4000, true],
+    ['no position', [{ value: null }, { value: 1 }], 4000, true],
+    ['a text state', [{ value: 9000 }, { value: '1' }], 9000, false],
+  ])(
+    'an answer with %s takes what it can: the position and the state count apart',
+    async (_case, out, progress, playing) => {
+      await reportTrack(trackJson('a', { playTime: 4000, playState: 2 }));
+      h.actionReplies.set('14.1.6', () => ({ code: 200, out }));
+      h.propChange('14.1.2', 2);
+      await settle();
+      expect(h.music.playProgress).toBe(progress);
+      expect(h.music.isPlaying).toBe(playing);
+    },
+  );
 
   it('a play-mode change is taken and announced', async () => {
     h.propChange('14.1.12', 2);

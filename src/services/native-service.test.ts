@@ -4,10 +4,9 @@ import { NavigationService } from '../app/navigation/navigation-service';
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
-import { setBridgeTransport } from '../platform/bridge/bridge-transport';
-import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
+import type { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
 import { PlatformException } from '../platform/bridge/platform-exception';
-import { flushMicrotasks } from '../testing/test-app';
+import { flushMicrotasks, setupTestApp } from '../testing/test-app';
 import { EventService } from './event-service';
 import { NativeService } from './native-service';
 
@@ -17,14 +16,8 @@ let toasts: (ShowToastEvent | CloseToastEvent)[];
 let logError: MockInstance<typeof L.e>;
 
 beforeEach(async () => {
-  locator.reset();
-  L.reset();
+  ({ bridge } = await setupTestApp());
   logError = vi.spyOn(L, 'e').mockImplementation(() => {});
-  bridge = new InMemoryBridge();
-  setBridgeTransport(bridge);
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(EventService, () => new EventService());
-  locator.registerLazySingleton(NativeService, () => new NativeService());
   const navigation = locator.get(NavigationService);
   navigation.configure((name, args) => new AppRoute(name, args, 'page'), []);
   void navigation.navigateTo('/home-view');

@@ -2,8 +2,9 @@ import { NavigationService } from '../app/navigation/navigation-service';
 import { Routes } from '../app/navigation/route-names';
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
+import type { Subscription } from '../base/subscription';
 import { isJsonMap } from '../model/json-reader';
-import { type ChannelSubscription, EventChannel } from '../platform/bridge/event-channel';
+import { EventChannel } from '../platform/bridge/event-channel';
 import { MethodChannel } from '../platform/bridge/method-channel';
 import { CustomToast } from '../utils/custom-toast';
 
@@ -20,7 +21,7 @@ export class NativeService {
   readonly navigationService = locator.get(NavigationService);
   readonly methodChannel = new MethodChannel('native/method');
   readonly eventChannel = new EventChannel('native/event');
-  private _subscription: ChannelSubscription | undefined;
+  private _subscription: Subscription | undefined;
 
   async init(): Promise<void> {
     // The host's events are listened to once, for the whole process.

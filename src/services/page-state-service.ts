@@ -1,13 +1,18 @@
-import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import type { EventSubBox } from '../base/event-sub-box';
+import type { Subscription } from '../base/subscription';
 import { ControlShowTab, MusicShowTab } from '../const/status-const';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
-import { ControlShowTabChangeEvent, MusicShowTabChangeEvent } from '../event/page-state-event';
+import {
+  ControlShowTabChangeEvent,
+  MusicShowTabChangeEvent,
+  type PageStateEvent,
+} from '../event/page-state-event';
 
 /** Which sub-page the control and music screens show. */
 export class PageStateService {
   controlShowTab: ControlShowTab = ControlShowTab.air;
   musicShowTab: MusicShowTab = MusicShowTab.lyric;
-  private readonly _stream = new EventStream('async');
+  private readonly _stream = new EventStream<PageStateEvent>('async');
 
   constructor() {
     this.resetPageShowType();
@@ -28,7 +33,11 @@ export class PageStateService {
     this._stream.fire(new MusicShowTabChangeEvent());
   }
 
-  listenEvent<T>(eventClass: EventClass<T>, handler: EventHandler<T>, subBox: EventSubBox): Subscription {
+  listenEvent<T extends PageStateEvent>(
+    eventClass: EventClass<T>,
+    handler: EventHandler<T>,
+    subBox: EventSubBox,
+  ): Subscription {
     return this._stream.listen(eventClass, handler, subBox);
   }
 }

@@ -27,7 +27,9 @@ function json(status: number, body: unknown): HttpResponse {
 }
 
 async function setup(stored: Record<string, unknown>, answer: () => HttpResponse | Promise<HttpResponse>) {
-  h = await setupControlHarness({ stored: { [StorageKeys.reportPrivacy]: false, ...stored } });
+  h = await setupControlHarness({
+    stored: { [StorageKeys.confirmAgreement]: true, [StorageKeys.reportPrivacy]: false, ...stored },
+  });
   logError = vi.spyOn(L, 'e').mockImplementation(() => {});
   requests = [];
   h.http = async (request) => {
@@ -105,6 +107,19 @@ describe('the consent report', () => {
     expect(stored(StorageKeys.reportPrivacy)).toBe(false);
   });
 
+  it('a synchronisation before the consent reports nothing; the first one after it reports', async () => {
+    const privacy = await setup(
+      { [StorageKeys.deviceId]: 'pad-7', [StorageKeys.confirmAgreement]: false },
+      accepted,
+    );
+    h.bridge.handle('native/method', 'confirmUserAgreement', () => null);
+    await privacy.checkAndReportPrivacy();
+    expect(requests).toEqual([]);
+    await privacy.confirm();
+    await privacy.checkAndReportPrivacy();
+    expect(requests).toHaveLength(1);
+  });
+
   it('two synchronisations close together send one report', async () => {
     const privacy = await setup({ [StorageKeys.deviceId]: 'pad-7' }, accepted);
     await Promise.all([privacy.checkAndReportPrivacy(), privacy.checkAndReportPrivacy()]);
@@ -141,7 +156,7 @@ describe('the device identifier', () => {
 
 describe('accepting and refusing', () => {
   it('confirming stores the consent before the host is told', async () => {
-    const privacy = await setup({}, accepted);
+    const privacy = await setup({ [StorageKeys.confirmAgreement]: false }, accepted);
     let storedWhenTold: unknown;
     h.bridge.handle('native/method', 'confirmUserAgreement', () => {
       storedWhenTold = stored(StorageKeys.confirmAgreement);
@@ -168,5 +183,67 @@ describe('accepting and refusing', () => {
     h.bridge.handle('native/method', 'cancelUserAgreement', () => true);
     await privacy.cancel();
     expect(h.bridge.invokesOf('native/method', 'cancelUserAgreement')).toHaveLength(1);
+  });
+});
+
+describe('withdrawing the consent', () => {
+  function tempFolder(names: string[]) {
+    const deleted: string[] = [];
+    h.bridge.handle('platform/method', 'listFiles', () =>
+      names.map((name) => ({ name, size: 1, modified: 0, isDirectory: !name.includes('.') })),
+    );
+    h.bridge.handle('platform/method', 'deleteFile', (args) => {
+      const { folder, path } = args as { folder: string; path: string };
+      deleted.push(`${folder}:${path}`);
+      return true;
+    });
+    h.bridge.handle('native/method', 'cancelUserAgreement', () => true);
+    return deleted;
+  }
+
+  it('forgets the consent and its report, empties the temporary folder, then lets the host end the app', async () => {
+    const privacy = await setup(
+      { [StorageKeys.reportPrivacy]: true, [StorageKeys.deviceId]: 'pad-7' },
+      accepted,
+    );
+    const deleted = tempFolder(['covers', 'picked.jpg']);
+    let deletedWhenEnded: string[] = [];
+    h.bridge.handle('native/method', 'cancelUserAgreement', () => {
+      deletedWhenEnded = [...deleted];
+      return true;
+    });
+    const logDebug = vi.spyOn(L, 'd');
+    await privacy.withdrawConsent();
+    expect(h.store.items.has(StorageKeys.confirmAgreement)).toBe(false);
+    expect(h.store.items.has(StorageKeys.reportPrivacy)).toBe(false);
+    expect(stored(StorageKeys.deviceId)).toBe('pad-7');
+    expect(deletedWhenEnded).toEqual(['temp:covers', 'temp:picked.jpg']);
+    expect(logDebug).toHaveBeenCalledWith('RemoveLocalCache', 'item deleted, name: covers');
+    expect(privacy.isConfirm()).toBe(false);
+  });
+
+  it('a host that cannot list its temporary folder still ends the app, with an error line', async () => {
+    const privacy = await setup({}, accepted);
+    tempFolder([]);
+    h.bridge.handle('platform/method', 'listFiles', () =>
+      Promise.reject(new PlatformException('error', 'gone')),
+    );
+    await privacy.withdrawConsent();
+    expect(h.bridge.invokesOf('native/method', 'cancelUserAgreement')).toHaveLength(1);
+    expect(logError.mock.calls.map(([tag]) => tag)).toEqual(['RemoveLocalCache']);
+    expect(privacy.isConfirm()).toBe(false);
+  });
+
+  it('after a withdrawal and a new consent, the next synchronisation reports again', async () => {
+    const privacy = await setup(
+      { [StorageKeys.reportPrivacy]: true, [StorageKeys.deviceId]: 'pad-7' },
+      accepted,
+    );
+    tempFolder([]);
+    h.bridge.handle('native/method', 'confirmUserAgreement', () => null);
+    await privacy.withdrawConsent();
+    await privacy.confirm();
+    await privacy.checkAndReportPrivacy();
+    expect(requests).toHaveLength(1);
   });
 });

@@ -1,9 +1,10 @@
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
-import { buildSettings } from '../const/build-settings';
+import { buildSettings, serverAddress } from '../const/build-settings';
 import { StorageKeys } from '../const/storage-keys';
 import type { ApiResult } from '../model/api-result';
 import { isJsonMap } from '../model/json-reader';
+import { HostPlatform } from '../platform/host-platform';
 import { ApiService } from './api-service';
 import { NativeService } from './native-service';
 import { StorageService } from './storage-service';
@@ -18,6 +19,7 @@ export class PrivacyService {
   readonly storageService = locator.get(StorageService);
   readonly nativeService = locator.get(NativeService);
   readonly apiService = locator.get(ApiService);
+  readonly hostPlatform = locator.get(HostPlatform);
   /** A report in flight; a second synchronisation meanwhile does not send another one. */
   private _reporting: Promise<void> | null = null;
 
@@ -47,9 +49,16 @@ export class PrivacyService {
     }
   }
 
-  /** Called after every successful synchronisation; reports until the server has accepted once. */
+  /**
+   * Called after every successful synchronisation; reports until the server has accepted once. A
+   * consent not given yet is not reported: the first synchronisation after "同意" reports it.
+   */
   checkAndReportPrivacy(): Promise<void> {
     if (this.storageService.getBool(StorageKeys.reportPrivacy, false)) return Promise.resolve();
+    if (!this.isConfirm()) {
+      L.d(TAG, 'reportPrivacy waits for the consent');
+      return Promise.resolve();
+    }
     this._reporting ??= this._reportPrivacy().finally(() => {
       this._reporting = null;
     });
@@ -72,6 +81,29 @@ export class PrivacyService {
     const cached = await this.storageService.setString(StorageKeys.deviceId, deviceId);
     if (!cached) L.e(TAG, 'getDeviceId, caching the identifier failed');
     return deviceId;
+  }
+
+  /**
+   * The withdrawal: forgets the consent and its report, empties the temporary folder, then lets the
+   * host end the application. Each step runs even when one before it failed.
+   */
+  async withdrawConsent(): Promise<void> {
+    for (const key of [StorageKeys.confirmAgreement, StorageKeys.reportPrivacy]) {
+      if (!(await this.storageService.remove(key))) L.e(TAG, `withdraw, removing ${key} failed`);
+    }
+    await this._clearTemporaryFolder();
+    await this.cancel();
+  }
+
+  private async _clearTemporaryFolder(): Promise<void> {
+    try {
+      for (const entry of await this.hostPlatform.listFiles('temp', '')) {
+        if (await this.hostPlatform.deleteFile('temp', entry.name))
+          L.d('RemoveLocalCache', `item deleted, name: ${entry.name}`);
+      }
+    } catch (error) {
+      L.e('RemoveLocalCache', 'the temporary folder could not be emptied', error);
+    }
   }
 
   private async _reportPrivacy(): Promise<void> {
@@ -100,7 +132,7 @@ export class PrivacyService {
 
   private async _post(body: Record<string, unknown>): Promise<ApiResult | null> {
     try {
-      return await this.apiService.post(`${this._baseUrl.replace(/\/+$/, '')}${consentReportPath}`, body);
+      return await this.apiService.post(serverAddress(this._baseUrl, consentReportPath), body);
     } catch (error) {
       L.e(TAG, 'reportPrivacy fail, the request could not be sent', error);
       return null;

@@ -75,6 +75,24 @@ describe('setting a value from the interface', () => {
     expect([temperature.value, temperature.code]).toEqual([null, -4000]);
   });
 
+  it.each<[string, PropStateModel, unknown]>([
+    ['no value', temperature, null],
+    ['a text', temperature, '24'],
+    ['a fraction for a fan level', PropsConst.windSpeed, 3.5],
+  ])(
+    'a read-back answering 200 with %s shows the unknown state, not the unconfirmed value',
+    async (_case, record, raw) => {
+      h.reply = (spec) =>
+        spec.method === 'get_properties_v3'
+          ? { result: [{ did: 'd', iid: record.iid, value: raw, code: 200 }] }
+          : h.car.reply(spec);
+      h.control.setProp(record, 5);
+      await advance(2000);
+      expect([record.value, record.code]).toEqual([null, 200]);
+      expect(heard().at(-1)).toEqual({ values: [null], isUIFirst: false });
+    },
+  );
+
   it('a set that fails on the channel is logged, and the read-back restores the car value', async () => {
     h.reply = (spec) => {
       if (spec.method === 'set_properties_v3') throw new PlatformException('error', 'link busy');

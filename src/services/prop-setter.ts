@@ -28,8 +28,8 @@ export interface PropSetterHost {
   sendProps(values: Map<string, unknown>): Promise<boolean>;
   /** Reads the record from the car and shows the car's answer. */
   readBack(record: PropStateModel): Promise<void>;
-  /** Stores one result from the car in its record and notifies the listeners. */
-  applyResult(result: PropResultModel): void;
+  /** Stores one result from the car in its record (already looked up) and notifies the listeners. */
+  applyResult(result: PropResultModel, record: PropStateModel): void;
   notifyPropsChange(changed: PropStateModel[], isUIFirst: boolean): void;
 }
 
@@ -78,19 +78,19 @@ export class PropSetter {
   }
 
   /** A car report of one property: it confirms the set, and replaces any report still held back. */
-  onReportProp(result: PropResultModel): void {
-    const iid = result.iid ?? '';
+  onReportProp(result: PropResultModel, record: PropStateModel): void {
+    const iid = record.iid;
     this._cancelSetPropChangeTimeoutTimer(iid);
     this._cancelLastPropChangeTimer(iid);
     const setAt = this.uiFirstSetPropTimes.get(iid);
     if (setAt === undefined || Date.now() - setAt >= uiFirstWindowMs) {
-      this._host.applyResult(result);
+      this._host.applyResult(result, record);
       return;
     }
     const timer = setTimeout(() => {
       this.lastPropChangeTimers.delete(iid);
       L.d(TAG, `run LastPropChangeTimer, iid: ${iid}, value: ${textForm(result.value)}`);
-      this._host.applyResult(result);
+      this._host.applyResult(result, record);
     }, lastPropChangeDelayMs);
     this.lastPropChangeTimers.set(iid, { timer, result });
   }

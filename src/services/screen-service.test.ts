@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Subscription } from '../base/event-sub-box';
 import { L } from '../base/logger';
+import type { Subscription } from '../base/subscription';
 import { AppLifecycleObservers, type AppLifecycleState } from '../platform/app-lifecycle';
 import type { BatteryMonitor, BatteryState } from '../platform/battery-monitor';
 import type { ScreenMode } from '../platform/screen-mode';

@@ -70,15 +70,20 @@ export class StorageService {
     return this._write(key, value);
   }
 
-  /** Forgets the last update offer. */
-  async delete(): Promise<boolean> {
+  /** Forgets one key; false when the store refused. */
+  async remove(key: string): Promise<boolean> {
     try {
-      this._requireStore().removeItem(StorageKeys.latestVersionModelStr);
+      this._requireStore().removeItem(key);
       return true;
     } catch (error) {
-      L.e(TAG, `remove ${StorageKeys.latestVersionModelStr} failed`, error);
+      L.e(TAG, `remove ${key} failed`, error);
       return false;
     }
+  }
+
+  /** Forgets the last update offer. */
+  delete(): Promise<boolean> {
+    return this.remove(StorageKeys.latestVersionModelStr);
   }
 
   private async _write(key: string, value: StoredValue): Promise<boolean> {

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
-import { setUncaughtErrorHandler } from '../base/uncaught-error';
 import { ThirdApp } from '../const/third-app-const';
-import { setBridgeTransport } from '../platform/bridge/bridge-transport';
-import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
+import type { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
 import { PlatformException } from '../platform/bridge/platform-exception';
+import { setupTestApp } from '../testing/test-app';
 import { ThirdAppService } from './third-app-service';
 
 const channel = 'third_app/method';
@@ -16,16 +15,10 @@ let service: ThirdAppService;
 let logError: MockInstance<typeof L.e>;
 let uncaught: unknown[];
 
-beforeEach(() => {
-  locator.reset();
-  L.reset();
+beforeEach(async () => {
+  ({ bridge, uncaught } = await setupTestApp());
   logError = vi.spyOn(L, 'e').mockImplementation(() => {});
-  uncaught = [];
-  setUncaughtErrorHandler((error) => uncaught.push(error));
-  bridge = new InMemoryBridge();
-  setBridgeTransport(bridge);
   for (const app of ThirdApp.syncInstallAppList) app.installed = false;
-  locator.registerLazySingleton(ThirdAppService, () => new ThirdAppService());
   service = locator.get(ThirdAppService);
 });
 

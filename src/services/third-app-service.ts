@@ -1,4 +1,5 @@
 import { L } from '../base/logger';
+import { type Subscription, subscriptionOf } from '../base/subscription';
 import { reportUncaughtError } from '../base/uncaught-error';
 import { ThirdApp, type ThirdAppInfo } from '../const/third-app-const';
 import { isJsonMap, type JsonMap } from '../model/json-reader';
@@ -79,8 +80,10 @@ export class ThirdAppService {
     return false;
   }
 
-  registerListener(listener: ThirdAppListener): void {
+  /** Adds the listener unless it is there already; cancelling the subscription unregisters it. */
+  registerListener(listener: ThirdAppListener): Subscription {
     if (!this.listeners.includes(listener)) this.listeners.push(listener);
+    return subscriptionOf(() => this.unregisterListener(listener));
   }
 
   unregisterListener(listener: ThirdAppListener): void {

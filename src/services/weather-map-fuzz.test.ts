@@ -25,8 +25,6 @@ beforeEach(async () => {
   h = await setupControlHarness();
   logError = vi.spyOn(L, 'e').mockImplementation(() => {});
   vi.spyOn(L, 'd').mockImplementation(() => {});
-  locator.registerLazySingleton(WeatherService, () => new WeatherService());
-  locator.registerLazySingleton(MapService, () => new MapService());
   h.bridge.handle('pad_map/method', 'requestMapBasicInfoEvent', () => null);
   locator.get(WeatherService).init();
   locator.get(MapService).init();

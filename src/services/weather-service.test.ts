@@ -7,7 +7,7 @@ import { EventOccurredModel } from '../model/event-occurred-model';
 import type { JsonMap } from '../model/json-reader';
 import { emitReport } from '../testing/car-control-fake';
 import { DeviceControlFake } from '../testing/device-control-fake';
-import { flushMicrotasks, setupTestApp } from '../testing/test-app';
+import { flushMicrotasks, override, setupTestApp } from '../testing/test-app';
 import { DeviceConnectService } from './device-connect-service';
 import { DeviceControlService } from './device-control-service';
 import { EventService } from './event-service';
@@ -18,14 +18,10 @@ let service: WeatherService;
 let changes: WeatherChangeEvent[];
 let logError: MockInstance<typeof L.e>;
 
-beforeEach(() => {
-  locator.reset();
-  L.reset();
-  logError = vi.spyOn(L, 'e').mockImplementation(() => {});
+beforeEach(async () => {
   control = new DeviceControlFake();
-  locator.registerLazySingleton(EventService, () => new EventService());
-  locator.registerLazySingleton(DeviceControlService, () => control.asDeviceControlService());
-  locator.registerLazySingleton(WeatherService, () => new WeatherService());
+  await setupTestApp({ overrides: [override(WeatherService, () => new WeatherService(control))] });
+  logError = vi.spyOn(L, 'e').mockImplementation(() => {});
   changes = [];
   locator.get(EventService).listenEvent(WeatherChangeEvent, (e) => changes.push(e));
   service = locator.get(WeatherService);
@@ -127,9 +123,6 @@ describe('WeatherService', () => {
 describe('WeatherService behind the real control service', () => {
   it('a weather report from the car reaches the service; a malformed one is dropped', async () => {
     const app = await setupTestApp();
-    if (!locator.isRegistered(WeatherService)) {
-      locator.registerLazySingleton(WeatherService, () => new WeatherService());
-    }
     locator.get(DeviceConnectService).init();
     locator.get(DeviceControlService).init();
     const weather = locator.get(WeatherService);

@@ -5,6 +5,7 @@ import { SubscribePropAndEventFinishEvent } from '../event/device-event';
 import type { EventOccurredModel } from '../model/event-occurred-model';
 import { localTimeOfDay, type WeatherDetailModel, weatherImageOf } from '../model/weather-detail-model';
 import { DeviceControlService } from './device-control-service';
+import type { DeviceEventSource } from './device-event-source';
 import type { DeviceEventListener } from './device-listeners';
 import { EventService } from './event-service';
 
@@ -14,12 +15,13 @@ const weatherEventIid = '14.5.2';
 
 /** The car's last weather report. It is asked for once the link is fully set up and kept across losses. */
 export class WeatherService implements DeviceEventListener {
-  readonly controlService = locator.get(DeviceControlService);
   readonly eventService = locator.get(EventService);
   readonly subscribeEvent: readonly string[] = [weatherEventIid];
   /** Replaced only by a newer good report; never cleared. */
   weatherDetail: WeatherDetailModel | null = null;
   private _initialised = false;
+
+  constructor(readonly controlService: DeviceEventSource = locator.get(DeviceControlService)) {}
 
   init(): void {
     if (this._initialised) return;

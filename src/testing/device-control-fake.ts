@@ -1,26 +1,32 @@
-import type { EventSubBox, Subscription } from '../base/event-sub-box';
+import type { EventSubBox } from '../base/event-sub-box';
+import { type Subscription, subscriptionOf } from '../base/subscription';
+import type { DeviceEvent } from '../event/device-event';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
 import type { ActionResultModel } from '../model/action-result-model';
 import type { EventOccurredModel } from '../model/event-occurred-model';
-import type { DeviceControlService } from '../services/device-control-service';
+import type { DeviceEventSource } from '../services/device-event-source';
 import type { DeviceEventListener } from '../services/device-listeners';
 
 /**
- * The part of the device control service that services following the car use: its device events, its
- * event listeners and actions. Register it under the real class with `asDeviceControlService`.
+ * The device control service as the services following the car see it: device events fired by hand,
+ * event listeners, and actions that are recorded and answered as the test says.
  */
-export class DeviceControlFake {
+export class DeviceControlFake implements DeviceEventSource {
   readonly eventListeners: DeviceEventListener[] = [];
   readonly actions: Array<{ iid: string; value: unknown }> = [];
   /** What the next actions do: resolve with this, or reject when it is an `Error`. */
   actionOutcome: ActionResultModel | null | Error = null;
-  private readonly _stream = new EventStream('sync');
+  private readonly _stream = new EventStream<DeviceEvent>('sync');
 
-  registerEventListener(listener: DeviceEventListener): void {
+  registerEventListener(listener: DeviceEventListener): Subscription {
     if (!this.eventListeners.includes(listener)) this.eventListeners.push(listener);
+    return subscriptionOf(() => {
+      const index = this.eventListeners.indexOf(listener);
+      if (index >= 0) this.eventListeners.splice(index, 1);
+    });
   }
 
-  listenEvent<T>(
+  listenEvent<T extends DeviceEvent>(
     eventClass: EventClass<T>,
     handler: EventHandler<T>,
     { subBox }: { subBox?: EventSubBox } = {},
@@ -35,7 +41,7 @@ export class DeviceControlFake {
   }
 
   /** Fires a device event (ready, lost, subscriptions finished) as the service would. */
-  fire(event: object): void {
+  fire(event: DeviceEvent): void {
     this._stream.fire(event);
   }
 
@@ -44,10 +50,5 @@ export class DeviceControlFake {
     for (const listener of this.eventListeners) {
       if (listener.subscribeEvent?.includes(event.iid)) listener.onDeviceEvent(event.iid, event);
     }
-  }
-
-  asDeviceControlService(): DeviceControlService {
-    // Only the members above are used by the services under test.
-    return this as unknown as DeviceControlService;
   }
 }

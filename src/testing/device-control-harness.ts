@@ -2,9 +2,8 @@ import { vi } from 'vitest';
 import { AppRoute } from '../app/navigation/app-route';
 import { NavigationService } from '../app/navigation/navigation-service';
 import { Routes } from '../app/navigation/route-names';
+import { override } from '../app/setup-locator';
 import { locator } from '../base/locator';
-import { L } from '../base/logger';
-import { setUncaughtErrorHandler } from '../base/uncaught-error';
 import { EventConst, PropsConst } from '../const/device-const';
 import { StorageKeys } from '../const/storage-keys';
 import { CloseLiteReconnectEvent, ShowLiteReconnectEvent } from '../event/app-event';
@@ -18,23 +17,14 @@ import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
 import type { EventOccurredModel } from '../model/event-occurred-model';
 import type { PropStateModel } from '../model/prop-state-model';
 import { AppLifecycleObservers } from '../platform/app-lifecycle';
-import { setBridgeTransport } from '../platform/bridge/bridge-transport';
-import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
 import type { HttpRequest, HttpResponse } from '../platform/http-client';
-import { MemoryKeyValueStore } from '../platform/key-value-store';
-import { ApiService } from '../services/api-service';
 import { DeviceConnectService } from '../services/device-connect-service';
 import { DeviceControlService } from '../services/device-control-service';
 import type { DeviceEventListener, DevicePropListener } from '../services/device-listeners';
-import { DevicePopupService } from '../services/device-popup-service';
 import { EventService } from '../services/event-service';
-import { NativeService } from '../services/native-service';
-import { PrivacyService } from '../services/privacy-service';
-import { ReportService } from '../services/report-service';
-import { StorageService } from '../services/storage-service';
 import { ConnectFrequentlyManager } from '../utils/connect-frequently-manager';
 import { carMethodChannel, emitLinkState, type SentSpec, testDevice } from './car-control-fake';
-import { flushMicrotasks } from './test-app';
+import { flushMicrotasks, setupTestApp, type TestApp } from './test-app';
 
 /** A reply that never comes, for timeouts. */
 export const noAnswer = Symbol('noAnswer');
@@ -86,7 +76,8 @@ export class FakeCar {
 
 /** Records what a listener heard, as "iid=value" lists, for short assertions. */
 export class RecordingPropListener implements DevicePropListener {
-  readonly calls: { changed: PropStateModel[]; values: (number | null)[]; isUIFirst: boolean }[] = [];
+  readonly calls: { changed: readonly PropStateModel[]; values: (number | null)[]; isUIFirst: boolean }[] =
+    [];
 
   constructor(
     readonly subscribeProps: readonly PropStateModel[],
@@ -94,7 +85,7 @@ export class RecordingPropListener implements DevicePropListener {
     private readonly _order?: string[],
   ) {}
 
-  onPropsChange(changed: PropStateModel[], isUIFirst: boolean): void {
+  onPropsChange(changed: readonly PropStateModel[], isUIFirst: boolean): void {
     this.calls.push({ changed, values: changed.map((r) => r.value), isUIFirst });
     this._order?.push(this.name);
   }
@@ -115,11 +106,8 @@ export class RecordingEventListener implements DeviceEventListener {
   }
 }
 
-export interface ControlHarness {
-  bridge: InMemoryBridge;
-  store: MemoryKeyValueStore;
+export interface ControlHarness extends TestApp {
   lifecycle: AppLifecycleObservers;
-  uncaught: unknown[];
   car: FakeCar;
   control: DeviceControlService;
   connect: DeviceConnectService;
@@ -157,54 +145,44 @@ const appEvents = [ShowLiteReconnectEvent, CloseLiteReconnectEvent, CloseToastEv
 export async function setupControlHarness(
   options: { stored?: Record<string, unknown> } = {},
 ): Promise<ControlHarness> {
-  locator.reset();
-  L.reset();
   ConnectFrequentlyManager.reset();
   for (const record of PropsConst.syncPropGroups.flat()) {
     record.value = null;
     record.code = 0;
   }
-  const bridge = new InMemoryBridge();
-  setBridgeTransport(bridge);
-  const store = new MemoryKeyValueStore();
-  for (const [key, value] of Object.entries({ [StorageKeys.reportPrivacy]: true, ...options.stored })) {
-    store.items.set(key, JSON.stringify(value));
-  }
   const lifecycle = new AppLifecycleObservers();
-  const uncaught: unknown[] = [];
-  setUncaughtErrorHandler((error) => uncaught.push(error));
-  const car = new FakeCar();
-  const h = {
-    bridge,
-    store,
-    lifecycle,
-    uncaught,
-    car,
-    reply: (spec: SentSpec) => car.reply(spec),
-    http: () => Promise.reject(new Error('no server in this test')),
-    wifi: true,
-    events: [] as string[],
-    toasts: [] as ControlHarness['toasts'],
-  } as unknown as ControlHarness;
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(StorageService, () => new StorageService(() => store));
-  locator.registerLazySingleton(
-    ApiService,
-    () => new ApiService(() => ({ send: (request) => h.http(request) })),
-  );
-  locator.registerLazySingleton(EventService, () => new EventService());
-  locator.registerLazySingleton(DeviceConnectService, () => new DeviceConnectService({ lifecycle }));
-  locator.registerLazySingleton(DeviceControlService, () => new DeviceControlService());
-  locator.registerLazySingleton(DevicePopupService, () => new DevicePopupService());
-  locator.registerLazySingleton(NativeService, () => new NativeService());
-  locator.registerLazySingleton(ReportService, () => new ReportService());
-  locator.registerLazySingleton(PrivacyService, () => new PrivacyService());
-  await locator.get(StorageService).init();
-  locator.get(ApiService).init();
+  const app = await setupTestApp({
+    stored: { [StorageKeys.reportPrivacy]: true, ...options.stored },
+    http: (request) => h.http(request),
+    overrides: [override(DeviceConnectService, () => new DeviceConnectService({ lifecycle }))],
+  });
+  const { bridge } = app;
   const navigation = locator.get(NavigationService);
   navigation.configure((name, args) => new AppRoute(name, args, 'page'), []);
   void navigation.navigateTo(Routes.homeView);
-  h.navigation = navigation;
+  const car = new FakeCar();
+  const h: ControlHarness = {
+    ...app,
+    lifecycle,
+    car,
+    navigation,
+    control: locator.get(DeviceControlService),
+    connect: locator.get(DeviceConnectService),
+    reply: (spec: SentSpec) => car.reply(spec),
+    http: () => Promise.reject(new Error('no server in this test')),
+    wifi: true,
+    events: [],
+    toasts: [],
+    specs: () =>
+      bridge
+        .invokesOf(carMethodChannel, 'publishSpec')
+        .map((invoke) => JSON.parse((invoke.args as { spec: string }).spec) as SentSpec),
+    syncReports: () => bridge.invokesOf('report/method', 'event').map((invoke) => invoke.args),
+    startConnectOrigins: () =>
+      bridge.invokesOf(carMethodChannel, 'startConnect').map((i) => (i.args as { from: unknown }).from),
+    closeReasons: () =>
+      bridge.invokesOf(carMethodChannel, 'closeConnect').map((i) => (i.args as { reason: unknown }).reason),
+  };
   bridge.handle(carMethodChannel, 'publishSpec', async (args) => {
     const spec = JSON.parse((args as { spec: string }).spec) as SentSpec;
     const reply = await h.reply(spec);
@@ -215,8 +193,6 @@ export async function setupControlHarness(
   bridge.handle(carMethodChannel, 'closeConnect', () => null);
   bridge.handle('native/method', 'isWifiConnect', () => h.wifi);
   bridge.handle('report/method', 'event', () => null);
-  h.connect = locator.get(DeviceConnectService);
-  h.control = locator.get(DeviceControlService);
   h.connect.init();
   h.control.init();
   for (const type of deviceEvents) h.control.listenEvent(type, () => h.events.push(type.name));
@@ -226,15 +202,6 @@ export async function setupControlHarness(
     h.events.push('ShowToastEvent');
     h.toasts.push({ msg: event.msg, durationMs: event.durationMs, tag: event.tag });
   });
-  h.specs = () =>
-    bridge
-      .invokesOf(carMethodChannel, 'publishSpec')
-      .map((invoke) => JSON.parse((invoke.args as { spec: string }).spec) as SentSpec);
-  h.syncReports = () => bridge.invokesOf('report/method', 'event').map((invoke) => invoke.args);
-  h.startConnectOrigins = () =>
-    bridge.invokesOf(carMethodChannel, 'startConnect').map((i) => (i.args as { from: unknown }).from);
-  h.closeReasons = () =>
-    bridge.invokesOf(carMethodChannel, 'closeConnect').map((i) => (i.args as { reason: unknown }).reason);
   return h;
 }
 

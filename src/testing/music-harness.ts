@@ -75,7 +75,6 @@ export async function setupMusicHarness(): Promise<MusicHarness> {
     return result === noAnswer ? noAnswer : { result };
   };
   h.bridge.handle(carMethodChannel, 'getData', () => h.getData());
-  locator.registerLazySingleton(MusicControlService, () => new MusicControlService());
   h.music = locator.get(MusicControlService);
   await h.music.init();
   h.musicEvents = [];

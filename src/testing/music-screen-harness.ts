@@ -45,7 +45,6 @@ export async function setupMusicScreenHarness({
   settle?: () => Promise<void>;
 } = {}): Promise<MusicScreenHarness> {
   const h = (await setupMusicHarness()) as MusicScreenHarness;
-  locator.registerLazySingleton(PageStateService, () => new PageStateService());
   h.pageState = locator.get(PageStateService);
   h.reportTrack = async (json) => {
     h.carEvent('14.1.7', args(json ?? { id: '', name: '', totalTime: 0 }));

@@ -1,10 +1,15 @@
-import { setupLocator } from '../app/setup-locator';
+import { override, type ServiceOverride, setupLocator } from '../app/setup-locator';
+
+export { override };
+
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
 import { setUncaughtErrorHandler } from '../base/uncaught-error';
 import { setBridgeTransport } from '../platform/bridge/bridge-transport';
 import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
+import type { HttpRequest, HttpResponse } from '../platform/http-client';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { ApiService } from '../services/api-service';
 import { LogService } from '../services/log-service';
 import { StorageService } from '../services/storage-service';
 
@@ -16,11 +21,20 @@ export interface TestApp {
   uncaught: unknown[];
 }
 
+export interface TestAppOptions {
+  /** Values already in the store, by key. */
+  stored?: Record<string, unknown>;
+  /** The server behind `ApiService`; by default every request fails. */
+  http?: (request: HttpRequest) => Promise<HttpResponse>;
+  /** Services built another way than at start-up; the store is always the one in memory. */
+  overrides?: readonly ServiceOverride[];
+}
+
 /**
- * A fresh registry with the real services over an in-memory host and store, logging wired like the
- * start-up does. Tests register the services they add themselves afterwards.
+ * The registry as the start-up builds it, with the real services over an in-memory host and store and
+ * logging wired like the start-up does; `overrides` replace single services in their place.
  */
-export async function setupTestApp(options: { stored?: Record<string, unknown> } = {}): Promise<TestApp> {
+export async function setupTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   locator.reset();
   L.reset();
   const bridge = new InMemoryBridge();
@@ -35,8 +49,16 @@ export async function setupTestApp(options: { stored?: Record<string, unknown> }
   });
   setBridgeTransport(bridge);
   setUncaughtErrorHandler((error) => app.uncaught.push(error));
-  await setupLocator(locator, { openStore: () => store });
+  const http = options.http ?? (() => Promise.reject(new Error('no server in this test')));
+  await setupLocator({
+    overrides: [
+      override(StorageService, () => new StorageService(() => store)),
+      override(ApiService, () => new ApiService(() => ({ send: http }))),
+      ...(options.overrides ?? []),
+    ],
+  });
   await locator.get(StorageService).init();
+  locator.get(ApiService).init();
   L.init(locator.get(LogService));
   return app;
 }

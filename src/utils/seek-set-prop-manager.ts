@@ -1,4 +1,5 @@
 import { locator } from '../base/locator';
+import type { Subscription } from '../base/subscription';
 import type { PropStateModel } from '../model/prop-state-model';
 import { DeviceControlService } from '../services/device-control-service';
 import type { DevicePropListener } from '../services/device-listeners';
@@ -27,6 +28,7 @@ export class SeekSetPropManager implements DevicePropListener {
   lastSetValue: number | null = null;
   latestValue: number | null = null;
   lastSetTime: number | null = null;
+  private readonly _registration: Subscription;
 
   constructor(
     prop: PropStateModel,
@@ -42,7 +44,7 @@ export class SeekSetPropManager implements DevicePropListener {
     this.onSet = onSet;
     this.delayTime = delayTime;
     this.samplingNumber = samplingNumber;
-    this.controlService.registerPropListener(this);
+    this._registration = this.controlService.registerPropListener(this);
     this.currentValue = prop.value;
   }
 
@@ -51,7 +53,7 @@ export class SeekSetPropManager implements DevicePropListener {
   }
 
   /** A car report during a drag leaves the slider where the finger is. */
-  onPropsChange(_changed: PropStateModel[], _isUIFirst: boolean): void {
+  onPropsChange(_changed: readonly PropStateModel[], _isUIFirst: boolean): void {
     if (!this.isSeeking) this.currentValue = this.prop.value;
     this.onChange();
   }
@@ -85,7 +87,7 @@ export class SeekSetPropManager implements DevicePropListener {
   }
 
   dispose(): void {
-    this.controlService.unregisterPropListener(this);
+    this._registration.cancel();
   }
 
   private _sample(value: number, samplingNumber: number): void {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { syncReports } from './support/bridge-traffic';
+import { sentSpecs, syncReports } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
 
@@ -24,6 +24,7 @@ interface MirroredMedia {
   listIds: string[];
   isPlaying: boolean | null;
   progress: number;
+  playMode: number;
 }
 
 let browser: Browser;
@@ -59,6 +60,7 @@ function mirrored(): Promise<MirroredMedia> {
             musicList: Track[];
             isPlaying: boolean | null;
             playProgress: number;
+            playMode: number;
           };
         };
       }
@@ -74,6 +76,7 @@ function mirrored(): Promise<MirroredMedia> {
       listIds: music.musicList.map((t) => t.id),
       isPlaying: music.isPlaying,
       progress: music.playProgress,
+      playMode: music.playMode,
     };
   });
 }
@@ -112,5 +115,51 @@ describe('the media mirror against the car', () => {
     const next = (await carMedia()).current;
     expect(next?.id).not.toBe(car.current?.id);
     await waitFor('the next track in the app', async () => (await mirrored()).current?.id === next?.id);
+  });
+
+  it('a list entry tapped right after next is where the car ends, and the skip is never sent', async () => {
+    await host.api('POST', 'media/play-mode', { mode: 0 });
+    const ids = ['tap-1', 'tap-2', 'tap-3', 'tap-4'];
+    await host.api('POST', 'media/play-list', {
+      tracks: ids.map((id, i) => ({
+        id,
+        name: `曲目${i + 1}`,
+        author: '乐队',
+        totalTime: 180_000,
+        cover: 'web',
+      })),
+    });
+    await host.api('POST', 'media/select', { id: 'tap-1' });
+    await waitFor('the new list and its first track in the app', async () => {
+      const app = await mirrored();
+      return app.current?.id === 'tap-1' && app.listIds.join() === ids.join() && app.playMode === 0;
+    });
+    const before = (await sentSpecs(host, 'action_v3')).at(-1)?.seq ?? 0;
+
+    // Next shows tap-2 and waits 500 ms before telling the car; the passenger taps tap-4 meanwhile.
+    await page.evaluate(() => {
+      type Track = { id: string };
+      const music = (
+        window as unknown as {
+          lumoraDebug: { music(): { musicList: Track[]; playNext(): void; playItem(track: Track): void } };
+        }
+      ).lumoraDebug.music();
+      music.playNext();
+      music.playItem(music.musicList[3] as Track);
+    });
+
+    // The car is well past the 500 ms the skip waited for: a skip sent then would have moved it on.
+    const car = await waitFor('the car 1.5 s into the track chosen on the tablet', async () => {
+      const media = await carMedia();
+      return media.current?.id !== 'tap-1' && media.position >= 1500 ? media : null;
+    });
+    expect(car?.current?.id).toBe('tap-4');
+    const plays = (await sentSpecs(host, 'action_v3'))
+      .filter((s) => s.seq > before)
+      .map((s) => s.params as { iid: string; in: { value: unknown }[] })
+      .filter((a) => a.iid === '14.1.10')
+      .map((a) => a.in.map((v) => v.value));
+    expect(plays).toEqual([['tap-4']]);
+    await waitFor('the app on the tapped track', async () => (await mirrored()).current?.id === 'tap-4');
   });
 });

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { sendText } from '../../http/static-files';
-import { coverPng, coverSvg, isCoverName } from './media-covers';
+import { coverPng, coverSvg, isCoverName, WEB_COVER_SIZE } from './media-covers';
 
 export const COVER_ROUTE = '/host/media/covers/';
 
@@ -15,9 +15,12 @@ export function serveCover(res: ServerResponse, file: string, method: string): v
     sendText(res, 404, 'not found');
     return;
   }
-  const body = match[2] === 'svg' ? Buffer.from(coverSvg(name), 'utf8') : Buffer.from(coverPng(name));
+  const png = match[2] === 'png' ? coverPng(name, WEB_COVER_SIZE) : null;
+  const body = png
+    ? Buffer.from(png.buffer, png.byteOffset, png.byteLength)
+    : Buffer.from(coverSvg(name), 'utf8');
   res.writeHead(200, {
-    'content-type': match[2] === 'svg' ? 'image/svg+xml' : 'image/png',
+    'content-type': png ? 'image/png' : 'image/svg+xml',
     'content-length': body.length,
     'cache-control': 'max-age=3600',
   });

@@ -1,4 +1,7 @@
-import { encodePng } from './png-encoder';
+import { Resvg } from '@resvg/resvg-js';
+import { COVER_CHOICES, type CoverArt, drawCover } from './media-cover-art';
+import { ByteBoundedCache } from './media-cover-cache';
+import { defaultLibrary, type MediaTrack } from './media-library';
 
 /** Cover names are ids of our own library or of a replaced list: letters, digits and dashes only. */
 const COVER_NAME = /^[a-z0-9][a-z0-9-]{0,47}$/;
@@ -7,89 +10,81 @@ export function isCoverName(name: string): boolean {
   return COVER_NAME.test(name);
 }
 
-interface Palette {
-  top: [number, number, number];
-  bottom: [number, number, number];
-  disc: [number, number, number];
+/** Embedded art as the car hands it over (`getData` type 1): large enough for the player's 580-unit cover. */
+export const EMBEDDED_COVER_SIZE = 400;
+/** Web covers: the music screen shows them 580 wide. */
+export const WEB_COVER_SIZE = 600;
+
+/** The cover name a track's picture is asked for by; null for a track without one. */
+export function coverNameOf(track: MediaTrack): string | null {
+  if (track.cover.kind === 'web') return track.cover.file.replace(/\.(svg|png)$/, '');
+  if (track.cover.kind === 'bitmap') return track.cover.art;
+  return null;
 }
 
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
+interface Album {
+  /** Covers of one album are one picture. */
+  readonly key: string;
+  readonly artist: string | null;
+  readonly dealt?: { readonly style: number; readonly palette: number };
 }
 
-function hsl(h: number, s: number, l: number): [number, number, number] {
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12;
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [f(0), f(8), f(4)];
-}
+let albums: Map<string, Album> | null = null;
+const PALETTE_STRIDE = 7;
 
-/** Each cover gets its own colours, the same every time. */
-export function paletteOf(name: string): Palette {
-  const h = hash(name);
-  const hue = h % 360;
-  return {
-    top: hsl(hue, 0.55, 0.55),
-    bottom: hsl((hue + 40) % 360, 0.6, 0.22),
-    disc: hsl((hue + 180) % 360, 0.35, 0.85),
-  };
-}
-
-const css = ([r, g, b]: [number, number, number]) => `rgb(${r},${g},${b})`;
-
-/** A square cover: a gradient with a record disc, as SVG text. */
-export function coverSvg(name: string): string {
-  const p = paletteOf(name);
-  return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">',
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${css(p.top)}"/>`,
-    `<stop offset="1" stop-color="${css(p.bottom)}"/></linearGradient></defs>`,
-    '<rect width="400" height="400" fill="url(#g)"/>',
-    `<circle cx="200" cy="200" r="120" fill="${css(p.disc)}" fill-opacity="0.85"/>`,
-    `<circle cx="200" cy="200" r="40" fill="${css(p.bottom)}"/>`,
-    '<circle cx="200" cy="200" r="8" fill="#fff"/>',
-    `<text x="200" y="372" font-family="sans-serif" font-size="22" fill="#fff" text-anchor="middle">${name}</text>`,
-    '</svg>',
-  ].join('');
-}
-
-const PNG_SIZE = 160;
-
-const pngCache = new Map<string, Uint8Array>();
-
-/** The same cover drawn into PNG bytes (what embedded art and the web covers of some sources are). */
-export function coverPng(name: string): Uint8Array {
-  const cached = pngCache.get(name);
-  if (cached) return cached;
-  const p = paletteOf(name);
-  const size = PNG_SIZE;
-  const rgba = new Uint8Array(size * size * 4);
-  const c = size / 2;
-  for (let y = 0; y < size; y++) {
-    const t = y / (size - 1);
-    for (let x = 0; x < size; x++) {
-      const d = Math.hypot(x + 0.5 - c, y + 0.5 - c);
-      let rgb: [number, number, number];
-      if (d < size * 0.04) rgb = [255, 255, 255];
-      else if (d < size * 0.12) rgb = p.bottom;
-      else if (d < size * 0.3) rgb = p.disc;
-      else
-        rgb = [0, 1, 2].map((i) =>
-          Math.round((p.top[i] as number) * (1 - t) + (p.bottom[i] as number) * t),
-        ) as [number, number, number];
-      const o = (y * size + x) * 4;
-      rgba[o] = rgb[0];
-      rgba[o + 1] = rgb[1];
-      rgba[o + 2] = rgb[2];
-      rgba[o + 3] = 255;
-    }
+/**
+ * Our library has no album titles: an artist's tracks count as one album. Its albums are dealt the
+ * styles in turn, and palettes with a stride, so neighbours in a list never look alike. A name we
+ * do not know (a tester's list) gets a picture of its own from its name, without text.
+ */
+function albumOf(name: string): Album {
+  if (!albums) {
+    albums = new Map();
+    const byArtist = new Map<string, Album>();
+    for (const source of defaultLibrary())
+      for (const track of source.tracks) {
+        const cover = coverNameOf(track);
+        if (!cover) continue;
+        let album = byArtist.get(track.author);
+        if (!album) {
+          const n = byArtist.size;
+          const dealt = {
+            style: n % COVER_CHOICES.styles,
+            palette: (n * PALETTE_STRIDE) % COVER_CHOICES.palettes,
+          };
+          album = { key: `artist:${track.author}`, artist: track.author.trim() || null, dealt };
+          byArtist.set(track.author, album);
+        }
+        albums.set(cover, album);
+      }
   }
-  const png = encodePng(size, size, rgba);
-  if (pngCache.size > 200) pngCache.clear();
-  pngCache.set(name, png);
-  return png;
+  return albums.get(name) ?? { key: `cover:${name}`, artist: null };
+}
+
+// A web cover is 10–350 kB as PNG, embedded art a tenth of that, the SVG a few kB.
+const cache = new ByteBoundedCache<string | Uint8Array>(8 * 1024 * 1024, (v) =>
+  typeof v === 'string' ? v.length : v.byteLength,
+);
+
+/** The picture of the album a cover name belongs to, drawn afresh. */
+export function coverArt(name: string): CoverArt {
+  const album = albumOf(name);
+  return drawCover(album.key, album.artist, album.dealt);
+}
+
+/** A square cover as SVG text, its type already turned into outlines. */
+export function coverSvg(name: string): string {
+  return cache.get(`${albumOf(name).key}.svg`, () => coverArt(name).svg) as string;
+}
+
+/** The same picture as PNG bytes, `size` pixels square. */
+export function coverPng(name: string, size = EMBEDDED_COVER_SIZE): Uint8Array {
+  const album = albumOf(name);
+  return cache.get(`${album.key}@${size}.png`, () => {
+    const svg = coverSvg(name);
+    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } })
+      .render()
+      .asPng();
+    return new Uint8Array(png.buffer, png.byteOffset, png.byteLength);
+  }) as Uint8Array;
 }

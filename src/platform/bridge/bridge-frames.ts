@@ -70,25 +70,47 @@ export function encodeValue(value: unknown): unknown {
   return value;
 }
 
-/** Turns every `{"$bytes": base64}` back into a byte array; a malformed one stays a plain map. */
+/**
+ * Turns every `{"$bytes": base64}` back into a byte array; a malformed one stays a plain map. Lists
+ * and maps are copied only on the way to a byte array: every car report passes here, and almost none
+ * carries bytes.
+ */
 export function decodeValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(decodeValue);
+  if (Array.isArray(value)) {
+    let out: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      const decoded = decodeValue(item);
+      if (decoded === item) continue;
+      out ??= [...value];
+      out[i] = decoded;
+    }
+    return out ?? value;
+  }
   if (isPlainObject(value)) {
-    const keys = Object.keys(value);
     const encoded = value[BYTES_KEY];
-    if (keys.length === 1 && typeof encoded === 'string') {
+    if (typeof encoded === 'string' && Object.keys(value).length === 1) {
       try {
         return base64ToBytes(encoded);
       } catch {
         return value;
       }
     }
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) out[key] = decodeValue(item);
-    return out;
+    let out: Record<string, unknown> | null = null;
+    for (const key of Object.keys(value)) {
+      const item = value[key];
+      const decoded = decodeValue(item);
+      if (decoded === item) continue;
+      // A spread copy holds every key as its own property, "__proto__" included, so assigning is safe.
+      out ??= { ...value };
+      out[key] = decoded;
+    }
+    return out ?? value;
   }
   return value;
 }
+
+const keepValue = (value: unknown): unknown => value;
 
 /** Validates one text frame from the host; never throws. */
 export function parseHostFrame(text: string): FrameParse {
@@ -99,10 +121,12 @@ export function parseHostFrame(text: string): FrameParse {
     return { ok: false, reason: 'frame is not JSON' };
   }
   if (!isPlainObject(data)) return { ok: false, reason: 'frame is not an object' };
+  // A frame whose text never names the marker holds no byte array, so its values need no walk.
+  const decode = text.includes(BYTES_KEY) ? decodeValue : keepValue;
   switch (data.kind) {
     case 'result':
       if (!isFrameId(data.id)) return { ok: false, reason: 'result without a valid id' };
-      return { ok: true, frame: { kind: 'result', id: data.id, value: decodeValue(data.value ?? null) } };
+      return { ok: true, frame: { kind: 'result', id: data.id, value: decode(data.value ?? null) } };
     case 'error':
       if (!isFrameId(data.id)) return { ok: false, reason: 'error without a valid id' };
       return {
@@ -120,7 +144,7 @@ export function parseHostFrame(text: string): FrameParse {
       }
       return {
         ok: true,
-        frame: { kind: 'event', channel: data.channel, payload: decodeValue(data.payload ?? null) },
+        frame: { kind: 'event', channel: data.channel, payload: decode(data.payload ?? null) },
       };
     default:
       return { ok: false, reason: `unknown frame kind ${JSON.stringify(data.kind)}` };

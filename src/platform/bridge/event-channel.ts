@@ -1,15 +1,12 @@
-import type { Subscription } from '../../base/event-sub-box';
+import type { Subscription } from '../../base/subscription';
 import { bridgeTransport } from './bridge-transport';
-
-export type ChannelSubscription = Subscription;
 
 /** A named event channel of the native host: a broadcast stream of event maps. */
 export class EventChannel {
   constructor(readonly name: string) {}
 
-  receiveBroadcastStream(listener: (payload: unknown) => void): ChannelSubscription {
-    const remove = bridgeTransport().listen(this.name, listener);
-    return { cancel: remove };
+  receiveBroadcastStream(listener: (payload: unknown) => void): Subscription {
+    return bridgeTransport().listen(this.name, listener);
   }
 }
 
@@ -17,6 +14,6 @@ export class EventChannel {
  * Calls `listener` each time the connection to the host opens. Whatever the host pushed while it was
  * unreachable went nowhere, so a listener reads again what it mirrors.
  */
-export function listenHostOpen(listener: () => void): ChannelSubscription {
-  return { cancel: bridgeTransport().onOpen(listener) };
+export function listenHostOpen(listener: () => void): Subscription {
+  return bridgeTransport().onOpen(listener);
 }

@@ -1,3 +1,4 @@
+import { type Subscription, subscriptionOf } from '../../base/subscription';
 import { decodeValue, encodeValue } from './bridge-frames';
 import type { BridgeTransport } from './bridge-transport';
 import { ChannelListeners } from './channel-listeners';
@@ -33,15 +34,13 @@ export class InMemoryBridge implements BridgeTransport {
     return decodeValue(JSON.parse(JSON.stringify(encodeValue(value ?? null))));
   }
 
-  listen(channel: string, listener: (payload: unknown) => void): () => void {
+  listen(channel: string, listener: (payload: unknown) => void): Subscription {
     return this._listeners.add(channel, listener);
   }
 
-  onOpen(listener: () => void): () => void {
+  onOpen(listener: () => void): Subscription {
     this._openListeners.add(listener);
-    return () => {
-      this._openListeners.delete(listener);
-    };
+    return subscriptionOf(() => this._openListeners.delete(listener));
   }
 
   /** As if the socket to the host had dropped and opened again. */

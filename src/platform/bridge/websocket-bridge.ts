@@ -1,3 +1,4 @@
+import { type Subscription, subscriptionOf } from '../../base/subscription';
 import { encodeValue, type HostFrame, type InvokeFrame, parseHostFrame } from './bridge-frames';
 import type { BridgeTransport } from './bridge-transport';
 import { ChannelListeners } from './channel-listeners';
@@ -138,15 +139,13 @@ export class WebSocketBridge implements BridgeTransport {
     });
   }
 
-  listen(channel: string, listener: (payload: unknown) => void): () => void {
+  listen(channel: string, listener: (payload: unknown) => void): Subscription {
     return this._listeners.add(channel, listener);
   }
 
-  onOpen(listener: () => void): () => void {
+  onOpen(listener: () => void): Subscription {
     this._openListeners.add(listener);
-    return () => {
-      this._openListeners.delete(listener);
-    };
+    return subscriptionOf(() => this._openListeners.delete(listener));
   }
 
   private _open(): void {

@@ -1,8 +1,13 @@
+import { L } from '../../base/logger';
+import { textForm } from '../../base/text-form';
 import { isJsonMap } from '../../model/json-reader';
 
+const TAG = 'MusicControlService';
+
 /**
- * The integer under "value" of entry `index` of an action's `out`, or null when it carries none.
- * Throws when the entry is not a map or its value is not an integer.
+ * The integer under "value" of entry `index` of an action's `out`, or null when it carries none or
+ * one of another kind (logged): the position and the state of one answer count each on its own.
+ * Throws when the entry is not a map, an answer of another shape.
  */
 export function readOutInt(out: readonly unknown[], index: number): number | null {
   const entry = out[index];
@@ -10,7 +15,8 @@ export function readOutInt(out: readonly unknown[], index: number): number | nul
   const value = entry.value;
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`out[${index}].value is not an integer`);
+    L.e(TAG, `_syncPlayTimeAndStatus, out[${index}].value ${textForm(value)} is not an integer`);
+    return null;
   }
   return value;
 }

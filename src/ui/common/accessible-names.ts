@@ -20,4 +20,14 @@ export const AccessibleNames = {
   /** The pane switch while the list shows. */
   musicLyric: '歌词',
   musicProgress: '播放进度',
+  temperatureUp: '温度升高',
+  temperatureDown: '温度降低',
+  rearSwitch: '后排空调开关',
+  windSpeed: '风量',
+  seatForward: '座椅前移',
+  seatBackward: '座椅后移',
+  seatBackForward: '靠背前倾',
+  seatBackBackward: '靠背后仰',
+  seatHeatLeft: '左座加热',
+  seatHeatRight: '右座加热',
 } as const;

@@ -1,3 +1,4 @@
+import { Assets } from '../../generated/assets-gen';
 import { ImageCacheUtil } from '../../platform/image-cache-util';
 
 async function preloadAll(paths: readonly string[]): Promise<void> {
@@ -13,7 +14,7 @@ export class AppImageHelper {
 
   /** 500 ms after the control screen opens. */
   static preloadSeatImage(): Promise<void> {
-    return preloadAll(['assets/control/seat_bg.png']);
+    return preloadAll([Assets.control.seatBg]);
   }
 
   static preloadTabIconImage(): Promise<void> {
@@ -27,10 +28,10 @@ export class AppImageHelper {
 
   static preloadAirImage(): Promise<void> {
     return preloadAll([
-      'assets/control/air_bg.png',
-      'assets/control/air_panel_bg.png',
-      'assets/control/air_wind_icon_status.png',
-      'assets/control/air_wind_seek_bg.png',
+      Assets.control.airBg,
+      Assets.control.airPanelBg,
+      Assets.control.airWindIconStatus,
+      Assets.control.airWindSeekBg,
     ]);
   }
 

@@ -1,6 +1,7 @@
 import { Component, type ComponentChildren, type ErrorInfo } from 'preact';
 import { makeDetails, writeErrorLog } from '../../app/error-log';
 import type { ChangeNotifier } from '../../base/change-notifier';
+import type { Subscription } from '../../base/subscription';
 
 interface Props {
   children: ComponentChildren;
@@ -11,7 +12,7 @@ interface Props {
 /** Errors raised while drawing end in the error log; the failed part draws nothing until it is reset. */
 export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
-  private _removeResetListener: (() => void) | undefined;
+  private _resetSubscription: Subscription | undefined;
 
   static override getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -24,7 +25,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
         : info.componentStack;
     writeErrorLog(makeDetails(error, stack ?? undefined));
     // Only a failed part listens, so a healthy one is not drawn again on every notification.
-    this._removeResetListener ??= this.props.resetOn?.addListener(() => {
+    this._resetSubscription ??= this.props.resetOn?.addListener(() => {
       this._stopWaiting();
       this.setState({ failed: false });
     });
@@ -39,7 +40,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   private _stopWaiting(): void {
-    this._removeResetListener?.();
-    this._removeResetListener = undefined;
+    this._resetSubscription?.cancel();
+    this._resetSubscription = undefined;
   }
 }

@@ -100,4 +100,26 @@ describe('NavigatorView', () => {
     expect(container.textContent).toBe('homemusicdialog');
     expect(drawCounts()).toEqual({ home: 1, music: 2, dialog: 1 });
   });
+
+  it('only the top route takes touches and reaches assistive tools; a full page hides those under it once arrived', () => {
+    void navigation.push(route('home'));
+    const { container } = mount();
+    const cover = (name: string) => {
+      const layer = container.querySelector(`[data-route="/${name}"]`) as HTMLElement;
+      return [layer.inert, layer.getAttribute('aria-hidden'), layer.style.visibility].join(' ');
+    };
+    expect(cover('home')).toBe('false  ');
+    act(() => void navigation.push(route('music')));
+    // While the page arrives, the one under it still shows through.
+    expect(cover('home')).toBe('true true ');
+    act(() => void vi.advanceTimersByTime(300));
+    expect(cover('home')).toBe('true true hidden');
+    act(() => void navigation.push(route('dialog', 'dialog')));
+    act(() => void vi.advanceTimersByTime(150));
+    expect([cover('music'), cover('dialog')]).toEqual(['true true ', 'false  ']);
+    act(() => void navigation.back());
+    act(() => void navigation.back());
+    expect(cover('home')).toBe('false  ');
+    expect(drawCounts()).toEqual({ home: 1, music: 2, dialog: 2 });
+  });
 });

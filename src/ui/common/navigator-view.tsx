@@ -1,4 +1,4 @@
-import { Component, type ComponentChildren } from 'preact';
+import { Component, type ComponentChildren, createRef } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { AppRoute } from '../../app/navigation/app-route';
 import type { NavigationService } from '../../app/navigation/navigation-service';
@@ -28,18 +28,45 @@ interface LayerProps {
   className: string;
   isLeaving: boolean;
   catalogue: string;
+  /** What is over this route; a change is applied to the layer without drawing the page anew. */
+  cover: Cover;
 }
+
+/**
+ * "none" for the top route. Any other takes no touch, focus or assistive tool ("inert"), and is not
+ * drawn at all once a full page has arrived over it ("hidden"), as under an opaque page.
+ */
+type Cover = 'none' | 'inert' | 'hidden';
 
 /** One route of the stack; it draws again only when one of its own props changed. */
 class RouteLayer extends Component<LayerProps> {
+  private readonly _element = createRef<HTMLDivElement>();
+
+  override componentDidMount(): void {
+    this._cover(this.props.cover);
+  }
+
   override shouldComponentUpdate(next: LayerProps): boolean {
     const current = this.props;
-    return (Object.keys(next) as (keyof LayerProps)[]).some((key) => next[key] !== current[key]);
+    if (next.cover !== current.cover) this._cover(next.cover);
+    return (Object.keys(next) as (keyof LayerProps)[]).some(
+      (key) => key !== 'cover' && next[key] !== current[key],
+    );
+  }
+
+  private _cover(cover: Cover): void {
+    const element = this._element.current;
+    if (!element) return;
+    element.inert = cover !== 'none';
+    if (cover === 'none') element.removeAttribute('aria-hidden');
+    else element.setAttribute('aria-hidden', 'true');
+    element.style.visibility = cover === 'hidden' ? 'hidden' : '';
   }
 
   override render({ route, navigation, className, isLeaving }: LayerProps) {
     return (
       <div
+        ref={this._element}
         className={`app-layer ${className}`}
         data-route={route.name}
         style={{ pointerEvents: isLeaving ? 'none' : undefined }}
@@ -89,6 +116,48 @@ function useLeavingRoutes(stack: readonly AppRoute[]): readonly AppRoute[] {
 }
 
 /**
+ * The routes whose entrance is over (the first ones had none), found again when one ends, so the
+ * routes under a page that has arrived stop being drawn.
+ */
+function useArrivedRoutes(stack: readonly AppRoute[]): ReadonlySet<number> {
+  const [, setArrived] = useState(0);
+  const arrived = useRef(new Set(stack.map((r) => r.id)));
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const ids = new Set(stack.map((r) => r.id));
+    for (const id of arrived.current) if (!ids.has(id)) arrived.current.delete(id);
+    for (const route of stack) {
+      if (arrived.current.has(route.id) || timers.current.has(route.id)) continue;
+      const timer = setTimeout(() => {
+        timers.current.delete(route.id);
+        arrived.current.add(route.id);
+        setArrived((n) => n + 1);
+      }, transitions[route.kind].durationMs);
+      timers.current.set(route.id, timer);
+    }
+  });
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending.values()) clearTimeout(timer);
+    };
+  }, []);
+
+  return arrived.current;
+}
+
+/** Dialogs and sheets leave the page under them in sight; pages and the tab container cover it. */
+function coverOf(route: AppRoute, stack: readonly AppRoute[], arrived: ReadonlySet<number>): Cover {
+  const index = stack.indexOf(route);
+  if (index === stack.length - 1) return 'none';
+  const above = index < 0 ? [] : stack.slice(index + 1);
+  const opaque = above.some((r) => (r.kind === 'page' || r.kind === 'custom') && arrived.has(r.id));
+  return opaque ? 'hidden' : 'inert';
+}
+
+/**
  * The page stack: every route stays mounted (its state is kept), the top one animates in and out.
  * A navigation draws only the routes it adds, removes or restyles; a new `catalogue` (the texts of
  * another locale) draws them all.
@@ -104,6 +173,7 @@ export function NavigatorView({
   const stack = navigation.stack;
   const leaving = useLeavingRoutes(stack);
   const firstIds = useRef(new Set(stack.map((r) => r.id)));
+  const arrived = useArrivedRoutes(stack);
 
   const shown = [...stack, ...leaving];
   return (
@@ -125,6 +195,7 @@ export function NavigatorView({
             className={className}
             isLeaving={isLeaving}
             catalogue={catalogue}
+            cover={coverOf(route, stack, arrived)}
           />
         );
       })}

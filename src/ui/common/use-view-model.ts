@@ -18,10 +18,10 @@ export function useListenable(notifier: ChangeNotifier): number {
   // `drawn` is the version of the render that subscribes; later renders need no new subscription.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
   useEffect(() => {
-    const remove = notifier.addListener(redraw);
+    const subscription = notifier.addListener(redraw);
     // The effect runs after the frame: a notification sent since this render found no listener yet.
     if (notifier.version !== drawn) redraw();
-    return remove;
+    return () => subscription.cancel();
   }, [notifier]);
   return drawn;
 }

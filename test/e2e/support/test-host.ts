@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDevHost, type DevHost } from '../../../host/dev-host';
+import type { ReplaySource } from '../../../host/recording/drive-tools';
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
 
@@ -11,15 +12,20 @@ export interface TestHost {
   url: string;
   /** The lines of today's log file so far. */
   logLines(): string[];
-  api<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>;
+  api: HostApi;
   stop(): Promise<void>;
 }
 
 /**
  * A real development host on a free loopback port, serving the built application, with its own folders.
- * `allowedOrigins` lets pages of other hosts drive it (an application served by another host).
+ * `allowedOrigins` lets pages of other hosts drive it (an application served by another host);
+ * `replay` starts it replaying a recorded drive.
  */
-export async function startTestHost(port = 0, allowedOrigins: string[] = []): Promise<TestHost> {
+export async function startTestHost(
+  port = 0,
+  allowedOrigins: string[] = [],
+  replay?: ReplaySource,
+): Promise<TestHost> {
   if (!existsSync(join(root, 'dist', 'index.html')))
     throw new Error('dist/ is missing: run npm run build first');
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
@@ -38,6 +44,7 @@ export async function startTestHost(port = 0, allowedOrigins: string[] = []): Pr
       buildNumber: '1',
     },
     allowedOrigins,
+    replay,
     log: () => {},
   });
   const url = await host.start();
@@ -51,19 +58,26 @@ export async function startTestHost(port = 0, allowedOrigins: string[] = []): Pr
         return [];
       }
     },
-    async api<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-      const response = await fetch(`${url}/host/api/${path}`, {
-        method,
-        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-      return (await response.json()) as T;
-    },
+    api: hostApi(url),
     async stop() {
       await host.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+export type HostApi = <T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown) => Promise<T>;
+
+/** The host's test API at `url`: JSON in and out, a failed answer thrown with its text. */
+export function hostApi(url: string): HostApi {
+  return async <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
+    const response = await fetch(`${url}/host/api/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as T;
   };
 }
 

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
-import { setUncaughtErrorHandler } from '../../../base/uncaught-error';
 import { ThirdApp } from '../../../const/third-app-const';
-import { setBridgeTransport } from '../../../platform/bridge/bridge-transport';
-import { InMemoryBridge } from '../../../platform/bridge/in-memory-bridge';
+import type { InMemoryBridge } from '../../../platform/bridge/in-memory-bridge';
 import { ThirdAppService } from '../../../services/third-app-service';
-import { flushMicrotasks } from '../../../testing/test-app';
+import { flushMicrotasks, setupTestApp } from '../../../testing/test-app';
 import { EntertainmentViewModel } from './entertainment-view-model';
 
 const channel = 'third_app/method';
@@ -14,16 +12,10 @@ const channel = 'third_app/method';
 let bridge: InMemoryBridge;
 let uncaught: unknown[];
 
-beforeEach(() => {
-  locator.reset();
-  L.reset();
+beforeEach(async () => {
+  ({ bridge, uncaught } = await setupTestApp());
   vi.spyOn(L, 'e').mockImplementation(() => {});
-  uncaught = [];
-  setUncaughtErrorHandler((error) => uncaught.push(error));
-  bridge = new InMemoryBridge();
-  setBridgeTransport(bridge);
   for (const app of ThirdApp.syncInstallAppList) app.installed = false;
-  locator.registerLazySingleton(ThirdAppService, () => new ThirdAppService());
 });
 
 /** The host answers each check with the next promise the test resolves. */

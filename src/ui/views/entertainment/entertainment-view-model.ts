@@ -14,7 +14,7 @@ export class EntertainmentViewModel extends ViewModel implements ThirdAppListene
     super();
     // A screen opened again shows the last answer at once, and the new one when it comes.
     this.refreshData();
-    this.thirdAppService.registerListener(this);
+    this.subscriptions.add(this.thirdAppService.registerListener(this));
     void this.thirdAppService.syncInstallStatus();
   }
 
@@ -26,10 +26,5 @@ export class EntertainmentViewModel extends ViewModel implements ThirdAppListene
 
   openApp(info: ThirdAppInfo): void {
     void this.thirdAppService.openApp(info);
-  }
-
-  override dispose(): void {
-    this.thirdAppService.unregisterListener(this);
-    super.dispose();
   }
 }

@@ -4,11 +4,10 @@ import { WeatherChangeEvent } from '../../../event/app-event';
 import { EventOccurredModel } from '../../../model/event-occurred-model';
 import { WeatherDetailModel } from '../../../model/weather-detail-model';
 import { AppLifecycleObservers } from '../../../platform/app-lifecycle';
-import { DeviceControlService } from '../../../services/device-control-service';
 import { EventService } from '../../../services/event-service';
 import { WeatherService } from '../../../services/weather-service';
 import { DeviceControlFake } from '../../../testing/device-control-fake';
-import { flushMicrotasks } from '../../../testing/test-app';
+import { flushMicrotasks, override, setupTestApp } from '../../../testing/test-app';
 import { HomeTimeViewModel, type WeatherSource, weekDayName } from './home-time-view-model';
 
 class FakeWeather implements WeatherSource {
@@ -23,10 +22,12 @@ let weather: FakeWeather;
 let lifecycle: AppLifecycleObservers;
 let model: HomeTimeViewModel | undefined;
 
-beforeEach(() => {
+let control: DeviceControlFake;
+
+beforeEach(async () => {
   vi.useFakeTimers();
-  locator.reset();
-  locator.registerLazySingleton(EventService, () => new EventService());
+  control = new DeviceControlFake();
+  await setupTestApp({ overrides: [override(WeatherService, () => new WeatherService(control))] });
   weather = new FakeWeather();
   lifecycle = new AppLifecycleObservers();
 });
@@ -134,9 +135,6 @@ describe('HomeTimeViewModel weather', () => {
 
 describe('HomeTimeViewModel with the weather service', () => {
   it('a car weather report reaches the block; a malformed one leaves it as it was', async () => {
-    const control = new DeviceControlFake();
-    locator.registerLazySingleton(DeviceControlService, () => control.asDeviceControlService());
-    locator.registerLazySingleton(WeatherService, () => new WeatherService());
     locator.get(WeatherService).init();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     model = new HomeTimeViewModel({ lifecycle });

@@ -45,12 +45,11 @@ export class HomeTimeViewModel extends ViewModel implements AppLifecycleObserver
   temperature: number | null = null;
   weatherImage: string | null = null;
   updateTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _removeLifecycleObserver: () => void;
 
   constructor({ weatherService, lifecycle = pageAppLifecycle() }: HomeTimeViewModelOptions = {}) {
     super();
     this.weatherService = weatherService ?? locator.get(WeatherService);
-    this._removeLifecycleObserver = lifecycle.addObserver(this);
+    this.subscriptions.add(lifecycle.addObserver(this));
     this.eventService.listenEvent(WeatherChangeEvent, () => this._updateData(), {
       subBox: this.subscriptions,
     });
@@ -68,8 +67,6 @@ export class HomeTimeViewModel extends ViewModel implements AppLifecycleObserver
 
   override dispose(): void {
     this._cancelTimer();
-    this.subscriptions.cancel();
-    this._removeLifecycleObserver();
     super.dispose();
   }
 

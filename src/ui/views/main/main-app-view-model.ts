@@ -12,7 +12,7 @@ export class MainAppViewModel extends ViewModel {
   constructor() {
     void AppImageHelper.preloadConnectBg();
     super();
-    this.subscriptions.add({ cancel: this._localeService.addListener(() => void this._followLocale()) });
+    this.subscriptions.add(this._localeService.addListener(() => void this._followLocale()));
   }
 
   /** The locale whose texts are on screen; it changes once the new catalogue is loaded. */

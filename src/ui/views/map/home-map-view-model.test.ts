@@ -5,26 +5,19 @@ import { TabContainerViewArguments } from '../../../app/navigation/tab-container
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
 import { TabConst } from '../../../const/tabs-const';
-import { setBridgeTransport } from '../../../platform/bridge/bridge-transport';
-import { InMemoryBridge } from '../../../platform/bridge/in-memory-bridge';
-import { DeviceControlService } from '../../../services/device-control-service';
+import type { InMemoryBridge } from '../../../platform/bridge/in-memory-bridge';
 import { MapService } from '../../../services/map-service';
 import { DeviceControlFake } from '../../../testing/device-control-fake';
+import { override, setupTestApp } from '../../../testing/test-app';
 import { HomeMapViewModel } from './home-map-view-model';
 
 const eventChannel = 'pad_map/event';
 let bridge: InMemoryBridge;
 
-beforeEach(() => {
-  locator.reset();
-  L.reset();
-  vi.spyOn(L, 'e').mockImplementation(() => {});
-  bridge = new InMemoryBridge();
-  setBridgeTransport(bridge);
+beforeEach(async () => {
   const control = new DeviceControlFake();
-  locator.registerLazySingleton(DeviceControlService, () => control.asDeviceControlService());
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(MapService, () => new MapService());
+  ({ bridge } = await setupTestApp({ overrides: [override(MapService, () => new MapService(control))] }));
+  vi.spyOn(L, 'e').mockImplementation(() => {});
   locator.get(MapService).init();
 });
 

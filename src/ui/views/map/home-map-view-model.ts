@@ -14,7 +14,7 @@ export class HomeMapViewModel extends ViewModel implements MapListener {
 
   constructor() {
     super();
-    this.mapService.registerListener(this);
+    this.subscriptions.add(this.mapService.registerListener(this));
     this.mapInfo = this.mapService.mapInfo;
   }
 
@@ -24,10 +24,5 @@ export class HomeMapViewModel extends ViewModel implements MapListener {
 
   openMapTab(): Promise<void> {
     return NavigationHelper.navigateToTabContainerView(this.navigationService, TabConst.map);
-  }
-
-  override dispose(): void {
-    this.mapService.unregisterListener(this);
-    super.dispose();
   }
 }

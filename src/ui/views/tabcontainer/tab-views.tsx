@@ -1,6 +1,10 @@
 import type { ComponentType } from 'preact';
 import { TabConst, type TabInfo } from '../../../const/tabs-const';
 import { type LazyView, lazyView } from '../../common/lazy-view';
+import { HomeVideoView } from '../entertainment/home-video-view';
+import { HomeAirView, HomeSingleAirView } from '../home/card/home-air-view';
+import { HomeMapView } from '../map/home-map-view';
+import { HomeMusicView } from '../music/home-music-view';
 
 /** What a tab draws: its full page (a chunk loaded on first need) and its home card. */
 export interface TabViews {
@@ -18,16 +22,26 @@ type TabEntry = 'map' | 'air' | 'music' | 'entertainment' | 'singleAir';
  * The card is imported normally (the home screen draws it at once); the page only through `import()`.
  */
 const entries: Readonly<Record<TabEntry, TabViews>> = {
-  // MapNavigationView; HomeMapView
-  map: { page: null, card: null },
-  // ControlView; HomeAirView
-  air: { page: null, card: null },
-  // MusicView; HomeMusicView
-  music: { page: lazyView(() => import('../music/music-view').then((m) => m.MusicView)), card: null },
-  // EntertainmentView with its argument 5; HomeVideoView
-  entertainment: { page: null, card: null },
-  // The climate panel CtrlAir alone; HomeAirView in its single-panel form
-  singleAir: { page: null, card: null },
+  map: {
+    page: lazyView(() => import('../map/map-navigation-view').then((m) => m.MapNavigationView)),
+    card: HomeMapView,
+  },
+  air: {
+    page: lazyView(() => import('../control/control-view').then((m) => m.ControlView)),
+    card: () => <HomeAirView />,
+  },
+  music: {
+    page: lazyView(() => import('../music/music-view').then((m) => m.MusicView)),
+    card: HomeMusicView,
+  },
+  entertainment: {
+    page: lazyView(() => import('../entertainment/entertainment-view').then((m) => m.EntertainmentPage)),
+    card: HomeVideoView,
+  },
+  singleAir: {
+    page: lazyView(() => import('../control/ctrl-air').then((m) => m.CtrlAir)),
+    card: HomeSingleAirView,
+  },
 };
 
 const none: TabViews = { page: null, card: null };

@@ -1,7 +1,7 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 
-const fadeMs = 150;
+export const windFadeMs = 150;
 
 export interface WindAnimateInViewProps {
   visible: boolean;
@@ -29,7 +29,7 @@ export function WindAnimateInView({ visible, children, style }: WindAnimateInVie
     element.style.opacity = visible ? '1' : '0';
   }, [visible]);
   return (
-    <div ref={ref} style={{ ...style, transition: `opacity ${fadeMs}ms linear` }}>
+    <div ref={ref} style={{ ...style, transition: `opacity ${windFadeMs}ms linear` }}>
       {children}
     </div>
   );

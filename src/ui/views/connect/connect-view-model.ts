@@ -1,0 +1,87 @@
+import { locator } from '../../../base/locator';
+import { L } from '../../../base/logger';
+import { canStartConnect } from '../../../const/connect-status-const';
+import { ConnectStatusChangeEvent } from '../../../event/connect-event';
+import { DeviceSyncStatusChangeEvent } from '../../../event/device-event';
+import { Assets } from '../../../generated/assets-gen';
+import { createVideoPlayer, type VideoPlayerController } from '../../../platform/video-player';
+import { DeviceConnectService } from '../../../services/device-connect-service';
+import { DeviceControlService } from '../../../services/device-control-service';
+import { NativeService } from '../../../services/native-service';
+import { ViewModel } from '../../common/view-model';
+
+const TAG = 'ConnectViewModel';
+const subTitleDelayMs = 300;
+
+/** The connection view: whether the tablet is connecting, the car video, and the hotspot button. */
+export class ConnectViewModel extends ViewModel {
+  readonly connectService = locator.get(DeviceConnectService);
+  readonly controlService = locator.get(DeviceControlService);
+  readonly nativeService = locator.get(NativeService);
+  readonly videoCtrl: VideoPlayerController;
+  isVideoReady = false;
+  isConnecting = false;
+  isShowSubTitle = false;
+  private _subTitleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super();
+    this.connectService.listenEvent(ConnectStatusChangeEvent, () => this._updateConnectStatus(), {
+      subBox: this.subscriptions,
+    });
+    this.controlService.listenEvent(DeviceSyncStatusChangeEvent, () => this._updateConnectStatus(), {
+      subBox: this.subscriptions,
+    });
+    this.videoCtrl = createVideoPlayer(Assets.home.connectCarVideo, {
+      mixWithOthers: true,
+      allowBackgroundPlayback: false,
+    });
+    this._initVideoPlayer();
+    this._updateConnectStatus();
+    this._delayShowSubTitle();
+  }
+
+  toOpenWifiPage(): Promise<void> {
+    return this.nativeService.openWifiPage().catch((error: unknown) => {
+      L.e(TAG, 'openWifiPage failed', error);
+    });
+  }
+
+  override dispose(): void {
+    this._cancelSubTitleTimer();
+    this.videoCtrl.dispose();
+    super.dispose();
+  }
+
+  /** Connected but not yet synchronised still counts as connecting: the car is not usable yet. */
+  private _updateConnectStatus(): void {
+    this.isConnecting = !canStartConnect(this.connectService.status);
+    L.d(TAG, `update connect status, isConnecting=${this.isConnecting}`);
+    this.notifyListeners();
+  }
+
+  private _initVideoPlayer(): void {
+    void this.videoCtrl.initialize().then((loaded) => {
+      if (!loaded || this.isDisposed) return;
+      this.isVideoReady = true;
+      this.videoCtrl.setLooping(true);
+      this.videoCtrl.play();
+      this.notifyListeners();
+    });
+  }
+
+  private _delayShowSubTitle(): void {
+    this._cancelSubTitleTimer();
+    this._subTitleTimer = setTimeout(() => {
+      this._subTitleTimer = null;
+      this.isShowSubTitle = true;
+      this.notifyListeners();
+    }, subTitleDelayMs);
+  }
+
+  private _cancelSubTitleTimer(): void {
+    if (this._subTitleTimer === null) return;
+    clearTimeout(this._subTitleTimer);
+    this._subTitleTimer = null;
+  }
+}

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'preact/hooks';
+import { dw } from '../../common/design-units';
+import { pure } from '../../common/pure';
+import { WindAnimateInView, windFadeMs } from '../../widgets/common/animate-in/wind-animate-in-view';
+import { VectorAnimationView } from '../../widgets/common/vector-animation/vector-animation-view';
+
+export interface WindStreamViewProps {
+  path: string;
+  visible: boolean;
+  /** Forward then backward, instead of starting over. */
+  bounce: boolean;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * One air stream: loaded when first drawn (its owner draws it once it is first needed), then kept for
+ * the panel's lifetime and only faded; it plays while it shows and rests once faded out. Its place is
+ * empty until the file has loaded, and a stream that arrives visible fades in from transparent.
+ */
+function WindStream({ path, visible, bounce, left, top, width, height }: WindStreamViewProps) {
+  const [loaded, setLoaded] = useState(false);
+  const [resting, setResting] = useState(!visible);
+
+  useEffect(() => {
+    if (visible) {
+      setResting(false);
+      return;
+    }
+    const rest = setTimeout(() => setResting(true), windFadeMs);
+    return () => clearTimeout(rest);
+  }, [visible]);
+
+  return (
+    <WindAnimateInView
+      visible={loaded && visible}
+      style={{ position: 'absolute', left: dw(left), top: dw(top), pointerEvents: 'none' }}
+    >
+      <div data-testid="air-wind-stream" data-path={path} data-visible={loaded && visible ? 'true' : 'false'}>
+        <VectorAnimationView
+          path={path}
+          width={width}
+          height={height}
+          options={{ loop: true, bounce }}
+          playing={!resting}
+          onReady={setLoaded}
+        />
+      </div>
+    </WindAnimateInView>
+  );
+}
+
+export const WindStreamView = pure(WindStream);

@@ -1,0 +1,117 @@
+import { locator } from '../../../base/locator';
+import { ConnectStatus } from '../../../const/connect-status-const';
+import { PrivacyWithdrawNoticeEvent, ShowSettingEvent } from '../../../event/app-event';
+import { DeviceLostEvent, DeviceReadyEvent } from '../../../event/device-event';
+import { DeviceConnectService } from '../../../services/device-connect-service';
+import { DeviceControlService, SyncStatus } from '../../../services/device-control-service';
+import { EventService } from '../../../services/event-service';
+import { PrivacyService } from '../../../services/privacy-service';
+import { AppImageHelper } from '../../common/app-image-helper';
+import { ViewModel } from '../../common/view-model';
+
+/** How long the dashboard stays empty after the connection screens gave way. */
+const homeShowDelayMs = 300;
+const preloadTabImagesDelayMs = 1000;
+
+/**
+ * The home screen: which of the connection screens and the dashboard shows, the short hold-back
+ * before the dashboard enters, and the settings button's two jobs.
+ *
+ * Which layer shows is read from the services when the view draws, and the view draws when the car
+ * becomes ready or is lost: so the connection view stays through the synchronisation, and the
+ * dashboard stays through a light reconnect.
+ */
+export class HomeViewModel extends ViewModel {
+  readonly controlService = locator.get(DeviceControlService);
+  readonly eventService = locator.get(EventService);
+  // The version check (`VersionCheckService`) takes its place here with the update notice.
+  readonly privacyService = locator.get(PrivacyService);
+  readonly connectService = locator.get(DeviceConnectService);
+  homeHidden = false;
+  firstReadyPending = true;
+  showWithdrawNotice = false;
+  tutorialVisible = false;
+  homeShowTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super();
+    this.controlService.listenEvent(DeviceReadyEvent, () => this._onDeviceReady(), {
+      subBox: this.subscriptions,
+    });
+    this.controlService.listenEvent(DeviceLostEvent, () => this._onDeviceLost(), {
+      subBox: this.subscriptions,
+    });
+    this.eventService.listenEvent(
+      PrivacyWithdrawNoticeEvent,
+      (event) => {
+        this.showWithdrawNotice = event.isShow;
+        this.notifyListeners();
+      },
+      { subBox: this.subscriptions },
+    );
+    // The pictures of the tab pages, decoded before a card is first opened. The timer only decodes
+    // pictures, so it is left to run out even when the screen goes first.
+    setTimeout(() => void AppImageHelper.preloadAllTabImage(), preloadTabImagesDelayMs);
+    // The version check runs here once it exists: with the consent given, wait for
+    // `VersionCheckService.checkVersionUpdate()` and, when it offers a new version, show the notice
+    // with `VersionCheckService.showNoticePanel(false)`.
+  }
+
+  get isConnected(): boolean {
+    return this.connectService.status === ConnectStatus.connected;
+  }
+
+  get isShowConnectView(): boolean {
+    if (
+      this.isConnected ||
+      this.controlService.syncStatus === SyncStatus.synced ||
+      this.controlService.isHandlingDisconnect
+    )
+      return false;
+    return !this.controlService.isLiteReconnect;
+  }
+
+  get isShowHomeView(): boolean {
+    return !this.isShowConnectView && !this.homeHidden;
+  }
+
+  /** Opens the settings; nothing before the consent is given. */
+  showSettings(): void {
+    if (this.privacyService.isConfirm()) this.eventService.fire(new ShowSettingEvent());
+  }
+
+  /** Opens the connection tutorial; nothing before the consent is given. */
+  showTutorial(): void {
+    if (!this.privacyService.isConfirm()) return;
+    this.tutorialVisible = true;
+    this.notifyListeners();
+  }
+
+  dismissTutorial(): void {
+    this.tutorialVisible = false;
+    this.notifyListeners();
+  }
+
+  private _onDeviceReady(): void {
+    if (!this.firstReadyPending) {
+      this.notifyListeners();
+      return;
+    }
+    this.homeHidden = true;
+    this.firstReadyPending = false;
+    this.notifyListeners();
+    if (this.homeShowTimer !== null) clearTimeout(this.homeShowTimer);
+    // Not cancelled on disposal: it only sets a flag of this model.
+    this.homeShowTimer = setTimeout(() => {
+      this.homeShowTimer = null;
+      this.homeHidden = false;
+      this.notifyListeners();
+    }, homeShowDelayMs);
+  }
+
+  private _onDeviceLost(): void {
+    this.homeHidden = false;
+    this.firstReadyPending = true;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,163 @@
+import { NavigationService } from '../../../app/navigation/navigation-service';
+import { ChangeNotifier } from '../../../base/change-notifier';
+import { locator } from '../../../base/locator';
+import { L } from '../../../base/logger';
+import { TabConst } from '../../../const/tabs-const';
+import {
+  MusicCoverBitmapEvent,
+  MusicPlayInfoChangeEvent,
+  MusicPlayStatusChangeEvent,
+  MusicProgressChangeEvent,
+} from '../../../event/music-event';
+import type { MusicDetailModel } from '../../../model/music-detail-model';
+import { MusicControlService } from '../../../services/music-control-service';
+import { NavigationHelper } from '../../common/navigation-helper';
+import { ViewModel } from '../../common/view-model';
+import { allowsNext, allowsPlayPause, allowsPrevious, musicRuleSummary } from './music-player-rules';
+import { MusicSeekDrag } from './music-seek-drag';
+
+/** The card's sizes (design units), which depend on how many cards share the home row. */
+export interface HomeMusicLayout {
+  horizontalPadding: number;
+  coverToTimeSpacing: number;
+  playBtnWidth: number;
+  btnHorizontalPadding: number;
+}
+
+export function homeMusicLayout(tabCount: number): HomeMusicLayout {
+  return tabCount === 4
+    ? { horizontalPadding: 40, coverToTimeSpacing: 58, playBtnWidth: 105, btnHorizontalPadding: 25 }
+    : { horizontalPadding: 50, coverToTimeSpacing: 50, playBtnWidth: 130, btnHorizontalPadding: 87 };
+}
+
+/**
+ * The home music card: the car's current track with its progress and transport buttons. The progress
+ * has a notifier of its own, so the player's ticks redraw the progress row and nothing else.
+ */
+export class HomeMusicViewModel extends ViewModel {
+  readonly navigationService = locator.get(NavigationService);
+  readonly musicControlService = locator.get(MusicControlService);
+  currentMusic: MusicDetailModel | null = null;
+  /** The slider's place, 0…1. */
+  progressRatio = 0;
+  playTimeText = '';
+  totalTimeText = '';
+  isPlaying: boolean | null = null;
+  /** Tells the progress row, alone, that it changed. */
+  readonly progress = new ChangeNotifier();
+  private readonly _drag = new MusicSeekDrag('Music seek end - home');
+  private _coverBitmap: Uint8Array | null = null;
+
+  constructor() {
+    super();
+    const service = this.musicControlService;
+    const box = this.subscriptions;
+    service.listenEvent(MusicProgressChangeEvent, () => this._refresh(), box);
+    service.listenEvent(MusicPlayStatusChangeEvent, () => this._refresh(), box);
+    service.listenEvent(MusicCoverBitmapEvent, () => this._refresh(), box);
+    service.listenEvent(MusicPlayInfoChangeEvent, (event) => this._onTrackChange(event.model), box);
+    this._updateMusicInfo();
+  }
+
+  get isSeeking(): boolean {
+    return this._drag.isSeeking;
+  }
+
+  /** The track changed since the current drag began: the drag no longer means anything. */
+  get infoChanged(): boolean {
+    return this._drag.infoChanged;
+  }
+
+  togglePlayStatus(): void {
+    if (allowsPlayPause(this.currentMusic)) this.musicControlService.togglePlayStatus();
+  }
+
+  playPrevious(): void {
+    if (allowsPrevious(this.currentMusic)) this.musicControlService.playPrevious();
+  }
+
+  playNext(): void {
+    if (allowsNext(this.currentMusic)) this.musicControlService.playNext();
+  }
+
+  /** Opens the music tab; the player itself is left as it is. */
+  toMusic(): Promise<void> {
+    return NavigationHelper.navigateToTabContainerView(this.navigationService, TabConst.music);
+  }
+
+  seekStart(): void {
+    this._drag.start();
+  }
+
+  seekChangeValue(ratio: number): void {
+    if (!this._drag.accepts(this.currentMusic) || ratio === this.progressRatio) return;
+    this.progressRatio = ratio;
+    this.progress.notifyListeners();
+  }
+
+  seekEnd(): void {
+    const target = this._drag.end(this.currentMusic, this.progressRatio);
+    if (target !== null) {
+      this.musicControlService.seekTo(target);
+    } else if (!this._drag.isSeeking) {
+      // Nothing is sent (a track without a length): the slider goes back to the progress.
+      this._refresh();
+    }
+  }
+
+  /** The car's cover picture; with `onlyLoaded`, none while its answer for this track is not in. */
+  getCoverBitmap(onlyLoaded: boolean): Uint8Array | null {
+    const service = this.musicControlService;
+    if (onlyLoaded && !service.coverBitmapLoaded) return null;
+    return service.coverBitmap;
+  }
+
+  override dispose(): void {
+    this.progress.dispose();
+    super.dispose();
+  }
+
+  private _onTrackChange(track: MusicDetailModel | null): void {
+    this._drag.onTrackChange();
+    this._refresh();
+    if (track !== null) L.d('musicInfoChange-home', musicRuleSummary(track));
+  }
+
+  /** Draws what changed: the whole card, or only its progress row on a tick. */
+  private _refresh(): void {
+    const before = this._snapshot();
+    const progressBefore = this._progressSnapshot();
+    this._updateMusicInfo();
+    const after = this._snapshot();
+    if (before.some((value, i) => value !== after[i])) this.notifyListeners();
+    const progressAfter = this._progressSnapshot();
+    if (progressBefore.some((value, i) => value !== progressAfter[i])) this.progress.notifyListeners();
+  }
+
+  private _snapshot(): unknown[] {
+    return [this.currentMusic, this.isPlaying, this._coverBitmap, this.musicControlService.coverBitmapLoaded];
+  }
+
+  private _progressSnapshot(): unknown[] {
+    return [this.currentMusic, this.playTimeText, this.totalTimeText, this.progressRatio];
+  }
+
+  private _updateMusicInfo(): void {
+    const service = this.musicControlService;
+    const track = service.currentMusic;
+    this.currentMusic = track;
+    this.isPlaying = service.isPlaying;
+    this._coverBitmap = service.coverBitmap;
+    const total = track?.totalTime ?? 0;
+    // A track without a length (a live stream) shows no times and rests the slider at 0.
+    if (track === null || total === 0) {
+      this.playTimeText = '';
+      this.totalTimeText = '';
+      this.progressRatio = 0;
+      return;
+    }
+    this.playTimeText = service.getShowPlayTime();
+    this.totalTimeText = track.getShowTotalTime();
+    if (!this._drag.isSeeking) this.progressRatio = service.playProgress / total;
+  }
+}

@@ -1,0 +1,61 @@
+import type { TabInfo } from '../../../const/tabs-const';
+import { VolumePosition } from '../../../const/volume-position';
+import { LazyPage } from '../../common/lazy-view';
+import { useViewModel } from '../../common/use-view-model';
+import { AnimatedSwitcher } from '../../widgets/common/animated-switcher/animated-switcher';
+import { SwitchEffects } from '../../widgets/common/animated-switcher/switch-effects';
+import { BottomTabBarView } from '../../widgets/common/bottom-tab-bar/bottom-tab-bar-view';
+import { VolumeView } from '../../widgets/common/volume-view/volume-view';
+import { TabContainerViewModel } from './tab-container-view-model';
+import { tabViewsOf } from './tab-views';
+
+/** Each `TabConst` entry its own key, so the climate panel alone and the climate tab switch too. */
+const tabKeys = new Map<TabInfo, number>();
+function tabKey(tab: TabInfo): number {
+  const known = tabKeys.get(tab);
+  if (known !== undefined) return known;
+  const key = tabKeys.size + 1;
+  tabKeys.set(tab, key);
+  return key;
+}
+
+function TabPage({ tab }: { tab: TabInfo }) {
+  const page = tabViewsOf(tab).page;
+  // A tab whose page is not built yet shows the neutral dark of the screens.
+  return page ? <LazyPage view={page} /> : <div className="app-layer" style={{ background: '#20252F' }} />;
+}
+
+/**
+ * One feature page at a time over the bottom bar, cross-fading over 200 ms when the tab changes.
+ * A touch anywhere on the page closes the volume panel, which sits at the body's bottom right.
+ */
+export function TabContainerView({ tab }: { tab: TabInfo }) {
+  const model = useViewModel(() => new TabContainerViewModel(tab));
+  const curTab = model.curTab;
+  return (
+    // An opaque page: nothing of the home screen shows through once the route has arrived.
+    <div className="app-layer" data-testid="tab-container" style={{ background: '#000' }}>
+      <div
+        className="app-layer"
+        style={{ background: 'rgb(0 0 0 / 38%)', display: 'flex', flexDirection: 'column' }}
+      >
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div className="app-layer" onPointerDownCapture={() => model.hideVolumePanel()}>
+            <AnimatedSwitcher childKey={tabKey(curTab)} durationMs={200} effect={SwitchEffects.fade} fill>
+              <TabPage tab={curTab} />
+            </AnimatedSwitcher>
+          </div>
+          <div style={{ position: 'absolute', right: 0, bottom: 0 }}>
+            <VolumeView position={VolumePosition.tabContainer} />
+          </div>
+        </div>
+        <BottomTabBarView
+          curTab={curTab}
+          onTabPressed={(next) => model.onTabPressed(next)}
+          onBack={() => model.toNavigationBack()}
+          volumePosition={VolumePosition.tabContainer}
+        />
+      </div>
+    </div>
+  );
+}
