@@ -2,12 +2,12 @@ import type { CSSProperties } from 'preact';
 import { Assets } from '../../../generated/assets-gen';
 import type { MusicDetailModel } from '../../../model/music-detail-model';
 import { dh, dw } from '../../common/design-units';
+import { pure } from '../../common/pure';
 import { usePressGesture } from '../../common/use-press-gesture';
 import { NetworkImageView } from '../../widgets/common/network-image/network-image-view';
 import { entryTopCss, MusicListGeometry as g } from './music-list-geometry';
 import type { MusicListViewModel } from './music-list-view-model';
 import { NowPlayingAnimation } from './now-playing-animation';
-import { pureView } from './pure-view';
 import { useRowChanges } from './row-change-notifier';
 
 export interface MusicListRowProps {
@@ -49,12 +49,7 @@ function CoverPlaceholder() {
 }
 
 /** One entry of the play list: cover, title, artist and length; lit when current or pressed. */
-export const MusicListRow = pureView(function MusicListRow({
-  model,
-  index,
-  entry,
-  isLast,
-}: MusicListRowProps) {
+export const MusicListRow = pure(function MusicListRow({ model, index, entry, isLast }: MusicListRowProps) {
   useRowChanges(model.rows, index);
   const handlers = usePressGesture(true, {
     onDown: () => {
