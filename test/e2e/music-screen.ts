@@ -256,7 +256,7 @@ export function musicScreenTests(size: ScreenSize): void {
       await disc.waitFor();
       const spin = () => disc.evaluate((element) => element.getAnimations()[0]?.playState ?? 'none');
       await waitFor('the record turning', async () => (await spin()) === 'running');
-      await page.locator('[data-lyric-index]').first().waitFor();
+      await page.locator('[data-testid="music-lyric-list"] [aria-current="true"]').waitFor();
       await waitFor('the cover on the record', async () =>
         disc.evaluate(
           (element) => (element.querySelector('img') as HTMLImageElement | null)?.complete === true,
