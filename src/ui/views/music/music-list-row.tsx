@@ -5,10 +5,12 @@ import { dh, dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
 import { usePressGesture } from '../../common/use-press-gesture';
 import { NetworkImageView } from '../../widgets/common/network-image/network-image-view';
+import { VectorAnimationView } from '../../widgets/common/vector-animation/vector-animation-view';
 import { entryTopCss, MusicListGeometry as g } from './music-list-geometry';
 import type { MusicListViewModel } from './music-list-view-model';
-import { NowPlayingAnimation } from './now-playing-animation';
 import { useRowChanges } from './row-change-notifier';
+
+const nowPlayingLoop = { loop: true };
 
 export interface MusicListRowProps {
   model: MusicListViewModel;
@@ -109,7 +111,16 @@ export const MusicListRow = pure(function MusicListRow({ model, index, entry, is
           }}
         >
           <div style={{ ...oneLine, maxWidth: dw(540), color: '#fff' }}>{entry.name ?? ''}</div>
-          {isCurrent && <NowPlayingAnimation playing={model.isPlaying} />}
+          {isCurrent && (
+            // The bars move only while the car plays.
+            <VectorAnimationView
+              path={Assets.music.playingAnimation}
+              width={50}
+              height={50}
+              options={nowPlayingLoop}
+              playing={model.isPlaying}
+            />
+          )}
         </div>
         <div style={{ ...oneLine, flex: `0 1 ${dw(460)}`, color: 'rgb(255 255 255 / 70%)' }}>
           {entry.author ?? ''}

@@ -7,6 +7,7 @@ import { Assets } from '../../../generated/assets-gen';
 import { setNetworkImageLoader, webImageLoader } from '../../../platform/network-image-loader';
 import { FakeVectorAnimationPlayer } from '../../../platform/vector-animation/fake-vector-animation-player';
 import { LottieVectorAnimationPlayer } from '../../../platform/vector-animation/lottie-vector-animation-player';
+import { setVectorAnimationPlayer } from '../../../platform/vector-animation/shared-player';
 
 import {
   type MusicScreenHarness,
@@ -17,7 +18,6 @@ import { pointer, resetPointers } from '../../../testing/pointer';
 import { pass, settle } from '../../../testing/ui-time';
 import { recordAnimations } from '../../../testing/web-animations';
 import { MusicView } from './music-view';
-import { setNowPlayingAnimationPlayer } from './now-playing-animation';
 
 let h: MusicScreenHarness;
 let animations: ReturnType<typeof recordAnimations>;
@@ -28,7 +28,7 @@ beforeEach(async () => {
   vi.spyOn(L, 'e').mockImplementation(() => {});
   animations = recordAnimations();
   bars = new FakeVectorAnimationPlayer();
-  setNowPlayingAnimationPlayer(bars);
+  setVectorAnimationPlayer(bars);
   // Covers never arrive: the placeholders show.
   setNetworkImageLoader(() => new Promise(() => {}));
   h = await setupMusicScreenHarness({ settle });
@@ -39,7 +39,7 @@ afterEach(() => {
   resetPointers();
   animations.restore();
   setNetworkImageLoader(webImageLoader);
-  setNowPlayingAnimationPlayer(new LottieVectorAnimationPlayer());
+  setVectorAnimationPlayer(new LottieVectorAnimationPlayer());
   expect(h.uncaught).toEqual([]);
   vi.useRealTimers();
 });
