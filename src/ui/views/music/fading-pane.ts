@@ -30,6 +30,8 @@ export function fadingPaneStyle(pane: FadingPane, topFade: boolean): CSSProperti
     overscrollBehavior: 'contain',
     scrollbarWidth: 'none',
     touchAction: 'pan-y',
+    // The view model alone decides where the list stands; a line growing as it lights must not move it.
+    overflowAnchor: 'none',
     maskImage: mask,
     WebkitMaskImage: mask,
   };

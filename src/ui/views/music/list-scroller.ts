@@ -12,10 +12,6 @@ export class ListScroller {
 
   constructor(private readonly _element: HTMLElement) {}
 
-  get isAnimating(): boolean {
-    return this._frame !== null;
-  }
-
   /** At once, without a movement. */
   jumpTo(top: number): void {
     this.stop();
