@@ -29,8 +29,9 @@ beforeEach(async () => {
   animations = recordAnimations();
   bars = new FakeVectorAnimationPlayer();
   setVectorAnimationPlayer(bars);
-  // Covers never arrive: the placeholders show.
+  // Covers never arrive: the placeholders show, and jsdom draws no blurred ground.
   setNetworkImageLoader(() => new Promise(() => {}));
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   h = await setupMusicScreenHarness({ settle });
 });
 
