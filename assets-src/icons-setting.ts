@@ -59,6 +59,17 @@ function deleteBadge(): string {
   });
 }
 
+/** The mark of the chosen row in a list: the one glyph drawn in the accent, beside the row's accent text. */
+function checkMark(): string {
+  const scale = 46 / 48;
+  return svgDoc(
+    46,
+    46,
+    `<g transform="scale(${scale})" fill="none" stroke="${Palette.accent}" stroke-width="3" ` +
+      'stroke-linecap="round" stroke-linejoin="round"><path d="M10 25 L20 34 L38 14"/></g>',
+  );
+}
+
 export const settingIcons: PictureAsset[] = [
   picture('assets/setting/ic_back.png', 94, 94, () => icon(94, Glyph.chevronLeft)),
   picture('assets/setting/ic_close.png', 94, 94, () => icon(94, '<path d="M13 13 L35 35 M35 13 L13 35"/>')),
@@ -69,5 +80,6 @@ export const settingIcons: PictureAsset[] = [
   picture('assets/setting/user_feedback_media_delete.png', 46, 46, deleteBadge),
   picture('assets/setting/connect_tutorial_icon.png', 72, 72, () => icon(72, question)),
   picture('assets/setting/app_icon.png', 150, 150, appIcon),
+  picture('assets/setting/ic_check.png', 46, 46, checkMark),
   picture('assets/home/home_about_btn.png', 72, 72, () => icon(72, gear())),
 ];

@@ -22,6 +22,8 @@ export function termsPage(document: TermsDocument, dark: boolean): string {
     document.title,
     `<h1>${escapeHtml(document.title)}</h1><p class="meta">${escapeHtml(document.updated)}</p><p>${escapeHtml(document.intro)}</p>${sections}`,
     dark,
+    // The application asks for the dark theme, and shows it inside its panels.
+    { embedded: dark },
   );
 }
 

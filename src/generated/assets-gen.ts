@@ -95,6 +95,7 @@ export const Assets = {
     appIcon: 'assets/setting/app_icon.png',
     connectTutorialIcon: 'assets/setting/connect_tutorial_icon.png',
     icBack: 'assets/setting/ic_back.png',
+    icCheck: 'assets/setting/ic_check.png',
     icClose: 'assets/setting/ic_close.png',
     icNavArrow: 'assets/setting/ic_nav_arrow.png',
     userFeedbackMediaAdd: 'assets/setting/user_feedback_media_add.png',

@@ -4,7 +4,8 @@ export interface AddressOpener {
   open(address: string): boolean;
 }
 
-const openable = new Set(['http:', 'https:', 'market:']);
+/** Web pages, the store, and the mail and phone links a document may carry (another application opens them). */
+const openable = new Set(['http:', 'https:', 'market:', 'mailto:', 'tel:']);
 
 /** `window.open` in a new browsing context, which gets no handle back to this page. */
 export const windowAddressOpener: AddressOpener = {

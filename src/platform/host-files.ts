@@ -70,7 +70,8 @@ export class HostFiles {
       headers: { 'Content-Type': 'application/octet-stream' },
       body: data,
     });
-    await response.body?.cancel();
+    // The answer is a few bytes; read to its end, since a cancelled one counts as a failed request.
+    await response.arrayBuffer().catch(() => {});
     if (response.status !== 200 && response.status !== 201 && response.status !== 204)
       throw new HostFileError(`PUT ${address} answered ${response.status}`);
   }

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { AppRoute } from '../app/navigation/app-route';
 import { NavigationService } from '../app/navigation/navigation-service';
 import { Routes } from '../app/navigation/route-names';
-import { override } from '../app/setup-locator';
+import { override, type ServiceOverride } from '../app/setup-locator';
 import { locator } from '../base/locator';
 import { EventConst, PropsConst } from '../const/device-const';
 import { StorageKeys } from '../const/storage-keys';
@@ -143,7 +143,7 @@ const appEvents = [ShowLiteReconnectEvent, CloseLiteReconnectEvent, CloseToastEv
  * synchronisation sends no privacy report unless a test stores otherwise.
  */
 export async function setupControlHarness(
-  options: { stored?: Record<string, unknown> } = {},
+  options: { stored?: Record<string, unknown>; overrides?: readonly ServiceOverride[] } = {},
 ): Promise<ControlHarness> {
   ConnectFrequentlyManager.reset();
   for (const record of PropsConst.syncPropGroups.flat()) {
@@ -154,7 +154,10 @@ export async function setupControlHarness(
   const app = await setupTestApp({
     stored: { [StorageKeys.reportPrivacy]: true, ...options.stored },
     http: (request) => h.http(request),
-    overrides: [override(DeviceConnectService, () => new DeviceConnectService({ lifecycle }))],
+    overrides: [
+      override(DeviceConnectService, () => new DeviceConnectService({ lifecycle })),
+      ...(options.overrides ?? []),
+    ],
   });
   const { bridge } = app;
   const navigation = locator.get(NavigationService);

@@ -102,7 +102,12 @@ describe.each(screenSizes)('the car controls at $name', (screenSize) => {
   const size = screenSize.name;
 
   async function openApp(): Promise<Page> {
-    const { page } = await openAppPage(browser, host, { size: screenSize, query: 'log=console' });
+    // The passenger accepted the agreement before: its screen would cover the controls.
+    const { page } = await openAppPage(browser, host, {
+      size: screenSize,
+      query: 'log=console',
+      consent: true,
+    });
     consoleLines = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     return page;

@@ -30,4 +30,9 @@ export const AccessibleNames = {
   seatBackBackward: '靠背后仰',
   seatHeatLeft: '左座加热',
   seatHeatRight: '右座加热',
+  appIcon: '应用图标',
+  removePicture: '删除图片',
+  addPicture: '添加图片',
+  mapLogSwitch: '上传地图日志',
+  developerHandle: '开发者工具',
 } as const;

@@ -30,6 +30,16 @@ describe('LazyPage', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it('an overlay with no fallback shows nothing until its code arrives', async () => {
+    let arrive: (view: typeof MusicPage) => void = () => {};
+    const view = lazyView(() => new Promise<typeof MusicPage>((resolve) => (arrive = resolve)));
+    const { container } = render(<LazyPage view={view} fallback={null} />);
+    expect(container.innerHTML).toBe('');
+    arrive(MusicPage);
+    await settle();
+    expect(screen.getByText('音乐页')).toBeTruthy();
+  });
+
   it('a page whose code fails to load is logged, keeps its frame, and is fetched again next time', async () => {
     const error = vi.spyOn(L, 'e').mockImplementation(() => {});
     const load = vi

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'preact';
+import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { L } from '../../base/logger';
 
@@ -51,8 +51,19 @@ function LoadingFrame() {
   );
 }
 
-/** Draws a lazily loaded view, with a dark frame until its code is there (at once once it was). */
-export function LazyPage<P extends object>({ view, props }: { view: LazyView<P>; props?: P }) {
+/**
+ * Draws a lazily loaded view, with a dark frame until its code is there (at once once it was). An
+ * overlay passes `fallback={null}`: nothing shows until it arrives.
+ */
+export function LazyPage<P extends object>({
+  view,
+  props,
+  fallback,
+}: {
+  view: LazyView<P>;
+  props?: P;
+  fallback?: ComponentChildren;
+}) {
   const [, setArrived] = useState(false);
   useEffect(() => {
     if (view.view) return;
@@ -65,5 +76,6 @@ export function LazyPage<P extends object>({ view, props }: { view: LazyView<P>;
     };
   }, [view]);
   const View = view.view;
-  return View ? <View {...(props ?? ({} as P))} /> : <LoadingFrame />;
+  if (View) return <View {...(props ?? ({} as P))} />;
+  return fallback === undefined ? <LoadingFrame /> : fallback;
 }

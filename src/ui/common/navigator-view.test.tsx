@@ -68,6 +68,31 @@ describe('NavigatorView', () => {
     expect(drawCounts()).toEqual({ home: 2, music: 2, dialog: 2 });
   });
 
+  it('only the top route takes input: the ones under it are inert and hidden from assistive tools', () => {
+    void navigation.push(route('home'));
+    const { container } = mount();
+    const covered = () =>
+      [...container.querySelectorAll<HTMLElement>('[data-route]')].map((layer) => [
+        layer.getAttribute('data-route'),
+        layer.inert === true || layer.hasAttribute('inert'),
+        layer.getAttribute('aria-hidden') === 'true',
+      ]);
+    act(() => void navigation.push(route('music')));
+    act(() => void navigation.push(route('dialog', 'dialog')));
+    expect(covered()).toEqual([
+      ['/home', true, true],
+      ['/music', true, true],
+      ['/dialog', false, false],
+    ]);
+    act(() => void navigation.back());
+    expect(covered()).toEqual([
+      ['/home', true, true],
+      ['/music', false, false],
+      ['/dialog', false, false],
+    ]);
+    expect(drawCounts()).toEqual({ home: 1, music: 1, dialog: 2 });
+  });
+
   it('removes every route popped during one exit animation once its own animation ends', () => {
     void navigation.push(route('home'));
     const { container } = mount();

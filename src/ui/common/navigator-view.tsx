@@ -151,8 +151,9 @@ function useArrivedRoutes(stack: readonly AppRoute[]): ReadonlySet<number> {
 /** Dialogs and sheets leave the page under them in sight; pages and the tab container cover it. */
 function coverOf(route: AppRoute, stack: readonly AppRoute[], arrived: ReadonlySet<number>): Cover {
   const index = stack.indexOf(route);
-  if (index === stack.length - 1) return 'none';
-  const above = index < 0 ? [] : stack.slice(index + 1);
+  // The top route, and a route on its way out (it takes no touch already).
+  if (index < 0 || index === stack.length - 1) return 'none';
+  const above = stack.slice(index + 1);
   const opaque = above.some((r) => (r.kind === 'page' || r.kind === 'custom') && arrived.has(r.id));
   return opaque ? 'hidden' : 'inert';
 }

@@ -32,8 +32,9 @@ const open: AppPage[] = [];
 
 /**
  * Opens the application on a page of its own, watching every request it makes: closing the pages
- * with `closeAppPages` fails the test when one of them failed. A request the page cancels itself
- * (the renderer's stream of a map page that closes, a video whose player is let go) is no failure.
+ * with `closeAppPages` fails the test when one of them failed. A video whose player is let go, or
+ * what the frame of a map page that is left still loads, is cancelled by the browser; that
+ * cancellation is not a failure.
  */
 export async function openAppPage(
   browser: Browser,
@@ -50,8 +51,9 @@ export async function openAppPage(
   page.on('requestfailed', (request) => {
     const reason = request.failure()?.errorText ?? 'failed';
     if (!isOwn(request.url())) return;
-    // Cancelled by the page itself: a stream of a frame that went away, a video let go.
-    if (reason === 'net::ERR_ABORTED') return;
+    if (request.resourceType() === 'media' && reason === 'net::ERR_ABORTED') return;
+    // Leaving the map page cancels what its frame still loads, the renderer's feed included.
+    if (reason === 'net::ERR_ABORTED' && request.frame() !== page.mainFrame()) return;
     failed.push(`${request.method()} ${request.url()} (${reason})`);
   });
   page.on('response', (response) => {

@@ -4,6 +4,9 @@ import type { Page } from 'playwright-core';
 export function watchFailedRequests(page: Page): () => string[] {
   const failed: string[] = [];
   page.on('requestfailed', (request) => {
+    // Chromium reports every HEAD that fetch makes as aborted once its head arrived; its status
+    // still comes through the response below.
+    if (request.method() === 'HEAD' && request.failure()?.errorText === 'net::ERR_ABORTED') return;
     failed.push(`${request.url()} (${request.failure()?.errorText ?? 'failed'})`);
   });
   page.on('response', (response) => {

@@ -126,7 +126,14 @@ export function EntertainmentView({ columnCount }: EntertainmentViewProps) {
         className="app-layer"
         style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', paddingTop: dh(70) }}
       >
-        <div style={{ margin: 'auto 0', flexShrink: 0 }}>{content}</div>
+        <div style={{ margin: 'auto 0', flexShrink: 0 }}>
+          {content}
+          {/*
+            Room under the last row once the list scrolls; it hangs below its box, so it does not
+            move the tiles off the centre while they fit.
+          */}
+          <div aria-hidden="true" style={{ height: dw(tileGap), marginBottom: dw(-tileGap) }} />
+        </div>
       </div>
     </BasicPage>
   );

@@ -6,6 +6,7 @@ import { DeviceConnectService } from '../../../services/device-connect-service';
 import { DeviceControlService, SyncStatus } from '../../../services/device-control-service';
 import { EventService } from '../../../services/event-service';
 import { PrivacyService } from '../../../services/privacy-service';
+import { VersionCheckService } from '../../../services/version-check-service';
 import { AppImageHelper } from '../../common/app-image-helper';
 import { ViewModel } from '../../common/view-model';
 
@@ -24,7 +25,7 @@ const preloadTabImagesDelayMs = 1000;
 export class HomeViewModel extends ViewModel {
   readonly controlService = locator.get(DeviceControlService);
   readonly eventService = locator.get(EventService);
-  // The version check (`VersionCheckService`) takes its place here with the update notice.
+  readonly versionCheckService = locator.get(VersionCheckService);
   readonly privacyService = locator.get(PrivacyService);
   readonly connectService = locator.get(DeviceConnectService);
   homeHidden = false;
@@ -52,9 +53,7 @@ export class HomeViewModel extends ViewModel {
     // The pictures of the tab pages, decoded before a card is first opened. The timer only decodes
     // pictures, so it is left to run out even when the screen goes first.
     setTimeout(() => void AppImageHelper.preloadAllTabImage(), preloadTabImagesDelayMs);
-    // The version check runs here once it exists: with the consent given, wait for
-    // `VersionCheckService.checkVersionUpdate()` and, when it offers a new version, show the notice
-    // with `VersionCheckService.showNoticePanel(false)`.
+    void this._checkVersion();
   }
 
   get isConnected(): boolean {
@@ -90,6 +89,13 @@ export class HomeViewModel extends ViewModel {
   dismissTutorial(): void {
     this.tutorialVisible = false;
     this.notifyListeners();
+  }
+
+  /** Without the consent the check waits for the next start. */
+  private async _checkVersion(): Promise<void> {
+    if (!this.privacyService.isConfirm()) return;
+    const result = await this.versionCheckService.checkVersionUpdate();
+    if (result.haveNewVersion) this.versionCheckService.showNoticePanel(false);
   }
 
   private _onDeviceReady(): void {

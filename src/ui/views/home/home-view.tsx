@@ -5,6 +5,10 @@ import { useViewModel } from '../../common/use-view-model';
 import { CardAnimateInView } from '../../widgets/common/animate-in/card-animate-in-view';
 import { BasicPage } from '../../widgets/common/basic-page/basic-page';
 import { ConnectTutorialView } from '../connect/connect-tutorial-view';
+import { UserAuthView } from '../privacy/user-auth-view';
+import { WithdrawPrivacyDataNoticeView } from '../privacy/withdraw-privacy-data-notice-view';
+import { NewVersionNoticeView } from '../setting/new-version-notice-view';
+import { SettingView } from '../setting/setting-view';
 import { tabViewsOf } from '../tabcontainer/tab-views';
 import { CardUiHelper } from './card/card-ui-helper';
 import { ConnectViewSwitcher } from './connect-view-switcher';
@@ -67,7 +71,8 @@ export function HomeView() {
       {showHome && <HomeCardRow />}
       {/* 3. The connection screens, with their picture until the first synchronisation. */}
       <ConnectViewSwitcher show={showConnect} isShowBg={!model.controlService.hasSynced} />
-      {/* 4. Slot: the privacy consent screen `UserAuthView`. */}
+      {/* 4. The privacy consent screen. */}
+      <UserAuthView />
       {/* 5. The connection tutorial. */}
       {model.tutorialVisible && <ConnectTutorialView onClose={() => model.dismissTutorial()} />}
       {/*
@@ -88,9 +93,12 @@ export function HomeView() {
           />
         </CardAnimateInView>
       )}
-      {/* 7. Slot: the settings panels `SettingView`. */}
-      {/* 8. Slot: the new-version notice `NewVersionNoticeView`. */}
-      {/* 9. Slot: the privacy-withdrawal notice `WithdrawPrivacyDataNoticeView`, per `showWithdrawNotice`. */}
+      {/* 7. The settings panels. */}
+      <SettingView />
+      {/* 8. The new-version notice. */}
+      <NewVersionNoticeView />
+      {/* 9. The privacy-withdrawal notice. */}
+      <WithdrawPrivacyDataNoticeView isShow={model.showWithdrawNotice} />
     </BasicPage>
   );
 }

@@ -6,6 +6,7 @@ import { NavigatorView } from '../../common/navigator-view';
 import { useViewModel } from '../../common/use-view-model';
 import { BasicToast } from '../../widgets/common/basic-toast/basic-toast';
 import { LiteReconnectView } from '../../widgets/common/lite-reconnect/lite-reconnect-view';
+import { DeveloperView } from '../developer/developer-view';
 import { MainAppViewModel } from './main-app-view-model';
 
 /** The root: the page navigator with the toast, light-reconnect and developer overlays above it. */
@@ -26,7 +27,9 @@ export function MainApp() {
       <ErrorBoundary>
         <LiteReconnectView />
       </ErrorBoundary>
-      {/* The developer overlay takes the top place. */}
+      <ErrorBoundary>
+        <DeveloperView />
+      </ErrorBoundary>
     </div>
   );
 }

@@ -57,7 +57,8 @@ const CardBackground = pure(function CardBackground({
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        background: 'linear-gradient(rgb(52 58 72 / 95%), rgb(20 23 30 / 95%))',
+        // The panel colour down to the night shade of the pictures.
+        background: 'linear-gradient(rgb(42 47 57 / 95%), rgb(11 13 18 / 95%))',
       }}
     >
       <div

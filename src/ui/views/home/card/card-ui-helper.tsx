@@ -43,7 +43,16 @@ export class CardUiHelper {
   /** The title above its subtitle, left-aligned. */
   static cardTitleView(subtitle: string, title: string) {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+      // Held to the card's width, so a long subtitle ends in an ellipsis instead of running off it.
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          minWidth: 0,
+          maxWidth: '100%',
+        }}
+      >
         <BasicText
           text={title}
           size={56}

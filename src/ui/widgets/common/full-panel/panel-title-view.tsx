@@ -1,3 +1,4 @@
+import { Assets } from '../../../../generated/assets-gen';
 import { AccessibleNames } from '../../../common/accessible-names';
 import { dw } from '../../../common/design-units';
 import { BasicText } from '../basic-text/basic-text';
@@ -17,8 +18,8 @@ export interface PanelTitleViewProps {
 }
 
 const icons = {
-  0: { src: 'assets/setting/ic_close.png', label: AccessibleNames.close },
-  1: { src: 'assets/setting/ic_back.png', label: AccessibleNames.back },
+  0: { src: Assets.setting.icClose, label: AccessibleNames.close },
+  1: { src: Assets.setting.icBack, label: AccessibleNames.back },
 } as const;
 
 /** A panel's title bar: the title centred, and a close or back button at the left. */

@@ -1,3 +1,4 @@
+import { Assets } from '../../../../generated/assets-gen';
 import { AccessibleNames } from '../../../common/accessible-names';
 import { dw } from '../../../common/design-units';
 import { AnimatedSwitcher } from '../animated-switcher/animated-switcher';
@@ -99,7 +100,7 @@ export function TitleContentNoticeView({
               }}
             >
               <img
-                src="assets/setting/ic_close.png"
+                src={Assets.setting.icClose}
                 alt=""
                 draggable={false}
                 style={{ width: '100%', height: '100%' }}

@@ -2,13 +2,10 @@ import { dw } from '../../../common/design-units';
 import { useViewModel } from '../../../common/use-view-model';
 import { AnimatedSwitcher } from '../animated-switcher/animated-switcher';
 import { SwitchEffects } from '../animated-switcher/switch-effects';
+import { LoadingRing } from '../loading-ring/loading-ring';
 import { LiteReconnectViewModel } from './lite-reconnect-view-model';
 
 const effect = SwitchEffects.fadeScale(0.87);
-/** The indicator's box; its ring is drawn on a 96 grid with the stroke of 4. */
-const size = 96;
-const radius = 46;
-const circumference = 2 * Math.PI * radius;
 
 /**
  * While a light reconnect runs, a clear layer over everything takes every touch and shows a
@@ -39,31 +36,7 @@ export function LiteReconnectView() {
             placeItems: 'center',
           }}
         >
-          <svg
-            role="progressbar"
-            aria-label="reconnecting"
-            viewBox={`0 0 ${size} ${size}`}
-            style={{ width: dw(size), height: dw(size), animation: 'spin 1s linear infinite' }}
-          >
-            <circle
-              cx={size / 2}
-              cy={size / 2}
-              r={radius}
-              fill="none"
-              stroke="rgb(255 255 255 / 18%)"
-              stroke-width="4"
-            />
-            <circle
-              cx={size / 2}
-              cy={size / 2}
-              r={radius}
-              fill="none"
-              stroke="#fff"
-              stroke-width="4"
-              stroke-linecap="round"
-              stroke-dasharray={`${circumference * 0.28} ${circumference}`}
-            />
-          </svg>
+          <LoadingRing label="reconnecting" />
         </div>
       </div>
     </AnimatedSwitcher>

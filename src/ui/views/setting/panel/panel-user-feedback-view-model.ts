@@ -1,0 +1,175 @@
+import { locator } from '../../../../base/locator';
+import { L } from '../../../../base/logger';
+import { S } from '../../../../generated/l10n';
+import { fileInputImagePicker, type ImagePicker, isPictureFile } from '../../../../platform/image-picker';
+import { hideKeyboard } from '../../../../platform/keyboard';
+import { FeedbackArchiveService } from '../../../../services/feedback-archive-service';
+import { registerFeedbackServices } from '../../../../services/feedback-services';
+import { NativeService } from '../../../../services/native-service';
+import { UserFeedbackService } from '../../../../services/user-feedback-service';
+import { CustomToast } from '../../../../utils/custom-toast';
+import { ViewModel } from '../../../common/view-model';
+
+const TAG = 'PanelUserFeedback';
+export const maxPictures = 3;
+export const maxDescriptionLength = 80;
+
+/** One attached picture: the picked file, under its own name. */
+export class PanelUserFeedbackMediaModel {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly blob: Blob,
+  ) {}
+}
+
+/**
+ * The first `max` UTF-16 units of the text, one fewer when the cut would split a character made of
+ * two units (an emoji), so no half character is left behind.
+ */
+export function cutDescription(text: string, max = maxDescriptionLength): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
+/**
+ * The feedback panel: a description of at most 80 characters, up to three pictures from the
+ * gallery, the map-log switch, and the submission (the logs archived off the page, then uploaded).
+ */
+export class PanelUserFeedbackViewModel extends ViewModel {
+  readonly mediaList: PanelUserFeedbackMediaModel[] = [];
+  readonly userFeedbackService: UserFeedbackService;
+  readonly archiveService: FeedbackArchiveService;
+  readonly nativeService = locator.get(NativeService);
+  needFullMapLog = false;
+  description = '';
+  /** The picture the viewer shows, or none while it is closed. */
+  viewerIndex: number | null = null;
+  private _nextId = 1;
+
+  constructor(private readonly _picker: ImagePicker = fileInputImagePicker) {
+    super();
+    registerFeedbackServices();
+    this.userFeedbackService = locator.get(UserFeedbackService);
+    this.archiveService = locator.get(FeedbackArchiveService);
+  }
+
+  /** The pictures' identifiers, in the order of `mediaList`. */
+  get selectedIds(): string[] {
+    return this.mediaList.map((media) => media.id);
+  }
+
+  /** The picker opens only once the host has unlocked the screen; a refusal does nothing. */
+  async itemOnAddClick(index: number): Promise<void> {
+    L.d(TAG, `on add item click, index: ${index}`);
+    let unlocked = false;
+    try {
+      unlocked = await this.nativeService.requestUnlockScreen();
+    } catch (error) {
+      L.e(TAG, 'requestUnlockScreen failed', error);
+    }
+    if (unlocked) await this._openPicker();
+  }
+
+  itemOnDeleteClick(index: number): void {
+    L.d(TAG, `on delete item click, index: ${index}`);
+    if (index < 0 || index >= this.mediaList.length) return;
+    this.mediaList.splice(index, 1);
+    if (this.viewerIndex !== null && this.viewerIndex >= this.mediaList.length) this.viewerIndex = null;
+    this.notifyListeners();
+  }
+
+  setNeedFullMapLog(value: boolean): void {
+    this.needFullMapLog = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * Every change of the field. Past 80 characters the keyboard goes, the text is cut back and the
+   * passenger is told; the view draws again only then, otherwise the field already shows the text.
+   */
+  onDescriptionChanged(text: string): void {
+    if (text.length <= maxDescriptionLength) {
+      this.description = text;
+      return;
+    }
+    hideKeyboard();
+    this.description = cutDescription(text);
+    this.notifyListeners();
+    CustomToast.showToast(S.current.max_80_word);
+  }
+
+  /** "提交": an empty description is refused; otherwise the keyboard goes and the feedback is sent. */
+  onSubmitTap(onBack: () => void): void {
+    if (this.description === '') {
+      CustomToast.showToast(S.current.must_have_issue_description);
+      return;
+    }
+    hideKeyboard();
+    void this.submit(this.description, onBack);
+  }
+
+  /** Without an archive the panel gives up and returns; a failed upload keeps the panel as it is. */
+  async submit(description: string, onBack: () => void): Promise<void> {
+    this.notifyListeners();
+    const archive = await this.getFeedbackFilePath();
+    if (archive === null) {
+      this.notifyListeners();
+      onBack();
+      CustomToast.showToast(S.current.feedback_submit_failed);
+      return;
+    }
+    const success = await this.userFeedbackService.submitUserFeedback(description, archive);
+    if (success) onBack();
+    this.notifyListeners();
+    CustomToast.showToast(success ? S.current.feedback_submit_success : S.current.feedback_submit_failed);
+  }
+
+  getFeedbackFilePath(): Promise<string | null> {
+    return this.archiveService.getFeedbackFilePath({
+      pictures: this.mediaList.map((media) => ({ name: media.name, blob: media.blob })),
+      needFullMapLog: this.needFullMapLog,
+    });
+  }
+
+  openViewer(index: number): void {
+    if (index < 0 || index >= this.mediaList.length) return;
+    this.viewerIndex = index;
+    this.notifyListeners();
+  }
+
+  closeViewer(): void {
+    this.viewerIndex = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * The browser's picker cannot show the pictures already attached, so what it gives is added to
+   * them, as far as there is room; files that are not pictures are left out.
+   */
+  private async _openPicker(): Promise<void> {
+    let files: File[];
+    try {
+      files = await this._picker.pickImages();
+    } catch (error) {
+      L.e(TAG, 'the picker failed', error);
+      return;
+    }
+    if (files.length === 0) return;
+    const pictures: File[] = [];
+    for (const file of files) {
+      if (await isPictureFile(file)) pictures.push(file);
+      else L.e(TAG, `a picked file is not a picture and is left out (${file.type || 'no type'})`);
+    }
+    if (pictures.length === 0) {
+      CustomToast.showToast(S.current.feedback_emptyMediaText);
+      return;
+    }
+    const room = maxPictures - this.mediaList.length;
+    for (const file of pictures.slice(0, Math.max(0, room)))
+      this.mediaList.push(new PanelUserFeedbackMediaModel(String(this._nextId++), file.name, file));
+    if (pictures.length > room) CustomToast.showToast(S.current.feedback_max_image_reached);
+    this.notifyListeners();
+  }
+}
