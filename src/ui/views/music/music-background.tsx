@@ -13,6 +13,25 @@ const boxUnits = 2560 + 2 * overhang;
  * be worked out again on every frame an animation draws.
  */
 const bitmapSize = 192;
+const coverOpacity = 0.42;
+
+/**
+ * The page's black with the cover dimmed on it, in one opaque bitmap: the compositor then draws
+ * nothing that lies under it, where a black page with a translucent picture over it is two more
+ * layers to draw on every frame.
+ */
+function paint(context: CanvasRenderingContext2D, size: number, image: HTMLImageElement | null): void {
+  context.filter = 'none';
+  context.globalAlpha = 1;
+  context.fillStyle = '#000';
+  context.fillRect(0, 0, size, size);
+  if (image === null) return;
+  context.globalAlpha = coverOpacity;
+  context.filter = `blur(${(blurSigma * size) / boxUnits}px)`;
+  context.drawImage(image, 0, 0, size, size);
+  context.filter = 'none';
+  context.globalAlpha = 1;
+}
 
 export interface MusicBackgroundProps {
   coverUrl: string | null | undefined;
@@ -35,8 +54,8 @@ function useSource(coverUrl: string | null | undefined, coverBytes: Uint8Array |
 }
 
 /**
- * The cover behind the page, as wide as the screen, blurred and dimmed. A new cover replaces the
- * old one once it has loaded; one that cannot be loaded leaves the page black.
+ * The page's ground: black, with the cover as wide as the screen, blurred and dimmed, on it. A new
+ * cover replaces the old one once it has loaded; one that cannot be loaded leaves the page black.
  */
 export function MusicBackground({ coverUrl, coverBytes }: MusicBackgroundProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -47,7 +66,7 @@ export function MusicBackground({ coverUrl, coverBytes }: MusicBackgroundProps) 
     const context = element?.getContext('2d') ?? null;
     if (element === null || context === null) return;
     if (source === null) {
-      context.clearRect(0, 0, element.width, element.height);
+      paint(context, element.width, null);
       return;
     }
     let current = true;
@@ -56,16 +75,11 @@ export function MusicBackground({ coverUrl, coverBytes }: MusicBackgroundProps) 
     image.src = source;
     image.decode().then(
       () => {
-        if (!current) return;
-        const size = element.width;
-        context.clearRect(0, 0, size, size);
-        context.filter = `blur(${(blurSigma * size) / boxUnits}px)`;
-        context.drawImage(image, 0, 0, size, size);
-        context.filter = 'none';
+        if (current) paint(context, element.width, image);
       },
       (error: unknown) => {
         if (!current) return;
-        context.clearRect(0, 0, element.width, element.height);
+        paint(context, element.width, null);
         L.d('MusicBackground', `cannot draw the cover: ${String(error)}`);
       },
     );
@@ -91,7 +105,7 @@ export function MusicBackground({ coverUrl, coverBytes }: MusicBackgroundProps) 
           width: dw(boxUnits),
           height: dw(boxUnits),
           transform: 'translateY(-50%)',
-          opacity: 0.42,
+          background: '#000',
         }}
       />
     </div>

@@ -23,7 +23,7 @@ export function MusicView() {
   const track = model.currentMusic;
   const pane = model.pane;
   return (
-    <BasicPage bgColor="#000" testId="music-view">
+    <BasicPage testId="music-view">
       <MusicBackground coverUrl={track?.coverUrl} coverBytes={model.getCoverBitmap()} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
         <div style={{ width: dw(704), marginLeft: dw(120), flex: 'none' }}>
