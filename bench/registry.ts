@@ -1,5 +1,6 @@
 import type { Benchmark } from './bench-kit';
 import { bundleBench } from './bundle.bench';
+import { lyricFramesBench } from './lyric-frames.bench';
 import { lyricParseBench } from './lyric-parse.bench';
 import { reportDispatchBench } from './report-dispatch.bench';
 import { startupBench } from './startup.bench';
@@ -14,4 +15,5 @@ export const benchmarks: Benchmark[] = [
   startupBench,
   zipBench,
   tapToPaintBench,
+  lyricFramesBench,
 ];

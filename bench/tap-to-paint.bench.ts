@@ -58,6 +58,8 @@ function shownSetPoint(page: Page): Promise<string | null> {
 
 /** As a passenger: the home screen, then the climate tab through its card. */
 async function openClimatePanel(host: TestHost, page: Page): Promise<void> {
+  // A passenger who has already accepted the privacy policy: no consent screen over the home screen.
+  await page.addInitScript(() => localStorage.setItem('confirmAgreement', 'true'));
   await page.goto(host.url);
   const card = page.getByRole('button', { name: /空调座椅/ });
   await card.getByText('24.0', { exact: true }).waitFor({ timeout: 30_000 });

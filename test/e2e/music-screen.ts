@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sentSpecs, syncReports } from './support/bridge-traffic';
+import { animationsSettled, closeAppPages, openAppPage, type ScreenSize } from './support/app-page';
+import { sentSpecs } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
-import { watchFailedRequests } from './support/failed-requests';
 import { screenshot } from './support/screenshots';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
 
@@ -49,12 +49,10 @@ function lyricText(count: number, firstMs = 2000, stepMs = 4000): string {
  * The music tab as a passenger uses it, at one screen size: the car's side is driven through the
  * host's test API, and every check waits for what the passenger would see.
  */
-export function musicScreenTests(width: number, height: number): void {
-  const size = `${width}`;
+export function musicScreenTests(size: ScreenSize): void {
   let browser: Browser;
   let host: TestHost;
   let page: Page;
-  let failedRequests: () => string[];
 
   const car = () => host.api<CarMedia>('GET', 'media/state');
   const post = (path: string, body: unknown = {}) => host.api('POST', path, body);
@@ -90,20 +88,13 @@ export function musicScreenTests(width: number, height: number): void {
     browser = await launchChromium();
     host = await startTestHost();
     await host.api('POST', 'car/link-timing', { phaseMs: [80, 80, 80] });
-    page = await browser.newPage({ viewport: { width, height } });
-    failedRequests = watchFailedRequests(page);
-    await page.goto(`${host.url}/?debugHooks=1`);
-    await waitFor('the first synchronisation', async () =>
-      (await syncReports(host)).some((r) => r.params.sync_result),
-    );
-    // The lowest real path to the music page until the home screen opens it.
-    await page.evaluate(() => {
-      const hooks = (
-        window as unknown as { lumoraDebug: { navigation(): { navigateTo(path: string): unknown } } }
-      ).lumoraDebug;
-      void hooks.navigation().navigateTo('/music-view');
-    });
-    await page.getByTestId('music-view').waitFor();
+    ({ page } = await openAppPage(browser, host, { size, consent: true }));
+    // As a passenger: the music card of the home screen opens the music tab.
+    const card = page.getByTestId('home-card-row').getByRole('button', { name: '音乐' }).first();
+    await card.waitFor({ timeout: 30_000 });
+    await card.click();
+    await page.getByTestId('tab-container').getByTestId('music-view').waitFor();
+    await animationsSettled(page);
   });
 
   beforeEach(async () => {
@@ -119,13 +110,15 @@ export function musicScreenTests(width: number, height: number): void {
   });
 
   afterAll(async () => {
-    expect(failedRequests?.() ?? []).toEqual([]);
-    await page?.close();
-    await browser?.close();
-    await host?.stop();
+    try {
+      await closeAppPages();
+    } finally {
+      await browser?.close();
+      await host?.stop();
+    }
   });
 
-  describe(`the music tab at ${width} × ${height}`, () => {
+  describe(`the music tab at ${size.width} × ${size.height}`, () => {
     it("follows the car's track, progress and play state", async () => {
       await post('media/select', { id: 'qq-1003' });
       await showingTitle('Paper Lanterns');
@@ -139,7 +132,7 @@ export function musicScreenTests(width: number, height: number): void {
       await post('media/pause');
       await button('播放').waitFor();
       await waitFor('the lyric lit', async () => (await page.locator('[aria-current="true"]').count()) === 1);
-      await screenshot(page, `music-lyric-${size}`);
+      await screenshot(page, `music-lyric-${size.name}`);
     });
 
     it('play/pause shows the new state at once and the car follows', async () => {
@@ -251,7 +244,7 @@ export function musicScreenTests(width: number, height: number): void {
         return Math.abs(top.y - list.y) < 4 && own.y > top.y && own.y + own.height < list.y + list.height;
       });
       expect(await current.textContent()).toContain('列表第20首');
-      await screenshot(page, `music-list-${size}`);
+      await screenshot(page, `music-list-${size.name}`);
       await page.getByRole('button', { name: /列表第23首/ }).click();
       await waitFor('the car playing the tapped entry', async () => (await car()).current?.id === 'e2e-23');
       await showingTitle('列表第23首');
@@ -263,13 +256,13 @@ export function musicScreenTests(width: number, height: number): void {
       await disc.waitFor();
       const spin = () => disc.evaluate((element) => element.getAnimations()[0]?.playState ?? 'none');
       await waitFor('the record turning', async () => (await spin()) === 'running');
-      await page.locator('[data-lyric-index]').first().waitFor();
+      await page.locator('[data-testid="music-lyric-list"] [aria-current="true"]').waitFor();
       await waitFor('the cover on the record', async () =>
         disc.evaluate(
           (element) => (element.querySelector('img') as HTMLImageElement | null)?.complete === true,
         ),
       );
-      await screenshot(page, `music-disc-${size}`);
+      await screenshot(page, `music-disc-${size.name}`);
       await post('media/pause');
       await waitFor('the record stopped', async () => (await spin()) === 'paused');
     });
@@ -294,7 +287,7 @@ export function musicScreenTests(width: number, height: number): void {
       expect(await button('播放').locator('img').getAttribute('src')).toMatch(
         /music_icon_play_disable\.png$/,
       );
-      await screenshot(page, `music-no-media-${size}`);
+      await screenshot(page, `music-no-media-${size.name}`);
     });
 
     it('a list of 2000 entries and texts with markup stay correct and drawn as text', async () => {
@@ -321,7 +314,7 @@ export function musicScreenTests(width: number, height: number): void {
       expect(
         await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked),
       ).toBeUndefined();
-      await screenshot(page, `music-long-list-${size}`);
+      await screenshot(page, `music-long-list-${size.name}`);
     });
   });
 }

@@ -4,6 +4,7 @@ import { S } from '../../../generated/l10n';
 import type { MusicDetailModel } from '../../../model/music-detail-model';
 import { AccessibleNames } from '../../common/accessible-names';
 import { dw } from '../../common/design-units';
+import { pure } from '../../common/pure';
 import { useListenable, useViewModel } from '../../common/use-view-model';
 import { BasicText } from '../../widgets/common/basic-text/basic-text';
 import { MarqueeText } from '../../widgets/common/marquee-text/marquee-text';
@@ -14,7 +15,6 @@ import { HomeBaseCard } from '../home/card/home-base-card';
 import { type HomeMusicLayout, HomeMusicViewModel, homeMusicLayout } from './home-music-view-model';
 import { MusicIconButton } from './music-icon-button';
 import { musicSliderColors, transportPictures } from './music-player-rules';
-import { pureView } from './pure-view';
 
 const noPadding = { left: 0, top: 0, right: 0, bottom: 0 };
 const coverSize = 168;
@@ -32,7 +32,7 @@ const timeStyle = {
  * The card's ground: the cover, blurred and dimmed over a dark blue-grey, or the card's own picture
  * when there is no cover. Drawn again only when the cover changes.
  */
-const CardBackground = pureView(function CardBackground({
+const CardBackground = pure(function CardBackground({
   coverUrl,
   coverBytes,
 }: {

@@ -1,71 +1,74 @@
-import { easeOut } from './ease-out';
-
 /**
- * Moves a scrolling element to a place over a given time, frame by frame, and tells its own
- * scrolling from the passenger's: a scroll event that lands where this scroller last put the
- * element is its own.
+ * Moves a scrolling element to a place with the browser's own smooth scroll, which the compositor
+ * runs without the page drawing each step, and tells its own scrolling from the passenger's: scroll
+ * events while it glides, or that land where it put the element, are its own.
  */
 export class ListScroller {
-  private _frame: number | null = null;
+  private _gliding = false;
   private _finish: (() => void) | null = null;
   private _written: number | null = null;
 
   constructor(private readonly _element: HTMLElement) {}
 
-  get isAnimating(): boolean {
-    return this._frame !== null;
-  }
-
   /** At once, without a movement. */
   jumpTo(top: number): void {
     this.stop();
-    this._write(top);
+    this._write(this._clamp(top));
   }
 
-  /** Resolves when the movement is over or was stopped. */
+  /**
+   * Glides to `top`; a `durationMs` of 0 jumps. The browser paces the glide by its distance (a line
+   * of the lyric takes 150 to 320 ms): a glide it runs itself stays smooth where one driven from the
+   * page, frame by frame, drops frames on a busy tablet. Resolves once there or stopped.
+   */
   scrollTo(top: number, durationMs: number): Promise<void> {
     this.stop();
     const element = this._element;
-    const from = element.scrollTop;
-    const to = Math.max(0, Math.min(top, element.scrollHeight - element.clientHeight));
-    if (durationMs <= 0 || Math.abs(to - from) < 1) {
+    const to = this._clamp(top);
+    if (durationMs <= 0 || Math.abs(to - element.scrollTop) < 1) {
       this._write(to);
       return Promise.resolve();
     }
+    this._gliding = true;
+    this._written = to;
+    element.scrollTo({ top: to, behavior: 'smooth' });
     return new Promise((resolve) => {
       this._finish = resolve;
-      let start: number | null = null;
-      const step = (now: number) => {
-        start ??= now;
-        const t = Math.min(1, (now - start) / durationMs);
-        this._write(from + (to - from) * easeOut(t));
-        if (t < 1) {
-          this._frame = requestAnimationFrame(step);
-        } else {
-          this._frame = null;
-          this._settle();
-        }
-      };
-      this._frame = requestAnimationFrame(step);
     });
   }
 
-  /** Ends a movement where it got to (the passenger's finger takes the list). */
+  /** Ends a glide where it got to (the passenger's finger or wheel takes the list). */
   stop(): void {
-    if (this._frame !== null) cancelAnimationFrame(this._frame);
-    this._frame = null;
+    if (this._gliding) {
+      this._gliding = false;
+      this._write(this._element.scrollTop);
+    }
     this._settle();
   }
 
-  /** Whether the element's place is one this scroller set (its own scroll event). */
-  isOwnPlace(): boolean {
-    return this._written !== null && Math.abs(this._element.scrollTop - this._written) < 1.5;
+  /** The glide is over (the element's `scrollend`). */
+  arrived(): void {
+    if (!this._gliding) return;
+    this._gliding = false;
+    this._settle();
+  }
+
+  /** Whether the element's last scroll is one this scroller made; it rounds to pixels. */
+  isOwnScroll(): boolean {
+    if (this._written === null) return false;
+    const there = Math.abs(this._element.scrollTop - this._written) < 1.5;
+    if (there) this.arrived();
+    return there || this._gliding;
   }
 
   private _write(top: number): void {
     this._element.scrollTop = top;
-    // The element rounds and clamps; its own value is what its scroll event will show.
-    this._written = this._element.scrollTop;
+    this._written = top;
+  }
+
+  private _clamp(top: number): number {
+    const element = this._element;
+    return Math.max(0, Math.min(top, element.scrollHeight - element.clientHeight));
   }
 
   private _settle(): void {

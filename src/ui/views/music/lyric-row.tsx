@@ -1,7 +1,7 @@
 import { dh, dw } from '../../common/design-units';
+import { pure } from '../../common/pure';
 import { usePressGesture } from '../../common/use-press-gesture';
 import type { MusicLyricViewModel } from './music-lyric-view-model';
-import { pureView } from './pure-view';
 import { useRowChanges } from './row-change-notifier';
 
 export interface LyricRowProps {
@@ -16,7 +16,7 @@ export interface LyricRowProps {
 const translationScale = 0.8;
 
 /** One lyric line: lit white and larger while sung, lit behind for a moment after a tap. */
-export const LyricRow = pureView(function LyricRow({ model, index, text, isLast }: LyricRowProps) {
+export const LyricRow = pure(function LyricRow({ model, index, text, isLast }: LyricRowProps) {
   useRowChanges(model.rows, index);
   const handlers = usePressGesture(true, {
     onDown: () => true,

@@ -1,4 +1,4 @@
-import { pixelsPerUnit } from '../../common/ui-helpers';
+import { pixelsPerUnit, screenHeight } from '../../common/ui-helpers';
 
 /**
  * Where the entries of the play list sit. Every entry has the same box; only the first has more
@@ -39,8 +39,9 @@ export function listHeightCss(count: number): string {
   return length(h + above + g.lastBelow, w + g.box);
 }
 
+/** CSS pixels per height-scaled design unit. */
 function heightPixels(): number {
-  return typeof window === 'undefined' ? 1 : window.innerHeight / 1600;
+  return screenHeight() / 1600;
 }
 
 export function entryTopPixels(index: number): number {

@@ -2,13 +2,15 @@ import type { CSSProperties } from 'preact';
 import { Assets } from '../../../generated/assets-gen';
 import type { MusicDetailModel } from '../../../model/music-detail-model';
 import { dh, dw } from '../../common/design-units';
+import { pure } from '../../common/pure';
 import { usePressGesture } from '../../common/use-press-gesture';
 import { NetworkImageView } from '../../widgets/common/network-image/network-image-view';
+import { VectorAnimationView } from '../../widgets/common/vector-animation/vector-animation-view';
 import { entryTopCss, MusicListGeometry as g } from './music-list-geometry';
 import type { MusicListViewModel } from './music-list-view-model';
-import { NowPlayingAnimation } from './now-playing-animation';
-import { pureView } from './pure-view';
 import { useRowChanges } from './row-change-notifier';
+
+const nowPlayingLoop = { loop: true };
 
 export interface MusicListRowProps {
   model: MusicListViewModel;
@@ -49,12 +51,7 @@ function CoverPlaceholder() {
 }
 
 /** One entry of the play list: cover, title, artist and length; lit when current or pressed. */
-export const MusicListRow = pureView(function MusicListRow({
-  model,
-  index,
-  entry,
-  isLast,
-}: MusicListRowProps) {
+export const MusicListRow = pure(function MusicListRow({ model, index, entry, isLast }: MusicListRowProps) {
   useRowChanges(model.rows, index);
   const handlers = usePressGesture(true, {
     onDown: () => {
@@ -114,7 +111,16 @@ export const MusicListRow = pureView(function MusicListRow({
           }}
         >
           <div style={{ ...oneLine, maxWidth: dw(540), color: '#fff' }}>{entry.name ?? ''}</div>
-          {isCurrent && <NowPlayingAnimation playing={model.isPlaying} />}
+          {isCurrent && (
+            // The bars move only while the car plays.
+            <VectorAnimationView
+              path={Assets.music.playingAnimation}
+              width={50}
+              height={50}
+              options={nowPlayingLoop}
+              playing={model.isPlaying}
+            />
+          )}
         </div>
         <div style={{ ...oneLine, flex: `0 1 ${dw(460)}`, color: 'rgb(255 255 255 / 70%)' }}>
           {entry.author ?? ''}

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { S } from '../../../generated/l10n';
 import type { MusicDetailModel } from '../../../model/music-detail-model';
-import { dh, dw } from '../../common/design-units';
 import { useViewModel } from '../../common/use-view-model';
 import { EmptyView } from '../../widgets/common/empty-view/empty-view';
+import { type FadingPane, fadingPaneStyle } from './fading-pane';
 import { listKey } from './list-keys';
 import { entryTopPixels, listHeightCss, visibleEntries } from './music-list-geometry';
 import { MusicListRow } from './music-list-row';
@@ -13,10 +13,14 @@ import { useListScroll } from './use-list-scroll';
 /** Entries drawn beyond each edge of the window, so a quick scroll does not show a gap. */
 const overscan = 6;
 
-function listMask(topFade: boolean): string {
-  const top = topFade ? 'transparent 0, #000 12%' : '#000 0';
-  return `linear-gradient(to bottom, ${top}, #000 88%, transparent 100%)`;
-}
+const listPane: FadingPane = {
+  left: 148,
+  top: 200,
+  right: 47,
+  bottom: 10,
+  topFadeTo: 0.12,
+  bottomFadeFrom: 0.88,
+};
 
 interface EntriesProps {
   model: MusicListViewModel;
@@ -73,25 +77,8 @@ function Entries({ model, list, topFade }: EntriesProps) {
       />,
     );
   }
-  const mask = listMask(topFade);
   return (
-    <div
-      ref={ref}
-      data-testid="music-list-entries"
-      style={{
-        position: 'absolute',
-        left: dw(148),
-        top: dh(200),
-        right: dw(47),
-        bottom: dh(10),
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        scrollbarWidth: 'none',
-        touchAction: 'pan-y',
-        maskImage: mask,
-        WebkitMaskImage: mask,
-      }}
-    >
+    <div ref={ref} data-testid="music-list-entries" style={fadingPaneStyle(listPane, topFade)}>
       <div style={{ position: 'relative', height: listHeightCss(list.length) }}>{rows}</div>
     </div>
   );

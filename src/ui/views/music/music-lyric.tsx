@@ -1,18 +1,22 @@
 import { useMemo } from 'preact/hooks';
 import { S } from '../../../generated/l10n';
 import type { MusicLyricModel } from '../../../model/music-lyric-model';
-import { dh, dw } from '../../common/design-units';
 import { useViewModel } from '../../common/use-view-model';
 import { EmptyView } from '../../widgets/common/empty-view/empty-view';
+import { type FadingPane, fadingPaneStyle } from './fading-pane';
 import { listKey } from './list-keys';
 import { LyricRow } from './lyric-row';
 import { MusicLyricViewModel } from './music-lyric-view-model';
 import { useListScroll } from './use-list-scroll';
 
-function lyricMask(topFade: boolean): string {
-  const top = topFade ? 'transparent 0, #000 15%' : '#000 0';
-  return `linear-gradient(to bottom, ${top}, #000 75%, transparent 100%)`;
-}
+const lyricPane: FadingPane = {
+  left: 100,
+  top: 135,
+  right: 90,
+  bottom: 75,
+  topFadeTo: 0.15,
+  bottomFadeFrom: 0.75,
+};
 
 interface LyricListProps {
   model: MusicLyricViewModel;
@@ -46,25 +50,8 @@ function LyricList({ model, lines, topFade }: LyricListProps) {
     }
     return built;
   }, [model, lines]);
-  const mask = lyricMask(topFade);
   return (
-    <div
-      ref={ref}
-      data-testid="music-lyric-list"
-      style={{
-        position: 'absolute',
-        left: dw(100),
-        top: dh(135),
-        right: dw(90),
-        bottom: dh(75),
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        scrollbarWidth: 'none',
-        touchAction: 'pan-y',
-        maskImage: mask,
-        WebkitMaskImage: mask,
-      }}
-    >
+    <div ref={ref} data-testid="music-lyric-list" style={fadingPaneStyle(lyricPane, topFade)}>
       {rows}
     </div>
   );

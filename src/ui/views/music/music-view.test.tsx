@@ -7,6 +7,7 @@ import { Assets } from '../../../generated/assets-gen';
 import { setNetworkImageLoader, webImageLoader } from '../../../platform/network-image-loader';
 import { FakeVectorAnimationPlayer } from '../../../platform/vector-animation/fake-vector-animation-player';
 import { LottieVectorAnimationPlayer } from '../../../platform/vector-animation/lottie-vector-animation-player';
+import { setVectorAnimationPlayer } from '../../../platform/vector-animation/shared-player';
 
 import {
   type MusicScreenHarness,
@@ -17,7 +18,6 @@ import { pointer, resetPointers } from '../../../testing/pointer';
 import { pass, settle } from '../../../testing/ui-time';
 import { recordAnimations } from '../../../testing/web-animations';
 import { MusicView } from './music-view';
-import { setNowPlayingAnimationPlayer } from './now-playing-animation';
 
 let h: MusicScreenHarness;
 let animations: ReturnType<typeof recordAnimations>;
@@ -28,9 +28,10 @@ beforeEach(async () => {
   vi.spyOn(L, 'e').mockImplementation(() => {});
   animations = recordAnimations();
   bars = new FakeVectorAnimationPlayer();
-  setNowPlayingAnimationPlayer(bars);
-  // Covers never arrive: the placeholders show.
+  setVectorAnimationPlayer(bars);
+  // Covers never arrive: the placeholders show, and jsdom draws no blurred ground.
   setNetworkImageLoader(() => new Promise(() => {}));
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   h = await setupMusicScreenHarness({ settle });
 });
 
@@ -39,7 +40,7 @@ afterEach(() => {
   resetPointers();
   animations.restore();
   setNetworkImageLoader(webImageLoader);
-  setNowPlayingAnimationPlayer(new LottieVectorAnimationPlayer());
+  setVectorAnimationPlayer(new LottieVectorAnimationPlayer());
   expect(h.uncaught).toEqual([]);
   vi.useRealTimers();
 });
@@ -267,6 +268,13 @@ describe('the list pane', () => {
   });
 
   it('of 2000 entries draws a window around the current one; a tap plays an entry', async () => {
+    // jsdom lays nothing out: the list box is 700 high and holds every entry.
+    const box = (key: 'clientHeight' | 'scrollHeight', value: number) =>
+      vi.spyOn(HTMLElement.prototype, key, 'get').mockImplementation(function (this: HTMLElement) {
+        return this.dataset.testid === 'music-list-entries' ? value : 0;
+      });
+    box('clientHeight', 700);
+    box('scrollHeight', 2000 * 140);
     h.pageState.toggleMusicShowTab();
     await h.reportList(many);
     await h.reportTrack(many[1500] ?? null);

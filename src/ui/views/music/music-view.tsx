@@ -1,4 +1,5 @@
 import { dw } from '../../common/design-units';
+import { pure } from '../../common/pure';
 import { useViewModel } from '../../common/use-view-model';
 import { AnimatedSwitcher } from '../../widgets/common/animated-switcher/animated-switcher';
 import { SwitchEffects } from '../../widgets/common/animated-switcher/switch-effects';
@@ -8,14 +9,13 @@ import { MusicCtrl } from './music-ctrl';
 import { MusicList } from './music-list';
 import { MusicLyric } from './music-lyric';
 import { MusicViewModel } from './music-view-model';
-import { pureView } from './pure-view';
 
 const paneFadeMs = 300;
 
 // The player and the panes have view models of their own; the page drawing again leaves them be.
-const Player = pureView(MusicCtrl);
-const Lyric = pureView(MusicLyric);
-const List = pureView(MusicList);
+const Player = pure(MusicCtrl);
+const Lyric = pure(MusicLyric);
+const List = pure(MusicList);
 
 /** The music tab: the player on the left, the lyric or the play list on the right, the cover behind. */
 export function MusicView() {
@@ -23,7 +23,7 @@ export function MusicView() {
   const track = model.currentMusic;
   const pane = model.pane;
   return (
-    <BasicPage bgColor="#000" testId="music-view">
+    <BasicPage testId="music-view">
       <MusicBackground coverUrl={track?.coverUrl} coverBytes={model.getCoverBitmap()} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
         <div style={{ width: dw(704), marginLeft: dw(120), flex: 'none' }}>

@@ -60,7 +60,7 @@ export function useListScroll(
     };
     const onScroll = () => {
       latest.current.onScrollUpdate?.(element.scrollTop);
-      if (scroller.isOwnPlace()) return;
+      if (scroller.isOwnScroll()) return;
       if (!userScrolling) {
         userScrolling = true;
         latest.current.onUserScrollStart?.();
@@ -83,7 +83,9 @@ export function useListScroll(
       scroller.stop();
       latest.current.onUserMove?.();
     };
+    const onScrollEnd = () => scroller.arrived();
     element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', onScrollEnd);
     element.addEventListener('pointerdown', onPointerDown);
     element.addEventListener('pointermove', onPointerMove);
     element.addEventListener('pointerup', onPointerEnd);
@@ -94,6 +96,7 @@ export function useListScroll(
       scroller.stop();
       detach();
       element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', onScrollEnd);
       element.removeEventListener('pointerdown', onPointerDown);
       element.removeEventListener('pointermove', onPointerMove);
       element.removeEventListener('pointerup', onPointerEnd);

@@ -1,0 +1,148 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { animationsSettled, closeAppPages, openAppPage } from '../test/e2e/support/app-page';
+import { launchChromium } from '../test/e2e/support/chromium';
+import { startTestHost, type TestHost } from '../test/e2e/support/test-host';
+import { type Benchmark, median } from './bench-kit';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const playbackMs = 20_000;
+const cpuSlowdown = 4;
+const longFrameMs = 50;
+const rounds = 3;
+const lineStepMs = 1800;
+
+interface FrameRun {
+  p95: number;
+  longFrames: number;
+  frames: number;
+  mutationsPerSecond: number;
+  lineChanges: number;
+}
+
+/** A lyric of `count` lines, one every `lineStepMs`, with a translation under every third line. */
+function lyricText(count: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const tag = (ms: number) =>
+    `[${two(Math.floor(ms / 60_000) % 100)}:${two(Math.floor(ms / 1000) % 60)}.${two(Math.floor(ms / 10) % 100)}]`;
+  const lines: string[] = ['[ti:夜航]', '[ar:The Cabin Band]'];
+  for (let i = 0; i < count; i++) {
+    const ms = 500 + i * lineStepMs;
+    lines.push(`${tag(ms)}第${i + 1}行 车窗外的灯一盏一盏后退`);
+    if (i % 3 === 0) lines.push(`${tag(ms)}Line ${i + 1}: the lights slide back one by one`);
+  }
+  return lines.join('\n');
+}
+
+/** Frame gaps and DOM mutations over `playbackMs` of playback, measured inside the page. */
+async function measure(page: Page): Promise<FrameRun> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  try {
+    // The benchmark runner names its functions through a helper the page does not have.
+    await page.evaluate('globalThis.__name ??= (target) => target');
+    return await page.evaluate(
+      async ({ durationMs, longMs }) => {
+        const gaps: number[] = [];
+        let mutations = 0;
+        let marks = 0;
+        const observer = new MutationObserver((records) => {
+          mutations += records.length;
+          for (const record of records) if (record.attributeName === 'aria-current') marks++;
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        await new Promise<void>((resolve) => {
+          let last: number | null = null;
+          const start = performance.now();
+          const frame = (now: number) => {
+            if (last !== null) gaps.push(now - last);
+            last = now;
+            if (now - start < durationMs) requestAnimationFrame(frame);
+            else resolve();
+          };
+          requestAnimationFrame(frame);
+        });
+        observer.disconnect();
+        gaps.sort((a, b) => a - b);
+        return {
+          p95: gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] ?? 0,
+          longFrames: gaps.filter((g) => g > longMs).length,
+          frames: gaps.length,
+          mutationsPerSecond: mutations / (durationMs / 1000),
+          // Each line change takes one row's mark away and gives the next one its mark.
+          lineChanges: Math.round(marks / 2),
+        };
+      },
+      { durationMs: playbackMs, longMs: longFrameMs },
+    );
+  } finally {
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await session.detach();
+  }
+}
+
+/** The car plays one track with the lyric; the measurement starts once the sung line is lit. */
+async function play(host: TestHost, page: Page, id: string, lyric: string): Promise<void> {
+  await host.api('POST', 'media/play-list', {
+    pkgName: 'com.kavro.car.music.qq',
+    tracks: [{ id, name: '夜航 Night Drive', author: 'The Cabin Band', totalTime: 3_600_000, lyric }],
+  });
+  await host.api('POST', 'media/play');
+  await page.locator('[data-testid="music-lyric-list"] [aria-current="true"]').waitFor({ timeout: 60_000 });
+}
+
+const describeRun = (run: FrameRun) =>
+  `${run.p95.toFixed(1)} ms p95, ${run.longFrames} over ${longFrameMs} ms, ${run.frames} frames, ${run.lineChanges} line changes, ${run.mutationsPerSecond.toFixed(1)} DOM mutations/s`;
+
+/**
+ * The music tab opened from its home card at 2560 × 1600 with the car playing a track whose lyric
+ * changes line every 1.8 s; the CPU slowed 4×, 20 s of the lyric following the song (progress
+ * ticks, line changes, the scroll to each new line). Rounds of the same, then one with 5000 lines.
+ */
+export const lyricFramesBench: Benchmark = {
+  name: 'lyric-frames',
+  describe: `p95 of the gaps between animation frames over ${playbackMs / 1000} s of playback on the music tab with the lyric following the song, CPU slowed ${cpuSlowdown}×, 2560 × 1600`,
+  target: 16.7,
+  async run() {
+    await build({ root, configFile: `${root}vite.config.ts`, logLevel: 'silent' });
+    const browser = await launchChromium();
+    const host = await startTestHost();
+    try {
+      await host.api('POST', 'car/link-timing', { phaseMs: [80, 80, 80] });
+      const { page } = await openAppPage(browser, host, { consent: true });
+      const card = page.getByTestId('home-card-row').getByRole('button', { name: '音乐' }).first();
+      await card.waitFor({ timeout: 60_000 });
+      await card.click();
+      await page.getByTestId('music-view').waitFor({ timeout: 60_000 });
+      await animationsSettled(page);
+      const runs: FrameRun[] = [];
+      for (let round = 0; round < rounds; round++) {
+        await play(host, page, `bench-lyric-${round}`, lyricText(120));
+        runs.push(await measure(page));
+      }
+      await play(host, page, 'bench-long-lyric', lyricText(5000));
+      const long = await measure(page);
+      await closeAppPages();
+
+      const p95s = runs.map((r) => r.p95);
+      const middle = runs.find((r) => r.p95 === median(p95s)) as FrameRun;
+      return {
+        value: middle.p95,
+        unit: 'ms',
+        rounds: p95s,
+        line: `BENCH lyric-frames ${middle.p95.toFixed(1)} ms p95 (${middle.longFrames} frames over ${longFrameMs} ms)`,
+        detail: `median round: ${describeRun(middle)}; rounds: ${runs.map((r) => `${r.p95.toFixed(1)} ms / ${r.longFrames}`).join(', ')}`,
+        notes: [`with a 5000-line lyric: ${describeRun(long)}`],
+      };
+    } finally {
+      await browser.close();
+      await host.stop();
+    }
+  },
+};

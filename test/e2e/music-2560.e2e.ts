@@ -1,3 +1,0 @@
-import { musicScreenTests } from './music-screen';
-
-musicScreenTests(2560, 1600);

@@ -1,0 +1,4 @@
+import { musicScreenTests } from './music-screen';
+import { screenSizes } from './support/app-page';
+
+musicScreenTests(screenSizes[0] as (typeof screenSizes)[number]);
