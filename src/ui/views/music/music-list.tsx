@@ -3,7 +3,7 @@ import { S } from '../../../generated/l10n';
 import type { MusicDetailModel } from '../../../model/music-detail-model';
 import { useViewModel } from '../../common/use-view-model';
 import { EmptyView } from '../../widgets/common/empty-view/empty-view';
-import { type FadingPane, fadingPaneStyle } from './fading-pane';
+import { FadingEdges, type FadingPane, fadingPaneStyle } from './fading-pane';
 import { listKey } from './list-keys';
 import { entryTopPixels, listHeightCss, visibleEntries } from './music-list-geometry';
 import { MusicListRow } from './music-list-row';
@@ -25,14 +25,13 @@ const listPane: FadingPane = {
 interface EntriesProps {
   model: MusicListViewModel;
   list: readonly MusicDetailModel[];
-  topFade: boolean;
 }
 
 /**
  * The entries of one list. Only those in and near the window are drawn (a play list may hold
  * thousands, each with a cover to fetch); every entry's place is known from its index.
  */
-function Entries({ model, list, topFade }: EntriesProps) {
+function Entries({ model, list }: EntriesProps) {
   const [range, setRange] = useState<[number, number]>([0, -1]);
   const ref = useListScroll(model.scrollController, model.scrollIndex ?? 0, {
     offsetOf: (index) => (index >= 0 && index < list.length ? entryTopPixels(index) : null),
@@ -78,7 +77,7 @@ function Entries({ model, list, topFade }: EntriesProps) {
     );
   }
   return (
-    <div ref={ref} data-testid="music-list-entries" style={fadingPaneStyle(listPane, topFade)}>
+    <div ref={ref} data-testid="music-list-entries" style={fadingPaneStyle(listPane)}>
       <div style={{ position: 'relative', height: listHeightCss(list.length) }}>{rows}</div>
     </div>
   );
@@ -90,7 +89,12 @@ export function MusicList() {
   const list = model.musicList;
   return (
     <div data-testid="music-list" style={{ position: 'absolute', inset: 0 }}>
-      {list.length > 0 && <Entries key={listKey(list)} model={model} list={list} topFade={model.topFade} />}
+      {list.length > 0 && (
+        <>
+          <Entries key={listKey(list)} model={model} list={list} />
+          <FadingEdges pane={listPane} topFade={model.topFade} />
+        </>
+      )}
       {list.length === 0 && (
         <div style={{ position: 'absolute', inset: 0 }}>
           <EmptyView text={S.current.music_list_empty} showPicture />

@@ -3,7 +3,7 @@ import { S } from '../../../generated/l10n';
 import type { MusicLyricModel } from '../../../model/music-lyric-model';
 import { useViewModel } from '../../common/use-view-model';
 import { EmptyView } from '../../widgets/common/empty-view/empty-view';
-import { type FadingPane, fadingPaneStyle } from './fading-pane';
+import { FadingEdges, type FadingPane, fadingPaneStyle } from './fading-pane';
 import { listKey } from './list-keys';
 import { LyricRow } from './lyric-row';
 import { MusicLyricViewModel } from './music-lyric-view-model';
@@ -21,10 +21,9 @@ const lyricPane: FadingPane = {
 interface LyricListProps {
   model: MusicLyricViewModel;
   lines: readonly MusicLyricModel[];
-  topFade: boolean;
 }
 
-function LyricList({ model, lines, topFade }: LyricListProps) {
+function LyricList({ model, lines }: LyricListProps) {
   const ref = useListScroll(model.scrollController, model.scrollIndex, {
     offsetOf: (index) => {
       const row = ref.current?.children[index];
@@ -33,7 +32,7 @@ function LyricList({ model, lines, topFade }: LyricListProps) {
     onUserMove: () => model.userScrollMove(),
     onScrollUpdate: (extentBefore) => model.onScrollUpdate(extentBefore),
   });
-  // The rows come from the lines alone: a new fade draws the list box and none of its rows.
+  // The rows come from the lines alone: the pane drawing again draws none of them.
   const rows = useMemo(() => {
     const built = [];
     for (let index = 0; index < lines.length; index++) {
@@ -51,7 +50,7 @@ function LyricList({ model, lines, topFade }: LyricListProps) {
     return built;
   }, [model, lines]);
   return (
-    <div ref={ref} data-testid="music-lyric-list" style={fadingPaneStyle(lyricPane, topFade)}>
+    <div ref={ref} data-testid="music-lyric-list" style={fadingPaneStyle(lyricPane)}>
       {rows}
     </div>
   );
@@ -68,7 +67,10 @@ export function MusicLyric() {
   return (
     <div data-testid="music-lyric" style={{ position: 'absolute', inset: 0 }}>
       {empty === null && lines !== null && (
-        <LyricList key={listKey(lines)} model={model} lines={lines} topFade={model.topFade} />
+        <>
+          <LyricList key={listKey(lines)} model={model} lines={lines} />
+          <FadingEdges pane={lyricPane} topFade={model.topFade} />
+        </>
       )}
       {empty !== null && (
         <div style={{ position: 'absolute', inset: 0 }}>

@@ -1,3 +1,4 @@
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
 import { useViewModel } from '../../common/use-view-model';
@@ -6,6 +7,8 @@ import { SwitchEffects } from '../../widgets/common/animated-switcher/switch-eff
 import { BasicPage } from '../../widgets/common/basic-page/basic-page';
 import { MusicBackground } from './music-background';
 import { MusicCtrl } from './music-ctrl';
+import { type MusicGround, MusicGroundContext, useGroundCover } from './music-ground';
+import { createGroundPainter } from './music-ground-painter';
 import { MusicList } from './music-list';
 import { MusicLyric } from './music-lyric';
 import { MusicViewModel } from './music-view-model';
@@ -22,27 +25,33 @@ export function MusicView() {
   const model = useViewModel(() => new MusicViewModel());
   const track = model.currentMusic;
   const pane = model.pane;
+  const groundBox = useRef<HTMLDivElement>(null);
+  const ground = useMemo<MusicGround>(() => ({ painter: createGroundPainter(), box: groundBox }), []);
+  useEffect(() => () => ground.painter?.dispose(), [ground]);
+  useGroundCover(ground.painter, track?.coverUrl, model.getCoverBitmap());
   return (
     <BasicPage testId="music-view">
-      <MusicBackground coverUrl={track?.coverUrl} coverBytes={model.getCoverBitmap()} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-        <div style={{ width: dw(704), marginLeft: dw(120), flex: 'none' }}>
-          <Player />
+      <MusicGroundContext.Provider value={ground}>
+        <MusicBackground />
+        <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+          <div style={{ width: dw(704), marginLeft: dw(120), flex: 'none' }}>
+            <Player />
+          </div>
+          <div
+            style={{
+              position: 'relative',
+              flex: '1 1 0',
+              minWidth: 0,
+              marginLeft: dw(50),
+              marginRight: dw(146),
+            }}
+          >
+            <AnimatedSwitcher childKey={pane} durationMs={paneFadeMs} effect={SwitchEffects.fade} fill>
+              {pane === 'list' ? <List /> : <Lyric />}
+            </AnimatedSwitcher>
+          </div>
         </div>
-        <div
-          style={{
-            position: 'relative',
-            flex: '1 1 0',
-            minWidth: 0,
-            marginLeft: dw(50),
-            marginRight: dw(146),
-          }}
-        >
-          <AnimatedSwitcher childKey={pane} durationMs={paneFadeMs} effect={SwitchEffects.fade} fill>
-            {pane === 'list' ? <List /> : <Lyric />}
-          </AnimatedSwitcher>
-        </div>
-      </div>
+      </MusicGroundContext.Provider>
     </BasicPage>
   );
 }

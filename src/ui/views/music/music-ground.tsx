@@ -1,0 +1,154 @@
+import { createContext, type RefObject } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { L } from '../../../base/logger';
+import { pixelsPerUnit } from '../../common/ui-helpers';
+import type { GroundPart, GroundScene } from './music-ground-paint';
+import type { GroundPainter } from './music-ground-painter';
+
+/**
+ * The page's ground, for the page and its panes: the painter that draws it and the fading edges,
+ * and the box it fills, which the edges find their place in.
+ */
+export interface MusicGround {
+  painter: GroundPainter | null;
+  box: RefObject<HTMLDivElement | null>;
+}
+
+export const MusicGroundContext = createContext<MusicGround>({ painter: null, box: { current: null } });
+
+/** The cover's address: the web cover first, else the car's bytes as a local object address. */
+function useSource(coverUrl: string | null | undefined, coverBytes: Uint8Array | null): string | null {
+  const [bytesUrl, setBytesUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (coverUrl || coverBytes === null || coverBytes.length === 0) {
+      setBytesUrl(null);
+      return;
+    }
+    const url = URL.createObjectURL(new Blob([coverBytes as Uint8Array<ArrayBuffer>]));
+    setBytesUrl(url);
+    return () => URL.revokeObjectURL(url);
+  }, [coverUrl, coverBytes]);
+  return coverUrl ? coverUrl : bytesUrl;
+}
+
+/**
+ * Gives the painter the cover: a new one replaces the old once it has loaded; none, or one that
+ * cannot be loaded, leaves the ground black.
+ */
+export function useGroundCover(
+  painter: GroundPainter | null,
+  coverUrl: string | null | undefined,
+  coverBytes: Uint8Array | null,
+): void {
+  const source = useSource(coverUrl, coverBytes);
+  useEffect(() => {
+    if (painter === null) return;
+    if (source === null || typeof createImageBitmap !== 'function') {
+      painter.setCover(null);
+      return;
+    }
+    let current = true;
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = source;
+    image
+      .decode()
+      .then(() => createImageBitmap(image))
+      .then(
+        (cover) => {
+          if (current) painter.setCover(cover);
+          else cover.close();
+        },
+        (error: unknown) => {
+          if (!current) return;
+          painter.setCover(null);
+          L.d('MusicBackground', `cannot draw the cover: ${String(error)}`);
+        },
+      );
+    return () => {
+      current = false;
+    };
+  }, [painter, source]);
+}
+
+/**
+ * Where `element` lies in the ground's `box`, in CSS pixels: an entrance scaling the page scales
+ * both alike, so the measures are taken back to the unscaled page.
+ */
+function partOf(element: HTMLElement, box: HTMLElement, fade: GroundPart['fade']): GroundPart {
+  const own = element.getBoundingClientRect();
+  const ground = box.getBoundingClientRect();
+  const scale = box.offsetWidth > 0 && ground.width > 0 ? ground.width / box.offsetWidth : 1;
+  return {
+    left: (own.left - ground.left) / scale,
+    top: (own.top - ground.top) / scale,
+    width: own.width / scale,
+    height: own.height / scale,
+    fade,
+  };
+}
+
+let nextCanvasId = 1;
+
+const canvasStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+} as const;
+
+export interface GroundCanvasProps {
+  fade: GroundPart['fade'];
+  /** Told the ground's box at first and at each of its sizes, before the canvas is drawn. */
+  onBox?: ((box: HTMLElement) => void) | undefined;
+}
+
+/**
+ * A canvas filling its parent with the part of the ground under it, drawn again whenever the parent
+ * or the ground's box changes size.
+ */
+export function GroundCanvas({ fade, onBox }: GroundCanvasProps) {
+  const { painter, box } = useContext(MusicGroundContext);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const boxListener = useRef(onBox);
+  boxListener.current = onBox;
+
+  useLayoutEffect(() => {
+    const target = canvas.current;
+    const own = target?.parentElement ?? null;
+    const ground = box.current;
+    if (painter === null || target === null || own === null || ground === null) return;
+    const id = nextCanvasId++;
+    try {
+      painter.attach(id, target);
+    } catch (error) {
+      L.e('MusicGround', 'cannot draw the ground', error);
+      return;
+    }
+    const measure = () => {
+      boxListener.current?.(ground);
+      painter.place(id, partOf(own, ground, fade));
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(own);
+    observer?.observe(ground);
+    return () => {
+      observer?.disconnect();
+      painter.detach(id);
+    };
+  }, [painter, box, fade]);
+
+  return <canvas ref={canvas} style={canvasStyle} />;
+}
+
+/** The ground's box: its layout size, the design unit, and at most one bitmap pixel per CSS pixel. */
+export function sceneOf(box: HTMLElement): GroundScene {
+  return {
+    width: box.offsetWidth,
+    height: box.offsetHeight,
+    unit: pixelsPerUnit(),
+    scale: Math.min(1, globalThis.devicePixelRatio || 1),
+  };
+}
