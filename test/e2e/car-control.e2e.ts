@@ -135,7 +135,8 @@ describe.each(screenSizes)('the car controls at $name', (screenSize) => {
     const p = await openApp();
     const card = p.getByRole('button', { name: /空调座椅/ });
     await card.getByText('后排空调已开启').waitFor({ timeout: 30_000 });
-    expect(await card.getByText('24.0', { exact: true }).isVisible()).toBe(true);
+    // The status and the set point may paint in different frames; wait for both, as a passenger sees them.
+    await card.getByText('24.0', { exact: true }).waitFor({ timeout: 30_000 });
     await animationsSettled(p);
     await screenshot(p, `car-home-card-${size}`);
     await card.click();

@@ -92,8 +92,10 @@ export function musicScreenTests(size: ScreenSize): void {
     // As a passenger: the music card of the home screen opens the music tab.
     const card = page.getByTestId('home-card-row').getByRole('button', { name: '音乐' }).first();
     await card.waitFor({ timeout: 30_000 });
+    // The card row enters moving; a passenger taps the card once it stands.
+    await animationsSettled(page, 30_000);
     await card.click();
-    await page.getByTestId('tab-container').getByTestId('music-view').waitFor();
+    await page.getByTestId('tab-container').getByTestId('music-view').waitFor({ timeout: 60_000 });
     await animationsSettled(page);
   });
 
