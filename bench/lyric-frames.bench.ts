@@ -87,13 +87,23 @@ async function measure(page: Page): Promise<FrameRun> {
   }
 }
 
-/** The car plays one track with the lyric; the measurement starts once the sung line is lit. */
-async function play(host: TestHost, page: Page, id: string, lyric: string): Promise<void> {
+/**
+ * The car plays a track of its own with the lyric; the measurement starts once that lyric is drawn
+ * and its sung line lit. Each track is an hour and `index` seconds long: tracks of the same length
+ * are one track to the tablet, which would go on showing the lyric it has.
+ */
+async function play(host: TestHost, page: Page, index: number, id: string, lyric: string): Promise<void> {
+  const shown = await page.$('[data-testid="music-lyric-list"]');
   await host.api('POST', 'media/play-list', {
     pkgName: 'com.kavro.car.music.qq',
-    tracks: [{ id, name: '夜航 Night Drive', author: 'The Cabin Band', totalTime: 3_600_000, lyric }],
+    tracks: [
+      { id, name: '夜航 Night Drive', author: 'The Cabin Band', totalTime: 3_600_000 + index * 1000, lyric },
+    ],
   });
   await host.api('POST', 'media/play');
+  // The lyric of the track before goes; the new one is a new list.
+  if (shown !== null)
+    await page.waitForFunction((list) => !list.isConnected, shown, { timeout: 60_000, polling: 50 });
   await page.locator('[data-testid="music-lyric-list"] [aria-current="true"]').waitFor({ timeout: 60_000 });
 }
 
@@ -123,10 +133,10 @@ export const lyricFramesBench: Benchmark = {
       await animationsSettled(page);
       const runs: FrameRun[] = [];
       for (let round = 0; round < rounds; round++) {
-        await play(host, page, `bench-lyric-${round}`, lyricText(120));
+        await play(host, page, round, `bench-lyric-${round}`, lyricText(120));
         runs.push(await measure(page));
       }
-      await play(host, page, 'bench-long-lyric', lyricText(5000));
+      await play(host, page, rounds, 'bench-long-lyric', lyricText(5000));
       const long = await measure(page);
       await closeAppPages();
 

@@ -79,6 +79,53 @@ export function musicScreenTests(size: ScreenSize): void {
     );
   }
 
+  /**
+   * The colour of the ground just left of the lyric's box, and how far the pane's bottom edge
+   * strays from it just inside the box (the lines start further in): a fade that shows the ground
+   * behind it continues it without a step. Both over the bottom tenth of the box, as mean RGB.
+   */
+  async function bottomEdge(): Promise<{ ground: number[]; step: number }> {
+    const box = await page.getByTestId('music-lyric-list').boundingBox();
+    if (box === null) throw new Error('no lyric list');
+    const side = Math.round(size.width / 256);
+    const clip = {
+      x: Math.round(box.x) - 2 * side,
+      y: Math.round(box.y + box.height * 0.9),
+      width: 4 * side,
+      height: Math.round(box.height * 0.1) - 2,
+    };
+    const png = (await page.screenshot({ clip })).toString('base64');
+    return page.evaluate(
+      async ({ png, side }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+        context.drawImage(image, 0, 0);
+        const mean = (x: number) => {
+          const { data } = context.getImageData(x, 0, side, image.height);
+          const pixels = data.length / 4;
+          return [0, 1, 2].map((c) => {
+            let sum = 0;
+            for (let i = c; i < data.length; i += 4) sum += data[i] ?? 0;
+            return sum / pixels;
+          });
+        };
+        // A column each side of the box's edge, one column's width away from it.
+        const outside = mean(0);
+        const inside = mean(3 * side);
+        return {
+          ground: outside,
+          step: Math.max(...outside.map((v, c) => Math.abs(v - (inside[c] as number)))),
+        };
+      },
+      { png, side },
+    );
+  }
+
   /** Replaces the list of the playing source; the car plays its first entry. */
   async function carList(tracks: TrackSeed[]): Promise<void> {
     await post('media/play-list', { pkgName: qq, tracks });
@@ -135,6 +182,25 @@ export function musicScreenTests(size: ScreenSize): void {
       await button('播放').waitFor();
       await waitFor('the lyric lit', async () => (await page.locator('[aria-current="true"]').count()) === 1);
       await screenshot(page, `music-lyric-${size.name}`);
+    });
+
+    it("the lyric fades into the cover behind it, the next track's cover too", async () => {
+      await post('media/pause');
+      await post('media/seek', { position: 30_000 });
+      await page.locator('[data-testid="music-lyric-list"] [aria-current="true"]').waitFor();
+      let before: number[] = [];
+      await waitFor('the cover drawn behind the lyric and its edge', async () => {
+        const edge = await bottomEdge();
+        before = edge.ground;
+        return Math.max(...edge.ground) > 10 && edge.step < 4;
+      });
+      await post('media/select', { id: 'qq-1003' });
+      await showingTitle('Paper Lanterns');
+      await waitFor('the new cover drawn behind the lyric and its edge', async () => {
+        const edge = await bottomEdge();
+        const moved = Math.max(...edge.ground.map((v, c) => Math.abs(v - (before[c] as number))));
+        return moved > 10 && edge.step < 4;
+      });
     });
 
     it('play/pause shows the new state at once and the car follows', async () => {
@@ -224,6 +290,31 @@ export function musicScreenTests(size: ScreenSize): void {
         'the seventh line lit',
         async () => (await page.locator('[aria-current="true"]').textContent()) === '第7行',
       );
+    });
+
+    it('the sung line stands second from the top, far down a long lyric too', async () => {
+      await carList([
+        {
+          id: 'e2e-long-lyric',
+          name: '长歌词',
+          author: '测试乐队',
+          totalTime: 600_000,
+          lyric: lyricText(100),
+        },
+      ]);
+      await showingTitle('长歌词');
+      await post('media/pause');
+      for (const line of [3, 66]) {
+        await post('media/seek', { position: 2000 + (line - 1) * 4000 + 500 });
+        await waitFor(`line ${line} second from the top`, async () => {
+          const lit = page.locator('[aria-current="true"]');
+          if ((await lit.textContent()) !== `第${line}行`) return false;
+          const list = await page.getByTestId('music-lyric-list').boundingBox();
+          // The row of the line before, its spacing included, starts at the top of the box.
+          const above = await page.locator(`[data-lyric-index="${line - 2}"]`).boundingBox();
+          return list !== null && above !== null && Math.abs(above.y - list.y) < 3;
+        });
+      }
     });
 
     it('the list scrolls to the current track and a tap plays the entry', async () => {

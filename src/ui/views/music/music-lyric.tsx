@@ -23,35 +23,58 @@ interface LyricListProps {
   lines: readonly MusicLyricModel[];
 }
 
+/**
+ * The rows go in runs of this many, each laid out and painted apart (`contain`): a line change lays
+ * out its own run and moves the later runs whole. In one long run every later row was laid out and
+ * repainted again, which took a busy tablet hundreds of milliseconds a line in a 5000-line lyric.
+ */
+const rowsPerRun = 64;
+const runStyle = { contain: 'layout paint' } as const;
+
+/** Where row `index` starts in the list's content (px); none when there is no such row. */
+function rowTop(list: HTMLElement | null, index: number): number | null {
+  const row = list?.children[Math.floor(index / rowsPerRun)]?.children[index % rowsPerRun];
+  if (!(row instanceof HTMLElement) || list === null) return null;
+  let top = 0;
+  for (let box: Element | null = row; box instanceof HTMLElement && box !== list; box = box.offsetParent)
+    top += box.offsetTop;
+  return top;
+}
+
 function LyricList({ model, lines }: LyricListProps) {
   const ref = useListScroll(model.scrollController, model.scrollIndex, {
-    offsetOf: (index) => {
-      const row = ref.current?.children[index];
-      return row instanceof HTMLElement ? row.offsetTop : null;
-    },
+    offsetOf: (index) => rowTop(ref.current, index),
     onUserMove: () => model.userScrollMove(),
     onScrollUpdate: (extentBefore) => model.onScrollUpdate(extentBefore),
   });
   // The rows come from the lines alone: the pane drawing again draws none of them.
-  const rows = useMemo(() => {
+  const runs = useMemo(() => {
     const built = [];
-    for (let index = 0; index < lines.length; index++) {
+    for (let first = 0; first < lines.length; first += rowsPerRun) {
+      const rows = [];
+      for (let index = first; index < Math.min(lines.length, first + rowsPerRun); index++) {
+        rows.push(
+          // A line's index is its identity: new lines are a new list.
+          <LyricRow
+            key={index}
+            model={model}
+            index={index}
+            text={(lines[index] as MusicLyricModel).text}
+            isLast={index === lines.length - 1}
+          />,
+        );
+      }
       built.push(
-        // A line's index is its identity: new lines are a new list.
-        <LyricRow
-          key={index}
-          model={model}
-          index={index}
-          text={(lines[index] as MusicLyricModel).text}
-          isLast={index === lines.length - 1}
-        />,
+        <div key={first} style={runStyle}>
+          {rows}
+        </div>,
       );
     }
     return built;
   }, [model, lines]);
   return (
     <div ref={ref} data-testid="music-lyric-list" style={fadingPaneStyle(lyricPane)}>
-      {rows}
+      {runs}
     </div>
   );
 }
