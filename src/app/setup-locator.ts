@@ -50,13 +50,8 @@ export async function setupLocator({ overrides = [] }: LocatorOptions = {}): Pro
     replaced.delete(type);
     locator.registerLazySingleton(type, replacement ?? factory);
   };
-  const reserve = <S extends LateServiceType<unknown>>(registryName: S['registryName']): void => {
-    const type = [...replaced.keys()].find(
-      (candidate) => (candidate as Partial<LateServiceType<unknown>>).registryName === registryName,
-    );
-    if (type) register(type, replaced.get(type) as () => unknown);
-    else locator.reserve(registryName);
-  };
+  const reserve = <S extends LateServiceType<unknown>>(registryName: S['registryName']): void =>
+    locator.reserve(registryName);
   register(BottomSheetService, () => new BottomSheetService());
   register(DialogService, () => new DialogService());
   register(NavigationService, () => new NavigationService());
@@ -83,6 +78,12 @@ export async function setupLocator({ overrides = [] }: LocatorOptions = {}): Pro
   // The host's platform facilities. The feedback services register with the feedback panel's code
   // (registerFeedbackServices), so the first frame does not carry them.
   register(HostPlatform, () => new HostPlatform());
+  // An override of a reserved service fills the place kept for it.
+  for (const [type, factory] of replaced) {
+    if (!locator.isRegistered(type)) continue;
+    locator.registerLazySingleton(type, factory);
+    replaced.delete(type);
+  }
   if (replaced.size > 0) {
     const names = [...replaced.keys()].map((type) => type.name).join(', ');
     throw new Error(`overrides for services the registry does not hold: ${names}`);

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../base/load-once';
 import { L } from '../../base/logger';
 import type {
   VectorAnimationHandle,
@@ -10,15 +11,7 @@ type LottieItem = ReturnType<Runtime['lottie']['loadAnimation']>;
 
 const TAG = 'VectorAnimation';
 
-let runtime: Promise<Runtime> | undefined;
-
-function loadRuntime(): Promise<Runtime> {
-  runtime ??= import('./lottie-runtime').catch((error: unknown) => {
-    runtime = undefined;
-    throw error;
-  });
-  return runtime;
-}
+const loadRuntime: () => Promise<Runtime> = loadOnce(() => import('./lottie-runtime'));
 
 async function fetchBytes(path: string): Promise<Uint8Array> {
   const response = await fetch(path);

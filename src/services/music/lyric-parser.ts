@@ -1,10 +1,10 @@
+import { loadOnce } from '../../base/load-once';
 import { L } from '../../base/logger';
 import type { MusicLyricModel } from '../../model/music-lyric-model';
 
 type ParseLyric = (text: string | null) => MusicLyricModel[];
 
 let parse: ParseLyric | null = null;
-let loading: Promise<ParseLyric | null> | null = null;
 
 /**
  * The lyric parser, with its table of character references, is code of its own: only a lyric view
@@ -15,17 +15,14 @@ export function lyricParser(): ParseLyric | null {
 }
 
 /** None when the code cannot be fetched (logged); the next call tries again. */
-export function loadLyricParser(): Promise<ParseLyric | null> {
-  loading ??= import('../../utils/lyric-util').then(
-    ({ LyricUtil }) => {
+export const loadLyricParser: () => Promise<ParseLyric | null> = loadOnce(
+  () =>
+    import('../../utils/lyric-util').then(({ LyricUtil }) => {
       parse = (text) => LyricUtil.parseLyric(text);
       return parse;
-    },
-    (error: unknown) => {
-      loading = null;
-      L.e('MusicControlService', 'the lyric parser could not be loaded', error);
-      return null;
-    },
-  );
-  return loading;
-}
+    }),
+  (error) => {
+    L.e('MusicControlService', 'the lyric parser could not be loaded', error);
+    return null;
+  },
+);

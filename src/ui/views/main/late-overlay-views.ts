@@ -1,18 +1,9 @@
+import { loadOnce } from '../../../base/load-once';
 import { L } from '../../../base/logger';
 import { lazyView } from '../../common/lazy-view';
 
-type LateOverlays = typeof import('./late-overlays');
-
-let loading: Promise<LateOverlays> | null = null;
-
 /** The chunk of the overlays fetched after the first frame; a failed fetch is tried again next time. */
-export function loadLateOverlays(): Promise<LateOverlays> {
-  loading ??= import('./late-overlays').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+export const loadLateOverlays = loadOnce(() => import('./late-overlays'));
 
 export const connectTutorialView = lazyView<{ onClose: () => void }>(() =>
   loadLateOverlays().then((m) => m.ConnectTutorialView),
