@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { animationsSettled, closeAppPages, openAppPage } from '../test/e2e/support/app-page';
 import { launchChromium } from '../test/e2e/support/chromium';
@@ -12,11 +12,14 @@ const cpuSlowdown = 4;
 const longFrameMs = 50;
 const rounds = 3;
 const lineStepMs = 1800;
+const targetMs = 16.7;
 
 interface FrameRun {
   p95: number;
   longFrames: number;
   frames: number;
+  /** The share of gaps that read longer than the target of 16.7 ms. */
+  overFrameShare: number;
   mutationsPerSecond: number;
   lineChanges: number;
 }
@@ -43,7 +46,7 @@ async function measure(page: Page): Promise<FrameRun> {
     // The benchmark runner names its functions through a helper the page does not have.
     await page.evaluate('globalThis.__name ??= (target) => target');
     return await page.evaluate(
-      async ({ durationMs, longMs }) => {
+      async ({ durationMs, longMs, frameMs }) => {
         const gaps: number[] = [];
         let mutations = 0;
         let marks = 0;
@@ -74,12 +77,15 @@ async function measure(page: Page): Promise<FrameRun> {
           p95: gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] ?? 0,
           longFrames: gaps.filter((g) => g > longMs).length,
           frames: gaps.length,
+          // Read as the p95 is printed, to 0.1 ms.
+          overFrameShare:
+            gaps.filter((g) => Math.round(g * 10) / 10 > frameMs).length / Math.max(1, gaps.length),
           mutationsPerSecond: mutations / (durationMs / 1000),
           // Each line change takes one row's mark away and gives the next one its mark.
           lineChanges: Math.round(marks / 2),
         };
       },
-      { durationMs: playbackMs, longMs: longFrameMs },
+      { durationMs: playbackMs, longMs: longFrameMs, frameMs: targetMs },
     );
   } finally {
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -107,8 +113,23 @@ async function play(host: TestHost, page: Page, index: number, id: string, lyric
   await page.locator('[data-testid="music-lyric-list"] [aria-current="true"]').waitFor({ timeout: 60_000 });
 }
 
+/**
+ * The same measure on a page of the same size with nothing on it, after the music tab has closed:
+ * the floor of the measure itself. Frames come every 16.67 ms and the page's clock counts in 0.1 ms
+ * steps, so a few gaps in every hundred read 16.8 ms even on an idle page.
+ */
+async function measureIdle(browser: Browser): Promise<FrameRun> {
+  const page = await browser.newPage({ viewport: { width: 2560, height: 1600 } });
+  try {
+    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
+    return await measure(page);
+  } finally {
+    await page.close();
+  }
+}
+
 const describeRun = (run: FrameRun) =>
-  `${run.p95.toFixed(1)} ms p95, ${run.longFrames} over ${longFrameMs} ms, ${run.frames} frames, ${run.lineChanges} line changes, ${run.mutationsPerSecond.toFixed(1)} DOM mutations/s`;
+  `${run.p95.toFixed(1)} ms p95, ${run.longFrames} over ${longFrameMs} ms, ${run.frames} frames, ${(run.overFrameShare * 100).toFixed(1)} % of gaps over ${targetMs} ms, ${run.lineChanges} line changes, ${run.mutationsPerSecond.toFixed(1)} DOM mutations/s`;
 
 /**
  * The music tab opened from its home card at 2560 × 1600 with the car playing a track whose lyric
@@ -118,7 +139,7 @@ const describeRun = (run: FrameRun) =>
 export const lyricFramesBench: Benchmark = {
   name: 'lyric-frames',
   describe: `p95 of the gaps between animation frames over ${playbackMs / 1000} s of playback on the music tab with the lyric following the song, CPU slowed ${cpuSlowdown}×, 2560 × 1600`,
-  target: 16.7,
+  target: targetMs,
   async run() {
     await build({ root, configFile: `${root}vite.config.ts`, logLevel: 'silent' });
     const browser = await launchChromium();
@@ -139,6 +160,7 @@ export const lyricFramesBench: Benchmark = {
       await play(host, page, rounds, 'bench-long-lyric', lyricText(5000));
       const long = await measure(page);
       await closeAppPages();
+      const idle = await measureIdle(browser);
 
       const p95s = runs.map((r) => r.p95);
       const middle = runs.find((r) => r.p95 === median(p95s)) as FrameRun;
@@ -148,7 +170,10 @@ export const lyricFramesBench: Benchmark = {
         rounds: p95s,
         line: `BENCH lyric-frames ${middle.p95.toFixed(1)} ms p95 (${middle.longFrames} frames over ${longFrameMs} ms)`,
         detail: `median round: ${describeRun(middle)}; rounds: ${runs.map((r) => `${r.p95.toFixed(1)} ms / ${r.longFrames}`).join(', ')}`,
-        notes: [`with a 5000-line lyric: ${describeRun(long)}`],
+        notes: [
+          `with a 5000-line lyric: ${describeRun(long)}`,
+          `an idle page of the same size, measured the same way: ${describeRun(idle)}`,
+        ],
       };
     } finally {
       await browser.close();
