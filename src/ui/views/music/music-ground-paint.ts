@@ -4,7 +4,7 @@ const blurSigma = 120;
 const overhang = 2 * blurSigma;
 const pictureUnits = 2560 + 2 * overhang;
 /** The blur is worked out in a bitmap this small: a blur that wide leaves no detail a larger one keeps. */
-const bitmapSize = 192;
+export const groundBitmapSize = 192;
 const coverOpacity = 0.42;
 
 /** The ground's box: its size in CSS pixels, the design unit in it, and bitmap pixels per CSS pixel. */
@@ -42,14 +42,14 @@ function newBitmap(size: number): Bitmap {
 
 /** The black and the dimmed cover, blurred, in the small bitmap; none when nothing can draw. */
 export function blurCover(cover: CanvasImageSource): Bitmap | null {
-  const bitmap = newBitmap(bitmapSize);
+  const bitmap = newBitmap(groundBitmapSize);
   const context = bitmap.getContext('2d') as Context2D | null;
   if (context === null) return null;
   context.fillStyle = '#000';
-  context.fillRect(0, 0, bitmapSize, bitmapSize);
+  context.fillRect(0, 0, groundBitmapSize, groundBitmapSize);
   context.globalAlpha = coverOpacity;
-  context.filter = `blur(${(blurSigma * bitmapSize) / pictureUnits}px)`;
-  context.drawImage(cover, 0, 0, bitmapSize, bitmapSize);
+  context.filter = `blur(${(blurSigma * groundBitmapSize) / pictureUnits}px)`;
+  context.drawImage(cover, 0, 0, groundBitmapSize, groundBitmapSize);
   return bitmap;
 }
 

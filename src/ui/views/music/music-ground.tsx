@@ -2,7 +2,7 @@ import { createContext, type RefObject } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { L } from '../../../base/logger';
 import { pixelsPerUnit } from '../../common/ui-helpers';
-import type { GroundPart, GroundScene } from './music-ground-paint';
+import { type GroundPart, type GroundScene, groundBitmapSize } from './music-ground-paint';
 import type { GroundPainter } from './music-ground-painter';
 
 /**
@@ -53,7 +53,9 @@ export function useGroundCover(
     image.src = source;
     image
       .decode()
-      .then(() => createImageBitmap(image))
+      // Taken at the size the blur is worked out at; a picture without a size of its own (an SVG)
+      // can only be taken at a given one.
+      .then(() => createImageBitmap(image, { resizeWidth: groundBitmapSize, resizeHeight: groundBitmapSize }))
       .then(
         (cover) => {
           if (current) painter.setCover(cover);
