@@ -30,9 +30,8 @@ export interface GroundPart {
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 /** A page canvas, or one a worker draws into. */
 export type GroundCanvas = HTMLCanvasElement | OffscreenCanvas;
-type Bitmap = HTMLCanvasElement | OffscreenCanvas;
 
-function newBitmap(size: number): Bitmap {
+function newBitmap(size: number): GroundCanvas {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(size, size);
   const canvas = document.createElement('canvas');
   canvas.width = size;
@@ -41,7 +40,7 @@ function newBitmap(size: number): Bitmap {
 }
 
 /** The black and the dimmed cover, blurred, in the small bitmap; none when nothing can draw. */
-export function blurCover(cover: CanvasImageSource): Bitmap | null {
+function blurCover(cover: CanvasImageSource): GroundCanvas | null {
   const bitmap = newBitmap(groundBitmapSize);
   const context = bitmap.getContext('2d') as Context2D | null;
   if (context === null) return null;
@@ -60,7 +59,7 @@ export function blurCover(cover: CanvasImageSource): Bitmap | null {
  */
 export function paintPart(
   canvas: GroundCanvas,
-  blurred: Bitmap | null,
+  blurred: GroundCanvas | null,
   scene: GroundScene,
   part: GroundPart,
 ): void {
@@ -98,7 +97,7 @@ export function paintPart(
  * cannot hand its canvases to a worker, in the page.
  */
 export class GroundPainting {
-  private _blurred: Bitmap | null = null;
+  private _blurred: GroundCanvas | null = null;
   private _scene: GroundScene | null = null;
   private readonly _canvases = new Map<number, { canvas: GroundCanvas; part: GroundPart | null }>();
 
