@@ -38,8 +38,37 @@ function lyricText(count: number): string {
   return lines.join('\n');
 }
 
+/**
+ * Without isolation the page's clock counts in 0.1 ms steps with jitter, so on-time frames 16.67 ms
+ * apart read 16.6 to 16.8 ms and an idle page's p95 lands on 16.7 or 16.8 by chance. A
+ * cross-origin-isolated page reads its clock to 5 µs; the frames themselves are the same.
+ */
+const isolationHeaders = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'credentialless',
+};
+
+/**
+ * Serves everything from `origin` to the page with the isolation headers added. A response the
+ * browser did not fetch itself has no address, so the page counts as public and its socket to the
+ * loopback host would be refused: the benchmark's browser leaves that check out.
+ */
+const isolatedBrowserArgs = ['--disable-features=LocalNetworkAccessChecks'];
+
+async function isolate(page: Page, origin: string): Promise<void> {
+  await page.route(
+    (url) => url.origin === origin,
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, headers: { ...response.headers(), ...isolationHeaders } });
+    },
+  );
+}
+
 /** Frame gaps and DOM mutations over `playbackMs` of playback, measured inside the page. */
 async function measure(page: Page): Promise<FrameRun> {
+  if (!(await page.evaluate(() => crossOriginIsolated)))
+    throw new Error('the page is not cross-origin isolated: its clock is too coarse for the measure');
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   try {
@@ -115,13 +144,19 @@ async function play(host: TestHost, page: Page, index: number, id: string, lyric
 
 /**
  * The same measure on a page of the same size with nothing on it, after the music tab has closed:
- * the floor of the measure itself. Frames come every 16.67 ms and the page's clock counts in 0.1 ms
- * steps, so a few gaps in every hundred read 16.8 ms even on an idle page.
+ * the floor of the measure itself.
  */
-async function measureIdle(browser: Browser): Promise<FrameRun> {
+async function measureIdle(browser: Browser, origin: string): Promise<FrameRun> {
   const page = await browser.newPage({ viewport: { width: 2560, height: 1600 } });
   try {
-    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
+    await page.route(`${origin}/idle`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        headers: isolationHeaders,
+        body: '<!doctype html><html><body style="margin:0;background:#000"></body></html>',
+      }),
+    );
+    await page.goto(`${origin}/idle`);
     return await measure(page);
   } finally {
     await page.close();
@@ -142,11 +177,15 @@ export const lyricFramesBench: Benchmark = {
   target: targetMs,
   async run() {
     await build({ root, configFile: `${root}vite.config.ts`, logLevel: 'silent' });
-    const browser = await launchChromium();
+    const browser = await launchChromium(isolatedBrowserArgs);
     const host = await startTestHost();
     try {
       await host.api('POST', 'car/link-timing', { phaseMs: [80, 80, 80] });
-      const { page } = await openAppPage(browser, host, { consent: true });
+      const origin = new URL(host.url).origin;
+      const { page } = await openAppPage(browser, host, {
+        consent: true,
+        prepare: (opening) => isolate(opening, origin),
+      });
       const card = page.getByTestId('home-card-row').getByRole('button', { name: '音乐' }).first();
       await card.waitFor({ timeout: 60_000 });
       await card.click();
@@ -160,7 +199,7 @@ export const lyricFramesBench: Benchmark = {
       await play(host, page, rounds, 'bench-long-lyric', lyricText(5000));
       const long = await measure(page);
       await closeAppPages();
-      const idle = await measureIdle(browser);
+      const idle = await measureIdle(browser, origin);
 
       const p95s = runs.map((r) => r.p95);
       const middle = runs.find((r) => r.p95 === median(p95s)) as FrameRun;

@@ -20,6 +20,8 @@ export interface AppPageOptions {
   consent?: boolean;
   /** Extra query of the page address, such as "debugHooks=1". */
   query?: string;
+  /** Runs on the page before it opens the application, such as a route of its own. */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 export interface AppPage {
@@ -63,6 +65,7 @@ export async function openAppPage(
   if (options.consent) {
     await page.addInitScript(() => localStorage.setItem('confirmAgreement', 'true'));
   }
+  await options.prepare?.(page);
   const app: AppPage = { page, failedRequests: () => [...failed] };
   open.push(app);
   await page.goto(`${host.url}/${options.query ? `?${options.query}` : ''}`);
