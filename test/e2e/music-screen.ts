@@ -292,20 +292,20 @@ export function musicScreenTests(size: ScreenSize): void {
       );
     });
 
-    it('the sung line stands second from the top, far down a long lyric too', async () => {
+    it('the sung line stands second from the top, far down a lyric of 5000 lines and back', async () => {
       await carList([
         {
           id: 'e2e-long-lyric',
           name: '长歌词',
           author: '测试乐队',
-          totalTime: 600_000,
-          lyric: lyricText(100),
+          totalTime: 6_000_000,
+          lyric: lyricText(5000, 2000, 1000),
         },
       ]);
       await showingTitle('长歌词');
       await post('media/pause');
-      for (const line of [3, 66]) {
-        await post('media/seek', { position: 2000 + (line - 1) * 4000 + 500 });
+      for (const line of [3, 66, 4000, 130]) {
+        await post('media/seek', { position: 2000 + (line - 1) * 1000 + 500 });
         await waitFor(`line ${line} second from the top`, async () => {
           const lit = page.locator('[aria-current="true"]');
           if ((await lit.textContent()) !== `第${line}行`) return false;
@@ -314,6 +314,8 @@ export function musicScreenTests(size: ScreenSize): void {
           const above = await page.locator(`[data-lyric-index="${line - 2}"]`).boundingBox();
           return list !== null && above !== null && Math.abs(above.y - list.y) < 3;
         });
+        // Only the rows about the view and the sung line are in the page, not all 5000.
+        expect(await page.locator('[data-lyric-index]').count()).toBeLessThanOrEqual(6 * 64);
       }
     });
 

@@ -1,3 +1,6 @@
+/** A glide longer than this many screens starts with a jump. */
+const farScreens = 2;
+
 /**
  * Moves a scrolling element to a place with the browser's own smooth scroll, which the compositor
  * runs without the page drawing each step, and tells its own scrolling from the passenger's: scroll
@@ -29,12 +32,31 @@ export class ListScroller {
       this._write(to);
       return Promise.resolve();
     }
+    // A place screens away (a seek) is jumped near and glided to over the last screen.
+    const screen = element.clientHeight;
+    if (Math.abs(to - element.scrollTop) > farScreens * screen)
+      this._write(to - Math.sign(to - element.scrollTop) * screen);
     this._gliding = true;
     this._written = to;
     element.scrollTo({ top: to, behavior: 'smooth' });
     return new Promise((resolve) => {
       this._finish = resolve;
     });
+  }
+
+  /**
+   * The content above the view grew or shrank by `delta` px: the view moves with it, so the same
+   * rows stay in place, and a glide goes on to where its row now is.
+   */
+  shiftBy(delta: number): void {
+    const element = this._element;
+    if (this._gliding && this._written !== null) {
+      // Writing the place would end the glide; a new one from here takes over.
+      this._written = this._clamp(this._written + delta);
+      element.scrollTo({ top: this._written, behavior: 'smooth' });
+      return;
+    }
+    this._write(element.scrollTop + delta);
   }
 
   /** Ends a glide where it got to (the passenger's finger or wheel takes the list). */
@@ -46,9 +68,11 @@ export class ListScroller {
     this._settle();
   }
 
-  /** The glide is over (the element's `scrollend`). */
+  /** The glide is over (the element's `scrollend`); one sent on again by `shiftBy` goes on. */
   arrived(): void {
     if (!this._gliding) return;
+    const to = this._written;
+    if (to !== null && Math.abs(this._element.scrollTop - to) >= 1.5 && this._clamp(to) === to) return;
     this._gliding = false;
     this._settle();
   }

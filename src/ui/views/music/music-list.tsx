@@ -33,7 +33,7 @@ interface EntriesProps {
  */
 function Entries({ model, list }: EntriesProps) {
   const [range, setRange] = useState<[number, number]>([0, -1]);
-  const ref = useListScroll(model.scrollController, model.scrollIndex ?? 0, {
+  const { ref } = useListScroll(model.scrollController, model.scrollIndex ?? 0, {
     offsetOf: (index) => (index >= 0 && index < list.length ? entryTopPixels(index) : null),
     onUserScrollStart: () => model.onScrollStart(),
     onUserScrollEnd: () => model.onScrollEnd(),

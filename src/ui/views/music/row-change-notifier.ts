@@ -7,6 +7,7 @@ import { reportUncaughtError } from '../../../base/uncaught-error';
  */
 export class RowChangeNotifier {
   private readonly _rows = new Map<number, Set<() => void>>();
+  private readonly _all = new Set<() => void>();
 
   listen(index: number, listener: () => void): () => void {
     let listeners = this._rows.get(index);
@@ -22,26 +23,37 @@ export class RowChangeNotifier {
     };
   }
 
+  /** Told after the rows of each change, whichever they are; returns the way to stop. */
+  listenToAll(listener: () => void): () => void {
+    this._all.add(listener);
+    return () => this._all.delete(listener);
+  }
+
   /** Rows that are not drawn (none, −1 or out of the list) are skipped. */
   notify(...indices: ReadonlyArray<number | null | undefined>): void {
     const done = new Set<number>();
     for (const index of indices) {
       if (index === null || index === undefined || done.has(index)) continue;
       done.add(index);
-      const listeners = this._rows.get(index);
-      if (listeners === undefined) continue;
-      for (const listener of [...listeners]) {
-        try {
-          listener();
-        } catch (error) {
-          reportUncaughtError(error);
-        }
-      }
+      callEach(this._rows.get(index));
     }
+    callEach(this._all);
   }
 
   clear(): void {
     this._rows.clear();
+    this._all.clear();
+  }
+}
+
+function callEach(listeners: ReadonlySet<() => void> | undefined): void {
+  if (listeners === undefined) return;
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      reportUncaughtError(error);
+    }
   }
 }
 

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { IndexedScrollController } from './indexed-scroll-controller';
 import { ListScroller } from './list-scroller';
 
@@ -14,6 +14,12 @@ export interface ListScrollCallbacks {
   onScrollUpdate?: ((extentBefore: number) => void) | undefined;
 }
 
+export interface ListScrollHandle {
+  ref: RefObject<HTMLDivElement | null>;
+  /** The content above the view changed height by `delta` px; see `ListScroller.shiftBy`. */
+  shiftBy(delta: number): void;
+}
+
 /** A scroll that has had no news for this long, with no finger on the list, is over. */
 const scrollEndQuietMs = 200;
 
@@ -26,8 +32,9 @@ export function useListScroll(
   controller: IndexedScrollController,
   startIndex: number,
   callbacks: ListScrollCallbacks,
-): RefObject<HTMLDivElement | null> {
+): ListScrollHandle {
   const ref = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<ListScroller | null>(null);
   const latest = useRef(callbacks);
   latest.current = callbacks;
   const start = useRef(startIndex);
@@ -37,6 +44,7 @@ export function useListScroll(
     const element = ref.current;
     if (element === null) return;
     const scroller = new ListScroller(element);
+    scrollerRef.current = scroller;
     const first = latest.current.offsetOf(start.current);
     if (first !== null) scroller.jumpTo(first);
     const detach = controller.attach((index, durationMs) => {
@@ -93,6 +101,7 @@ export function useListScroll(
     element.addEventListener('wheel', onWheel, { passive: true });
     return () => {
       if (quiet !== null) clearTimeout(quiet);
+      scrollerRef.current = null;
       scroller.stop();
       detach();
       element.removeEventListener('scroll', onScroll);
@@ -105,5 +114,5 @@ export function useListScroll(
     };
   }, [controller]);
 
-  return ref;
+  return useMemo(() => ({ ref, shiftBy: (delta: number) => scrollerRef.current?.shiftBy(delta) }), []);
 }
