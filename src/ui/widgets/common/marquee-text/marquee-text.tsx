@@ -3,7 +3,10 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { dw } from '../../../common/design-units';
 import { pixelsPerUnit } from '../../../common/ui-helpers';
 
-/** How opaque the text is at the very left and right edge; each fade spans `width` of the box. */
+/**
+ * How opaque the text is at the very left and right edge while it runs; each fade spans `width` of
+ * the box. A text at rest keeps its left edge.
+ */
 export interface MarqueeFade {
   left: number;
   right: number;
@@ -104,7 +107,8 @@ export function MarqueeText({
         color,
         fontWeight: weight,
         lineHeight: 1.4,
-        maskImage: maskOf(fade),
+        // At rest the text starts at the left edge: only the clipped right end fades.
+        maskImage: maskOf(fade && !running ? { ...fade, left: 1 } : fade),
         ...style,
       }}
     >
