@@ -66,7 +66,10 @@ const LyricRun = pure(function LyricRun({ model, lines, run }: LyricRunProps) {
   return <div style={runStyle}>{rows}</div>;
 });
 
-/** The runs to draw: those about the view, and those of the sung line and of the one above it. */
+/**
+ * The runs to draw: those about the view, and those of the sung line and of the one above it; until
+ * the view is known, the one the list starts at.
+ */
 function runsToDraw(
   model: MusicLyricViewModel,
   heights: RunHeights,
@@ -75,8 +78,8 @@ function runsToDraw(
   const runs = new Set<number>();
   if (view !== null) for (let run = view[0]; run <= view[1]; run++) runs.add(run);
   const current = model.currentIndex ?? -1;
-  for (const index of [model.scrollIndex, current, current - 1])
-    if (index >= 0) runs.add(Math.min(runOf(index), heights.runCount - 1));
+  const lines = view === null ? [model.scrollIndex, current, current - 1] : [current, current - 1];
+  for (const index of lines) if (index >= 0) runs.add(Math.min(runOf(index), heights.runCount - 1));
   return runs;
 }
 
