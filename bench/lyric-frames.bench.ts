@@ -49,12 +49,12 @@ const isolationHeaders = {
 };
 
 /**
- * Serves everything from `origin` to the page with the isolation headers added. A response the
- * browser did not fetch itself has no address, so the page counts as public and its socket to the
- * loopback host would be refused: the benchmark's browser leaves that check out.
+ * A response the browser did not fetch itself has no address, so the routed page counts as public
+ * and its socket to the loopback host would be refused: the benchmark's browser leaves that check out.
  */
 const isolatedBrowserArgs = ['--disable-features=LocalNetworkAccessChecks'];
 
+/** Serves everything from `origin` to the page with the isolation headers added. */
 async function isolate(page: Page, origin: string): Promise<void> {
   await page.route(
     (url) => url.origin === origin,
