@@ -6,7 +6,11 @@ export function watchFailedRequests(page: Page): () => string[] {
   page.on('requestfailed', (request) => {
     // Chromium reports every HEAD that fetch makes as aborted once its head arrived; its status
     // still comes through the response below.
-    if (request.method() === 'HEAD' && request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    const aborted = request.failure()?.errorText === 'net::ERR_ABORTED';
+    if (request.method() === 'HEAD' && aborted) return;
+    // A picture whose element moved on to another (a play button turned pause) while it still
+    // loaded is cancelled by the browser; a server's failure would answer or fail otherwise.
+    if (request.resourceType() === 'image' && aborted) return;
     failed.push(`${request.url()} (${request.failure()?.errorText ?? 'failed'})`);
   });
   page.on('response', (response) => {
