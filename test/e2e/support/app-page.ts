@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { cancelledByBrowser } from './failed-requests';
 import type { TestHost } from './test-host';
 
 export interface ScreenSize {
@@ -34,9 +35,8 @@ const open: AppPage[] = [];
 
 /**
  * Opens the application on a page of its own, watching every request it makes: closing the pages
- * with `closeAppPages` fails the test when one of them failed. A video whose player is let go, or
- * what the frame of a map page that is left still loads, is cancelled by the browser; that
- * cancellation is not a failure.
+ * with `closeAppPages` fails the test when one of them failed. What the browser cancels itself, or
+ * what the frame of a map page that is left still loads, is not a failure.
  */
 export async function openAppPage(
   browser: Browser,
@@ -52,8 +52,7 @@ export async function openAppPage(
   const isOwn = (url: string) => url.startsWith(ownOrigin);
   page.on('requestfailed', (request) => {
     const reason = request.failure()?.errorText ?? 'failed';
-    if (!isOwn(request.url())) return;
-    if (request.resourceType() === 'media' && reason === 'net::ERR_ABORTED') return;
+    if (!isOwn(request.url()) || cancelledByBrowser(request)) return;
     // Leaving the map page cancels what its frame still loads, the renderer's feed included.
     if (reason === 'net::ERR_ABORTED' && request.frame() !== page.mainFrame()) return;
     failed.push(`${request.method()} ${request.url()} (${reason})`);

@@ -1,16 +1,22 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
+
+/**
+ * Whether the browser itself cancelled the request, which is no failure of the host: Chromium
+ * reports every HEAD that fetch makes as aborted once its head arrived (its status still comes as
+ * a response); a picture whose element moved on to another (a play button turned pause) while it
+ * loaded, or a video whose player is let go, is cancelled. A server's failure answers or fails
+ * otherwise.
+ */
+export function cancelledByBrowser(request: Request): boolean {
+  if (request.failure()?.errorText !== 'net::ERR_ABORTED') return false;
+  return request.method() === 'HEAD' || ['image', 'media'].includes(request.resourceType());
+}
 
 /** Notes every request of the page that fails to load or answers 4xx/5xx; read the list at the end. */
 export function watchFailedRequests(page: Page): () => string[] {
   const failed: string[] = [];
   page.on('requestfailed', (request) => {
-    // Chromium reports every HEAD that fetch makes as aborted once its head arrived; its status
-    // still comes through the response below.
-    const aborted = request.failure()?.errorText === 'net::ERR_ABORTED';
-    if (request.method() === 'HEAD' && aborted) return;
-    // A picture whose element moved on to another (a play button turned pause) while it still
-    // loaded is cancelled by the browser; a server's failure would answer or fail otherwise.
-    if (request.resourceType() === 'image' && aborted) return;
+    if (cancelledByBrowser(request)) return;
     failed.push(`${request.url()} (${request.failure()?.errorText ?? 'failed'})`);
   });
   page.on('response', (response) => {
