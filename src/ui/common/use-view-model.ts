@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../base/change-notifier';
+import { useRedraw } from './use-redraw';
 
 /** Creates the view model on mount, redraws on each notification, disposes it on unmount. */
 export function useViewModel<T extends ChangeNotifier>(create: () => T): T {
@@ -9,12 +10,10 @@ export function useViewModel<T extends ChangeNotifier>(create: () => T): T {
   return model;
 }
 
-const increment = (n: number) => n + 1;
-
 /** Redraws on each notification of something the view does not own; answers the version drawn. */
 export function useListenable(notifier: ChangeNotifier): number {
   const drawn = notifier.version;
-  const [, redraw] = useReducer<number, void>(increment, 0);
+  const redraw = useRedraw();
   // `drawn` is the version of the render that subscribes; later renders need no new subscription.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
   useEffect(() => {

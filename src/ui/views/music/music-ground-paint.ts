@@ -121,9 +121,10 @@ export class GroundPainting {
     this._paintAll();
   }
 
-  /** None, or a cover that cannot be drawn, leaves the ground black. */
+  /** None, or a cover that cannot be drawn, leaves the ground black. A bitmap is closed once blurred. */
   setCover(cover: CanvasImageSource | null): void {
     this._blurred = cover === null ? null : blurCover(cover);
+    if (typeof ImageBitmap !== 'undefined' && cover instanceof ImageBitmap) cover.close();
     this._paintAll();
   }
 

@@ -62,30 +62,7 @@ class WorkerGroundPainter implements GroundPainter {
 }
 
 /** Draws in the page, for a page that cannot hand canvases to a worker. */
-class PageGroundPainter implements GroundPainter {
-  private readonly _painting = new GroundPainting();
-
-  attach(id: number, canvas: HTMLCanvasElement): void {
-    this._painting.attach(id, canvas);
-  }
-
-  detach(id: number): void {
-    this._painting.detach(id);
-  }
-
-  place(id: number, part: GroundPart): void {
-    this._painting.place(id, part);
-  }
-
-  setScene(scene: GroundScene): void {
-    this._painting.setScene(scene);
-  }
-
-  setCover(cover: ImageBitmap | null): void {
-    this._painting.setCover(cover);
-    cover?.close();
-  }
-
+class PageGroundPainter extends GroundPainting implements GroundPainter {
   dispose(): void {}
 }
 

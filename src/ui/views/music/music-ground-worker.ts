@@ -23,7 +23,6 @@ scope.onmessage = ({ data }) => {
     case 'scene':
       return painting.setScene(data.scene);
     case 'cover':
-      painting.setCover(data.cover);
-      data.cover?.close();
+      return painting.setCover(data.cover);
   }
 };

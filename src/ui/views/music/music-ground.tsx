@@ -1,7 +1,8 @@
 import { createContext, type RefObject } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { L } from '../../../base/logger';
 import { pixelsPerUnit } from '../../common/ui-helpers';
+import { useObjectUrl } from '../../common/use-object-url';
 import { type GroundPart, type GroundScene, groundBitmapSize } from './music-ground-paint';
 import type { GroundPainter } from './music-ground-painter';
 
@@ -18,16 +19,14 @@ export const MusicGroundContext = createContext<MusicGround>({ painter: null, bo
 
 /** The cover's address: the web cover first, else the car's bytes as a local object address. */
 function useSource(coverUrl: string | null | undefined, coverBytes: Uint8Array | null): string | null {
-  const [bytesUrl, setBytesUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (coverUrl || coverBytes === null || coverBytes.length === 0) {
-      setBytesUrl(null);
-      return;
-    }
-    const url = URL.createObjectURL(new Blob([coverBytes as Uint8Array<ArrayBuffer>]));
-    setBytesUrl(url);
-    return () => URL.revokeObjectURL(url);
-  }, [coverUrl, coverBytes]);
+  const bytes = useMemo(
+    () =>
+      coverUrl || coverBytes === null || coverBytes.length === 0
+        ? null
+        : new Blob([coverBytes as Uint8Array<ArrayBuffer>]),
+    [coverUrl, coverBytes],
+  );
+  const bytesUrl = useObjectUrl(bytes);
   return coverUrl ? coverUrl : bytesUrl;
 }
 

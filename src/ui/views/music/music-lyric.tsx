@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { S } from '../../../generated/l10n';
 import type { MusicLyricModel } from '../../../model/music-lyric-model';
 import { pure } from '../../common/pure';
+import { useRedraw } from '../../common/use-redraw';
 import { useViewModel } from '../../common/use-view-model';
 import { EmptyView } from '../../widgets/common/empty-view/empty-view';
 import { FadingEdges, type FadingPane, fadingPaneStyle } from './fading-pane';
@@ -95,7 +96,7 @@ interface Anchor {
 function LyricList({ model, lines }: LyricListProps) {
   const heights = useMemo(() => new RunHeights(lines.length), [lines]);
   const [view, setView] = useState<[number, number] | null>(null);
-  const [, redraw] = useReducer<number, void>((n) => n + 1, 0);
+  const redraw = useRedraw();
   const drawn = useRef<ReadonlySet<number>>(new Set());
   const anchor = useRef<Anchor | null>(null);
   const scroll = useListScroll(model.scrollController, model.scrollIndex, {
@@ -145,7 +146,7 @@ function LyricList({ model, lines }: LyricListProps) {
       model.rows.listenToAll(() => {
         if (!sameRuns(runsToDraw(model, heights, view), drawn.current)) redraw();
       }),
-    [model, heights, view],
+    [model, heights, view, redraw],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list box and the heights are the component's for its life.
   useEffect(() => {

@@ -1,5 +1,6 @@
-import { useEffect, useReducer } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { reportUncaughtError } from '../../../base/uncaught-error';
+import { useRedraw } from '../../common/use-redraw';
 
 /**
  * Tells the rows of a long list, by index, that their own look changed, so a change of the
@@ -57,10 +58,8 @@ function callEach(listeners: ReadonlySet<() => void> | undefined): void {
   }
 }
 
-const increment = (n: number) => n + 1;
-
 /** Draws the row again whenever its index is told of a change. */
 export function useRowChanges(notifier: RowChangeNotifier, index: number): void {
-  const [, redraw] = useReducer<number, void>(increment, 0);
-  useEffect(() => notifier.listen(index, redraw), [notifier, index]);
+  const redraw = useRedraw();
+  useEffect(() => notifier.listen(index, redraw), [notifier, index, redraw]);
 }

@@ -2,10 +2,10 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Assets } from '../../../../generated/assets-gen';
 import { AccessibleNames } from '../../../common/accessible-names';
 import { dw } from '../../../common/design-units';
+import { useObjectUrl } from '../../../common/use-object-url';
 import { BasicText } from '../../../widgets/common/basic-text/basic-text';
 import { ScaleClickView } from '../../../widgets/common/scale-click-view/scale-click-view';
 import type { PanelUserFeedbackMediaModel } from './panel-user-feedback-view-model';
-import { useObjectUrl } from './use-object-url';
 
 /** The viewer's title; the only text of the viewer, and not one of the catalogue's. */
 const previewTitle = '预览';

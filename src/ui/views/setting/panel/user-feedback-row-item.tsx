@@ -2,10 +2,10 @@ import { Assets } from '../../../../generated/assets-gen';
 import { S } from '../../../../generated/l10n';
 import { AccessibleNames } from '../../../common/accessible-names';
 import { dw } from '../../../common/design-units';
+import { useObjectUrl } from '../../../common/use-object-url';
 import { BasicText } from '../../../widgets/common/basic-text/basic-text';
 import { ScaleClickView } from '../../../widgets/common/scale-click-view/scale-click-view';
 import type { PanelUserFeedbackMediaModel } from './panel-user-feedback-view-model';
-import { useObjectUrl } from './use-object-url';
 
 /** The kinds of slot in the picture row. */
 export const UserFeedbackRowItemType = { add: 'add', show: 'show', tip: 'tip' } as const;

@@ -1,6 +1,7 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { easeOutCurve } from '../../../common/motion';
+import { useRedraw } from '../../../common/use-redraw';
 import type { SwitchEffect } from './switch-effects';
 import './animated-switcher.css';
 
@@ -67,7 +68,7 @@ export function AnimatedSwitcher({
   className,
   style,
 }: AnimatedSwitcherProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRedraw();
   const nextId = useRef(1);
   const entries = useRef<Entry[] | null>(null);
 
@@ -115,7 +116,7 @@ export function AnimatedSwitcher({
         } else {
           entry.phase = 'still';
         }
-        redraw(undefined);
+        redraw();
       }, durationMs - entry.skipMs);
     }
   });
