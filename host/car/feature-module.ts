@@ -1,25 +1,8 @@
-import type { PropertyStore, PropertyValue, SetSource } from './property-store';
+import type { CarPropertyDefinition } from './property-definition';
+import type { PropertyStore } from './property-store';
 
 /** One property of the car, as a feature module declares it. */
-export interface PropertyDefinition {
-  readonly iid: string;
-  /** Short name for the console and the state dump, e.g. "temperature". */
-  readonly name: string;
-  readonly type: 'integer' | 'float' | 'text' | 'boolean';
-  readonly initial: PropertyValue;
-  readonly min?: number;
-  readonly max?: number;
-  readonly step?: number;
-  /** False for what only the car changes (a cabin sensor, the car's equipment). Defaults to true. */
-  readonly writable?: boolean;
-  /** Extra check beyond type, bounds and step (for example an enumeration). */
-  readonly accepts?: (value: PropertyValue) => boolean;
-  /**
-   * Runs after a set was stored (from the tablet or from the car's side), for the car's own side
-   * effects such as a manual fan level ending AUTO.
-   */
-  readonly afterSet?: (value: PropertyValue, car: CarContext, source: SetSource) => void;
-}
+export type PropertyDefinition = CarPropertyDefinition<CarContext>;
 
 export interface ActionOutcome {
   code: number;
@@ -46,7 +29,7 @@ export interface EventDefinition {
 
 /** What a feature module sees of the car it is part of. */
 export interface CarContext {
-  readonly store: PropertyStore;
+  readonly store: PropertyStore<CarContext>;
   /** Sends "event_occurred_v3" if the tablet subscribed to `iid` and the link is up. */
   raiseEvent(iid: string, values: readonly unknown[]): void;
   isLinked(): boolean;

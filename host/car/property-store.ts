@@ -1,9 +1,6 @@
-import type { PropertyDefinition } from './feature-module';
+import type { CarPropertyDefinition, PropertyValue, SetSource } from './property-definition';
 
-export type PropertyValue = number | string | boolean | null;
-
-/** Who changed a value: the tablet through a set request, or the car itself (driver, sensors, console). */
-export type SetSource = 'tablet' | 'car';
+export type { PropertyValue, SetSource } from './property-definition';
 
 export interface PropertyChange {
   iid: string;
@@ -11,8 +8,8 @@ export interface PropertyChange {
   source: SetSource;
 }
 
-interface Entry {
-  readonly definition: PropertyDefinition;
+interface Entry<Car> {
+  readonly definition: CarPropertyDefinition<Car>;
   value: PropertyValue;
   available: boolean;
 }
@@ -20,12 +17,12 @@ interface Entry {
 const STEP_EPSILON = 1e-9;
 
 /** The car's current property values, with their definitions and availability. */
-export class PropertyStore {
-  private readonly _entries = new Map<string, Entry>();
+export class PropertyStore<Car = unknown> {
+  private readonly _entries = new Map<string, Entry<Car>>();
   private readonly _listeners = new Set<(change: PropertyChange) => void>();
   private readonly _availabilityListeners = new Set<(iid: string, available: boolean) => void>();
 
-  define(definition: PropertyDefinition): void {
+  define(definition: CarPropertyDefinition<Car>): void {
     if (this._entries.has(definition.iid)) throw new Error(`property ${definition.iid} is defined twice`);
     this._entries.set(definition.iid, { definition, value: definition.initial, available: true });
   }
@@ -38,7 +35,7 @@ export class PropertyStore {
     return this._entries.has(iid);
   }
 
-  definition(iid: string): PropertyDefinition | undefined {
+  definition(iid: string): CarPropertyDefinition<Car> | undefined {
     return this._entries.get(iid)?.definition;
   }
 
@@ -72,7 +69,7 @@ export class PropertyStore {
   accepts(iid: string, value: unknown): value is PropertyValue {
     const definition = this.definition(iid);
     if (!definition) return false;
-    if (!fitsType(definition, value)) return false;
+    if (!fitsType(definition.type, value)) return false;
     if (typeof value === 'number') {
       if (definition.min !== undefined && value < definition.min - STEP_EPSILON) return false;
       if (definition.max !== undefined && value > definition.max + STEP_EPSILON) return false;
@@ -115,8 +112,8 @@ export class PropertyStore {
   }
 }
 
-function fitsType(definition: PropertyDefinition, value: unknown): boolean {
-  switch (definition.type) {
+function fitsType(type: CarPropertyDefinition<unknown>['type'], value: unknown): boolean {
+  switch (type) {
     case 'integer':
       return typeof value === 'number' && Number.isInteger(value);
     case 'float':

@@ -73,7 +73,7 @@ export interface CarSnapshot {
  * tablet. Channel glue and the test API sit outside; this class knows no channels.
  */
 export class SimulatedCar {
-  readonly store = new PropertyStore();
+  readonly store = new PropertyStore<CarContext>();
   readonly subscriptions = new SubscriptionTable();
   readonly faults: FaultInjector;
   readonly link: LinkStateMachine;

@@ -1,6 +1,7 @@
 import { appendFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { MapEventPayload, MapRenderer } from '../map/map-renderer';
+import type { MapRenderer } from '../map/map-renderer';
+import type { MapEventPayload } from '../map/map-summary';
 
 /** Beyond this a log file takes no more lines, so a long session does not fill the disk. */
 const MAX_FILE_BYTES = 4 * 1024 * 1024;

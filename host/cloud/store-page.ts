@@ -1,5 +1,5 @@
 import { escapeHtml, pageHtml } from './page-html';
-import type { ReleaseRecord } from './update-server';
+import type { ReleaseRecord } from './release-record';
 
 /** The store's page of the application, showing the release the update server offers. */
 export function storePage(packageName: string, release: ReleaseRecord | null): string {

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson, sendText } from '../http/static-files';
 import type { CloudFaults } from './cloud-faults';
 import { jsonBodyOr400 } from './json-request';
+import type { ReleaseRecord } from './release-record';
 import { requestOrigin } from './request-origin';
 import { storePage } from './store-page';
 
@@ -10,15 +11,6 @@ export const UPDATE_BASE_PATH = '/cloud/update';
 const UPGRADE_PATH = '/lumora/release/upgrade/android';
 const STORE_PATH = '/store/';
 const KEEP = 100;
-
-export interface ReleaseRecord {
-  versionName: string | null;
-  versionCode: number | null;
-  minCompatibleVersion: number | null;
-  changeLog: string | null;
-  /** A path on the host is answered as an address on the origin the client used. */
-  storePageUrl: string | null;
-}
 
 export type ReleasePreset = 'none' | 'optional' | 'forced';
 

@@ -3,13 +3,8 @@ import { MapInfoModel, mapSubtitle } from '../../src/model/map-info-model';
 import { ChannelError } from '../bridge/channel-table';
 import { mapApiRoutes } from './map-api-routes';
 import { mapChannel } from './map-channel';
-import {
-  DEFAULT_MAP_LOG_LEVEL,
-  LOCATING_MS,
-  MAP_PRESETS,
-  type MapEventPayload,
-  MapRenderer,
-} from './map-renderer';
+import { DEFAULT_MAP_LOG_LEVEL, LOCATING_MS, MAP_PRESETS, MapRenderer } from './map-renderer';
+import type { MapEventPayload } from './map-summary';
 
 const renderers: MapRenderer[] = [];
 

@@ -3,21 +3,11 @@ import { CarDrive } from './car-drive';
 import { CITY_NAME, DESTINATIONS, START } from './city/city-plan';
 import { districtAt } from './city/city-shapes';
 import { pointAlong, turnAngle } from './city/geometry';
+import type { MapEventPayload, MapSummary } from './map-summary';
 import type { MapViewRoute, MapViewState, MapViewUpdate } from './map-view-state';
 import { Navigation } from './navigation';
 import { cityStreetGraph, locateOnGraph, type StreetGraph } from './street-graph';
 import { SummaryReporter } from './summary-reporter';
-
-/** The summary the renderer reports, the data of "onMapBasicInfoEvent". */
-export interface MapSummary {
-  /** 0 no position yet, 1 locating, 2 located, 3 locating failed. */
-  status: number;
-  isNavigating: boolean;
-  destinationText: string | null;
-  locationText: string | null;
-}
-
-export type MapEventPayload = { event: 'onMapBasicInfoEvent'; data: Record<string, unknown> };
 
 export interface MapCall {
   time: number;

@@ -1,4 +1,4 @@
-import type { MapEventPayload, MapSummary } from './map-renderer';
+import type { MapEventPayload, MapSummary } from './map-summary';
 
 /** A new street or district alone is reported at most this often, so a short stretch of road is not news. */
 export const LOCATION_HOLD_MS = 5_000;
