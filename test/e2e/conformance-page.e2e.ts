@@ -60,14 +60,12 @@ async function finishedRun(page: Page): Promise<{ title: string; checks: ShownCh
   await page.waitForFunction(() => /^conformance: \d+ passed, \d+ failed$/.test(document.title), undefined, {
     timeout: 110_000,
   });
-  const checks = await page
-    .locator('li.check')
-    .evaluateAll((rows) =>
-      rows.map((row) => ({
-        id: row.getAttribute('data-check-id') ?? '',
-        status: row.getAttribute('data-status') ?? '',
-      })),
-    );
+  const checks = await page.locator('li.check').evaluateAll((rows) =>
+    rows.map((row) => ({
+      id: row.getAttribute('data-check-id') ?? '',
+      status: row.getAttribute('data-status') ?? '',
+    })),
+  );
   const summary = (await page.locator('.summary').getAttribute('data-state')) ?? '';
   return { title: await page.title(), checks, summary };
 }
