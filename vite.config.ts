@@ -7,6 +7,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+const conformancePage = process.env.BUILD_CONFORMANCE_PAGE === '1';
+
 export default defineConfig({
   base: './',
   // No React aliases: an import of react must fail the build rather than pull in preact/compat.
@@ -24,5 +26,15 @@ export default defineConfig({
     // A lazily loaded chunk fetches the few small chunks it imports when it runs; hinting them ahead
     // would put the preload lists and their polyfill into the first frame's code.
     modulePreload: false,
+    // The conformance kit's page, for a native team to open in its own WebView, is built on its own
+    // into the same folder: as a second entry of one build it would share chunks with the application
+    // and put one more file in front of the application's first frame.
+    ...(conformancePage
+      ? {
+          emptyOutDir: false,
+          copyPublicDir: false,
+          rollupOptions: { input: { conformance: 'conformance.html' } },
+        }
+      : {}),
   },
 });

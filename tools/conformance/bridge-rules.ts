@@ -62,7 +62,7 @@ export const rules = {
 
   getDirectories: rule(
     platform,
-    '| `getDirectories` | `null` | `{"cache": "/host/files/cache/", "temp": "/host/files/tmp/"}` — HTTP bases of the folders |',
+    '| `getDirectories` | `null` | `{"cache": "/host/files/cache/", "temp": "/host/files/tmp/"}` — HTTP bases of the folders, on the page\'s own origin; the application builds every file address from them |',
   ),
   listFiles: rule(
     platform,
@@ -78,11 +78,11 @@ export const rules = {
   ),
   getDeviceInfo: rule(
     platform,
-    '| `getDeviceInfo` | `null` | `{"manufacturer", "model", "androidRelease" (text), "sdkInt" (integer)}` |',
+    '| `getDeviceInfo` | `null` | `{"manufacturer", "model", "androidRelease" (text), "sdkInt" (integer)}` — Android\'s `Build.MANUFACTURER`, `Build.MODEL`, `Build.VERSION.RELEASE`, `Build.VERSION.SDK_INT`; the update check sends the last two |',
   ),
   getPackageInfo: rule(
     platform,
-    '| `getPackageInfo` | `null` | `{"appName", "packageName", "version", "buildNumber"}` |',
+    '| `getPackageInfo` | `null` | `{"appName", "packageName", "version", "buildNumber"}` (all texts) — the tablet application\'s label, package id, version name and version code; the update check sends `version` as its `versionName` and `buildNumber`, a decimal text, as its `versionCode` |',
   ),
   confined: rule(
     platform,
@@ -93,7 +93,10 @@ export const rules = {
     files,
     'Paths are percent-decoded and confined to their folder, links followed: a path or link that leads out of it is a 404 for reads and a 403 for writes, as is a write to the folder itself; anything missing or not a plain file is a 404.',
   ),
-  httpServes: rule(files, 'Large files never travel base64 in frames. The host serves its folders:'),
+  httpServes: rule(
+    files,
+    'Large files never travel base64 in frames. The host serves its folders, on the origin the page was loaded from (the addresses `getDirectories` gives):',
+  ),
   httpHead: rule(files, '`HEAD` gives its length'),
   httpRange: rule(
     files,

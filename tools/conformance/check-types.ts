@@ -1,4 +1,5 @@
 import type { BridgeRule } from './bridge-rules';
+import type { KitHttp } from './kit-http';
 import type { ScopedSession } from './kit-session';
 
 /**
@@ -50,8 +51,8 @@ export interface KitOptions {
 export interface KitContext {
   /** The bridge socket, for this check only; `bridge.session` is the whole run's record. */
   readonly bridge: ScopedSession;
-  /** `http://<host>:<port>` of the bridge's own host, for `/host/files/`. */
-  readonly httpBase: string;
+  /** Requests to the host that serves `/host/files/`. */
+  readonly http: KitHttp;
   readonly options: KitOptions;
   readonly state: KitState;
 }

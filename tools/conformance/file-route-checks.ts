@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import { expectEqual, fail, isMap } from './answer-rules';
 import { type BridgeRule, rules } from './bridge-rules';
 import type { Check, KitContext } from './check-types';
-import { answerText, type HttpAnswer, type HttpCall, httpCall } from './http-request';
+import { answerText, type HttpAnswer, type HttpCall, sameBytes, utf8Text } from './kit-http';
+import { randomBytes } from './kit-random';
 import { probeOf, tempBase } from './platform-checks';
 
 type Method = NonNullable<HttpCall['method']>;
@@ -13,7 +13,7 @@ async function call(
   path: string,
   extra: Omit<HttpCall, 'method' | 'limitMs'> = {},
 ): Promise<{ answer: HttpAnswer; seen: string }> {
-  const answer = await httpCall(ctx.httpBase, path, { ...extra, method, limitMs: ctx.options.timeLimitMs });
+  const answer = await ctx.http(path, { ...extra, method, limitMs: ctx.options.timeLimitMs });
   return { answer, seen: answerText(method, path, answer) };
 }
 
@@ -22,7 +22,7 @@ function expectStatus(answer: HttpAnswer, status: number, seen: string, rule: Br
 }
 
 function expectBytes(answer: HttpAnswer, bytes: Uint8Array, seen: string, rule: BridgeRule): void {
-  if (!answer.body.equals(Buffer.from(bytes))) fail('other bytes than the file holds', rule, seen);
+  if (!sameBytes(answer.body, bytes)) fail('other bytes than the file holds', rule, seen);
 }
 
 /** Encoded slashes keep `..` inside one segment, so it reaches the folder instead of being resolved by HTTP. */
@@ -103,7 +103,7 @@ export const fileRouteChecks: Check[] = [
       expectStatus(put.answer, 200, put.seen, rules.httpPut);
       let written: unknown;
       try {
-        written = JSON.parse(put.answer.body.toString('utf8'));
+        written = JSON.parse(utf8Text(put.answer.body));
       } catch {
         fail('the answer is not JSON', rules.httpPutAnswer, put.seen);
       }
@@ -114,7 +114,7 @@ export const fileRouteChecks: Check[] = [
       const refused = [`${tempBase}`, hiddenEscape(`${probe.dir}/escaped.bin`)];
       for (const target of refused) {
         const out = await call(ctx, 'PUT', target, {
-          body: Buffer.from('out'),
+          body: new TextEncoder().encode('out'),
           headers: { 'content-type': 'application/octet-stream' },
         });
         expectStatus(out.answer, 403, out.seen, rules.httpFiles);

@@ -34,6 +34,8 @@ function shapeProblem(frame: ReceivedFrame): { problem: string; rule: typeof rul
       if (typeof json.payload.event !== 'string')
         return { problem: 'an event payload without an "event" name', rule: rules.eventFrame };
       return null;
+    case 'restart':
+      return null;
     default:
       return { problem: `a frame of the unknown kind ${JSON.stringify(json.kind)}`, rule: rules.textFrames };
   }

@@ -1,4 +1,3 @@
-import WebSocket from 'ws';
 import { TimeLimitError, withTimeLimit } from '../../src/base/with-time-limit';
 import {
   decodeValue,
@@ -10,6 +9,7 @@ import {
 import { isMap } from './answer-rules';
 import { rules } from './bridge-rules';
 import { CheckFailure } from './check-types';
+import type { KitLink, OpenKitLink } from './kit-link';
 
 /** One frame from the host, as it arrived. */
 export interface ReceivedFrame {
@@ -54,7 +54,7 @@ export class CheckCancelled extends Error {
 type Waiter = () => void;
 
 /**
- * The kit's socket to the host. It sends invokes exactly as the application's bridge client frames
+ * The kit's bridge to the host. It sends invokes exactly as the application's bridge client frames
  * them, keeps every frame that comes back, and lets checks wait for answers and events. It never
  * matches an answer to an invoke by anything but its id, and never drops a frame, so the session-wide
  * checks can look for answers nobody asked for.
@@ -67,34 +67,24 @@ export class KitSession {
   private readonly _waiters = new Set<Waiter>();
   private _closedBecause: string | undefined;
 
-  private constructor(private readonly _socket: WebSocket) {
-    _socket.on('message', (data, isBinary) => this._onFrame(data, isBinary));
-    _socket.on('close', (code) => {
-      this._closedBecause = `the host closed the bridge socket (code ${code})`;
-      this._wake();
-    });
-    _socket.on('error', () => {});
-  }
+  private _link: KitLink | undefined;
 
-  /** Opens the socket without an `Origin`, as any tool outside a browser does. */
-  static open(url: string, limitMs: number): Promise<KitSession> {
-    return new Promise((resolve, reject) => {
-      const socket = new WebSocket(url, { handshakeTimeout: limitMs });
-      const fail = (why: string) => {
-        socket.removeAllListeners();
-        socket.on('error', () => {});
-        socket.terminate();
-        reject(new Error(why));
-      };
-      socket.once('open', () => {
-        socket.removeAllListeners();
-        resolve(new KitSession(socket));
-      });
-      socket.once('unexpected-response', (_req, res) =>
-        fail(`the host refused the socket with ${res.statusCode}`),
-      );
-      socket.once('error', (error) => fail(`cannot open ${url}: ${error.message}`));
-    });
+  private constructor() {}
+
+  /** Opens the kit's link to the host through `open`. */
+  static async open(open: OpenKitLink, limitMs: number): Promise<KitSession> {
+    const session = new KitSession();
+    session._link = await open(
+      {
+        frame: (text, binary) => session._onFrame(text, binary),
+        closed: (why) => {
+          session._closedBecause ??= why;
+          session._wake();
+        },
+      },
+      limitMs,
+    );
+    return session;
   }
 
   /** Everything received from `fromSeq` on that is an event frame. */
@@ -121,8 +111,8 @@ export class KitSession {
   }
 
   close(): void {
-    this._closedBecause ??= 'the kit closed the socket';
-    this._socket.close();
+    this._closedBecause ??= 'the kit closed the bridge';
+    this._link?.close();
     this._wake();
   }
 
@@ -206,13 +196,10 @@ export class KitSession {
 
   private _sendText(text: string): void {
     if (this._closedBecause !== undefined) return;
-    this._socket.send(text);
+    this._link?.send(text);
   }
 
-  private _onFrame(data: WebSocket.RawData, isBinary: boolean): void {
-    const text = Buffer.isBuffer(data)
-      ? data.toString('utf8')
-      : Buffer.concat(Array.isArray(data) ? data : [Buffer.from(data)]).toString('utf8');
+  private _onFrame(text: string, isBinary: boolean): void {
     let json: unknown;
     try {
       json = JSON.parse(text);

@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import { asJsonList, asJsonMap, readRequiredString } from '../../src/model/json-reader';
 import { expectEqual, expectError, fail, readAs, resultOf } from './answer-rules';
 import { rules } from './bridge-rules';
 import type { Check, KitContext } from './check-types';
-import { answerText, httpCall } from './http-request';
+import { answerText, utf8Text } from './kit-http';
+import { randomHex } from './kit-random';
 
 const logFileName = /^\d{4}-\d{2}-\d{2}\.log$/;
 /** A day's file is moved aside before it grows past 8 MiB. */
@@ -25,14 +25,13 @@ async function findLogLine(ctx: KitContext, marker: string): Promise<string | nu
     .slice(0, 2);
   for (const name of newest) {
     const path = `/host/files/cache/logs/${name}`;
-    const file = await httpCall(ctx.httpBase, path, {
+    const file = await ctx.http(path, {
       limitMs: ctx.options.timeLimitMs,
       maxBytes: maxLogBytes,
     });
     if (file.status !== 200)
       fail(`the log file is answered with ${file.status}`, rules.httpServes, answerText('GET', path, file));
-    const line = file.body
-      .toString('utf8')
+    const line = utf8Text(file.body)
       .split('\n')
       .find((item) => item.includes(marker));
     if (line !== undefined) return line;
@@ -70,7 +69,7 @@ export const logReportChecks: Check[] = [
     effect: 'none',
     waitsFor: rules.logLine,
     async run(ctx) {
-      const marker = `ConformanceKit - ${randomBytes(6).toString('hex')}`;
+      const marker = `ConformanceKit - ${randomHex(6)}`;
       await ctx.bridge.invoke('log/method', 'print', { type: 'e', msg: `${marker} first\nsecond` });
       // The write may land a moment after the answer; the check's own time limit bounds the wait.
       let line = await findLogLine(ctx, marker);

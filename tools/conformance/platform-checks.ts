@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import {
   asJsonList,
   asJsonMap,
@@ -10,6 +9,7 @@ import { expectEqual, expectError, fail, readAs, resultOf } from './answer-rules
 import type { BridgeRule } from './bridge-rules';
 import { rules } from './bridge-rules';
 import { type Check, CheckSkip, type KitContext } from './check-types';
+import { randomHex } from './kit-random';
 
 const channel = 'platform/method';
 export const tempBase = '/host/files/tmp/';
@@ -120,7 +120,7 @@ export const platformChecks: Check[] = [
     effect: 'none',
     async run(ctx) {
       const cache = await list(ctx, 'cache', '');
-      const missing = await list(ctx, 'temp', `conformance-missing-${randomBytes(4).toString('hex')}`);
+      const missing = await list(ctx, 'temp', `conformance-missing-${randomHex(4)}`);
       if (missing.length > 0) fail('a path that does not exist lists entries', rules.listFiles);
       expectError(
         await ctx.bridge.invoke(channel, 'listFiles', { folder: 'home', path: '' }),
@@ -135,7 +135,7 @@ export const platformChecks: Check[] = [
     title: 'a byte array written into the temporary folder is listed with its size',
     effect: 'none',
     async run(ctx) {
-      const dir = `conformance-${randomBytes(6).toString('hex')}`;
+      const dir = `conformance-${randomHex(6)}`;
       const bytes = probeBytes();
       await expectTrue(
         ctx,

@@ -16,11 +16,11 @@ export interface KitReport {
   checks: CheckResult[];
 }
 
-function quote(rule: BridgeRule): string {
+export function ruleQuote(rule: BridgeRule): string {
   return `docs/bridge.md, ${rule.section}: "${rule.text}"`;
 }
 
-function clip(text: string): string {
+export function clipFrame(text: string): string {
   return text.length > frameChars ? `${text.slice(0, frameChars)}… (${text.length} characters)` : text;
 }
 
@@ -30,8 +30,8 @@ export function checkLine(result: CheckResult): string {
   if (result.status === 'pass') return result.message ? `${head} (${result.message})` : head;
   if (result.status === 'skip') return `${head}: ${result.message ?? ''}`;
   const parts = [`${head}: ${result.message ?? ''}`];
-  if (result.frame !== undefined) parts.push(`frame ${clip(result.frame)}`);
-  if (result.rule) parts.push(quote(result.rule));
+  if (result.frame !== undefined) parts.push(`frame ${clipFrame(result.frame)}`);
+  if (result.rule) parts.push(ruleQuote(result.rule));
   return parts.join(' | ');
 }
 

@@ -27,7 +27,12 @@ export interface EventFrame {
   payload: unknown;
 }
 
-export type HostFrame = ResultFrame | ErrorFrame | EventFrame;
+/** The host started anew: answers to what was sent before will never come. */
+export interface RestartFrame {
+  kind: 'restart';
+}
+
+export type HostFrame = ResultFrame | ErrorFrame | EventFrame | RestartFrame;
 
 export type FrameParse = { ok: true; frame: HostFrame } | { ok: false; reason: string };
 
@@ -146,6 +151,8 @@ export function parseHostFrame(text: string): FrameParse {
         ok: true,
         frame: { kind: 'event', channel: data.channel, payload: decode(data.payload ?? null) },
       };
+    case 'restart':
+      return { ok: true, frame: { kind: 'restart' } };
     default:
       return { ok: false, reason: `unknown frame kind ${JSON.stringify(data.kind)}` };
   }

@@ -1,4 +1,4 @@
-import { createServer, request, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';
 
@@ -112,6 +112,11 @@ function corrupt(fault: HostFault | null, frame: Frame, asked: Asked | undefined
   }
 }
 
+function withoutOrigin(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const { origin: _origin, ...rest } = headers;
+  return rest;
+}
+
 /** A path under /host/files/ that hides a way out behind an encoded slash or ends in a NUL. */
 function escapesOverHttp(path: string): boolean {
   return path.startsWith('/host/files/') && /%2f|%00/i.test(path);
@@ -120,6 +125,8 @@ function escapesOverHttp(path: string): boolean {
 export interface BrokenHost {
   /** `ws://…/bridge` of the broken host. */
   readonly bridgeUrl: string;
+  /** `http://…` of the broken host, which serves whatever the real host serves. */
+  readonly url: string;
   stop(): Promise<void>;
 }
 
@@ -154,7 +161,9 @@ export async function startBrokenHost(target: string, fault: HostFault | null): 
         port: upstream.port,
         path: req.url,
         method: req.method,
-        headers: { ...req.headers, host: upstream.host },
+        // A page served through this host (the conformance page) sends this host's origin, which the
+        // real host would refuse; in front of it this host is the page's host, so it vouches for it.
+        headers: { ...withoutOrigin(req.headers), host: upstream.host },
       },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
@@ -196,6 +205,7 @@ export async function startBrokenHost(target: string, fault: HostFault | null): 
   const { port } = server.address() as AddressInfo;
   return {
     bridgeUrl: `ws://127.0.0.1:${port}/bridge`,
+    url: `http://127.0.0.1:${port}`,
     stop: () =>
       new Promise<void>((resolve) => {
         for (const client of sockets.clients) client.terminate();
