@@ -1,7 +1,7 @@
 import { JsonFormatError } from '../../src/model/json-reader';
 import type { BridgeRule } from './bridge-rules';
 import { rules } from './bridge-rules';
-import { CheckFailure } from './check-types';
+import { CheckFailure } from './check-failure';
 import type { Answer } from './kit-session';
 
 export function fail(problem: string, rule: BridgeRule, frame?: string): never {
@@ -51,10 +51,4 @@ export function expectEqual(
   if (JSON.stringify(actual) !== JSON.stringify(expected)) {
     fail(`${what} is ${JSON.stringify(actual)}, not ${JSON.stringify(expected)}`, rule, frame);
   }
-}
-
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
-  );
 }

@@ -1,6 +1,7 @@
 import { TimeLimitError, withTimeLimit } from '../../src/base/with-time-limit';
 import { rules } from './bridge-rules';
-import { type Check, CheckFailure, type CheckResult, CheckSkip, type KitContext } from './check-types';
+import { CheckFailure } from './check-failure';
+import { type Check, type CheckResult, CheckSkip, type KitContext } from './check-types';
 import { CheckCancelled, type ScopedSession } from './kit-session';
 
 function timedOut(

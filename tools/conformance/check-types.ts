@@ -57,22 +57,6 @@ export interface KitContext {
   readonly state: KitState;
 }
 
-export interface FailureDetail {
-  /** The frame (or HTTP answer) that was wrong, as received. */
-  frame?: string | undefined;
-  rule: BridgeRule;
-}
-
-export class CheckFailure extends Error {
-  constructor(
-    readonly problem: string,
-    readonly detail: FailureDetail,
-  ) {
-    super(problem);
-    this.name = 'CheckFailure';
-  }
-}
-
 /** A check that cannot run in this situation (no link, nothing arrived); neither passed nor failed. */
 export class CheckSkip extends Error {
   constructor(readonly reason: string) {

@@ -1,6 +1,7 @@
-import { fail, isMap } from './answer-rules';
+import { fail } from './answer-rules';
 import { type BridgeRule, rules } from './bridge-rules';
 import { type Check, CheckSkip, type KitContext } from './check-types';
+import { isMap } from './is-map';
 import { eventChannels } from './kit-channels';
 import type { SeenEvent } from './kit-session';
 import { checkLinkMap } from './link-rules';

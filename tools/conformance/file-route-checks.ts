@@ -1,6 +1,7 @@
-import { expectEqual, fail, isMap } from './answer-rules';
+import { expectEqual, fail } from './answer-rules';
 import { type BridgeRule, rules } from './bridge-rules';
 import type { Check, KitContext } from './check-types';
+import { isMap } from './is-map';
 import { answerText, type HttpAnswer, type HttpCall, sameBytes, utf8Text } from './kit-http';
 import { randomBytes } from './kit-random';
 import { probeOf, tempBase } from './platform-checks';

@@ -1,6 +1,7 @@
-import { fail, isMap } from './answer-rules';
+import { fail } from './answer-rules';
 import { rules } from './bridge-rules';
 import type { Check, KitContext } from './check-types';
+import { isMap } from './is-map';
 import type { ReceivedFrame } from './kit-session';
 
 // Checks over every frame of the run; they come last, after the kit has listened a while for

@@ -6,9 +6,9 @@ import {
   type InvokeFrame,
   parseHostFrame,
 } from '../../src/platform/bridge/bridge-frames';
-import { isMap } from './answer-rules';
 import { rules } from './bridge-rules';
-import { CheckFailure } from './check-types';
+import { CheckFailure } from './check-failure';
+import { isMap } from './is-map';
 import type { KitLink, OpenKitLink } from './kit-link';
 
 /** One frame from the host, as it arrived. */

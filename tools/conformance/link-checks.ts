@@ -3,9 +3,10 @@ import { ConnectResultModel } from '../../src/model/connect-result-model';
 import { GetDataResultModel } from '../../src/model/get-data-result-model';
 import { decodeJsonText } from '../../src/model/json-reader';
 import { PropBuilder } from '../../src/utils/spec-request-builder';
-import { expectEqual, expectError, fail, isMap, readAs, resultOf } from './answer-rules';
+import { expectEqual, expectError, fail, readAs, resultOf } from './answer-rules';
 import { rules } from './bridge-rules';
 import { type Check, CheckSkip, type KitContext, type KitOptions } from './check-types';
+import { isMap } from './is-map';
 import type { SeenEvent } from './kit-session';
 import { carMethod, checkLinkMap, nextId, publish, readLink, requireLink } from './link-rules';
 

@@ -2,9 +2,10 @@ import { DeviceModel } from '../../src/model/device-model';
 import { decodeJsonText } from '../../src/model/json-reader';
 import { SpecResultModel } from '../../src/model/spec-result-model';
 import { nextRequestId } from '../../src/utils/spec-request-builder';
-import { fail, isMap, readAs, resultOf } from './answer-rules';
+import { fail, readAs, resultOf } from './answer-rules';
 import { type BridgeRule, rules } from './bridge-rules';
 import { CheckSkip, type KitContext } from './check-types';
+import { isMap } from './is-map';
 import type { Answer } from './kit-session';
 
 export const carMethod = 'car_control/method';

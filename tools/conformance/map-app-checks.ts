@@ -1,8 +1,9 @@
 import { ThirdApp } from '../../src/const/third-app-const';
 import { MapInfoModel } from '../../src/model/map-info-model';
-import { expectEqual, expectError, fail, isMap, readAs, resultOf } from './answer-rules';
+import { expectEqual, expectError, fail, readAs, resultOf } from './answer-rules';
 import { rules } from './bridge-rules';
 import type { Check } from './check-types';
+import { isMap } from './is-map';
 import type { SeenEvent } from './kit-session';
 
 const mapChannel = 'pad_map/method';

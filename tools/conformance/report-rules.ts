@@ -7,8 +7,9 @@ import {
   getUpdateMusicPlayList,
 } from '../../src/model/music-event-arguments';
 import { ReportSpecModel } from '../../src/model/report-spec-model';
-import { fail, isMap, readAs } from './answer-rules';
+import { fail, readAs } from './answer-rules';
 import { rules } from './bridge-rules';
+import { isMap } from './is-map';
 import type { SeenEvent } from './kit-session';
 import { readerErrors } from './reader-errors';
 

@@ -7,9 +7,10 @@ import {
   SubscribeEventBuilder,
   SubscribePropBuilder,
 } from '../../src/utils/spec-request-builder';
-import { fail, isMap, readAs } from './answer-rules';
+import { fail, readAs } from './answer-rules';
 import { rules } from './bridge-rules';
 import type { Check, KitContext } from './check-types';
+import { isMap } from './is-map';
 import { type Delivered, deliver, nextId, requireLink } from './link-rules';
 import { readerErrors } from './reader-errors';
 import { type CheckedReport, checkReport, reportEvents } from './report-rules';

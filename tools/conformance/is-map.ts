@@ -1,0 +1,6 @@
+/** A decoded JSON object: not null, not a list, not a byte array. */
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
+  );
+}
