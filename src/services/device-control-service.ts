@@ -161,7 +161,12 @@ export class DeviceControlService implements DisconnectHandlingState, DeviceEven
     return this._stream.listen(eventClass, handler, subBox);
   }
 
-  setProp(prop: PropStateModel, value: number, { uiFirst = true }: { uiFirst?: boolean } = {}): void {
+  /** The record's type says what it may be set to: a switch takes 0 or 1 only. */
+  setProp<T extends number>(
+    prop: PropStateModel<T>,
+    value: NoInfer<T>,
+    { uiFirst = true }: { uiFirst?: boolean } = {},
+  ): void {
     this.setProps(new Map([[prop, value]]), uiFirst);
   }
 
@@ -171,9 +176,9 @@ export class DeviceControlService implements DisconnectHandlingState, DeviceEven
   }
 
   /** Shows a value without sending it: it goes to the car another way, or later. */
-  doUiFirstSetValue(
-    prop: PropStateModel,
-    value: number,
+  doUiFirstSetValue<T extends number>(
+    prop: PropStateModel<T>,
+    value: NoInfer<T>,
     { startTimeoutTimer = true }: { startTimeoutTimer?: boolean } = {},
   ): void {
     this._setter.doUiFirstSetValueList(new Map([[prop, value]]), { startTimeoutTimer });

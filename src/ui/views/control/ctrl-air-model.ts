@@ -1,5 +1,5 @@
 import { locator } from '../../../base/locator';
-import { PropsConst } from '../../../const/device-const';
+import { type OnOff, PropsConst } from '../../../const/device-const';
 import { S } from '../../../generated/l10n';
 import type { PropStateModel } from '../../../model/prop-state-model';
 import { DeviceControlService } from '../../../services/device-control-service';
@@ -252,7 +252,7 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
 
   /** Off → on switches the rear climate on too; taps within the lock-out of an accepted one are dropped. */
   private _toggleMode(
-    record: PropStateModel,
+    record: PropStateModel<OnOff>,
     mode: number | null,
     ready: '_autoToggleReady' | '_acToggleReady',
   ): void {

@@ -1,5 +1,5 @@
 import { locator } from '../../../base/locator';
-import { PropsConst } from '../../../const/device-const';
+import { PropsConst, type SeatHeatingLevel } from '../../../const/device-const';
 import type { PropStateModel } from '../../../model/prop-state-model';
 import { DeviceControlService } from '../../../services/device-control-service';
 import type { DevicePropListener } from '../../../services/device-listeners';
@@ -13,12 +13,18 @@ const horizontalMoveIid = '6.3.5';
 const backMoveIid = '6.3.7';
 const Move = { stop: 0, forward: 1, backward: 2 } as const;
 const heatingFitted = 3;
-const topHeatingLevel = 3;
+
+/** A tap steps off → 3 → 2 → 1 → off. */
+const nextHeatingLevel: Readonly<Record<SeatHeatingLevel, SeatHeatingLevel>> = { 0: 3, 3: 2, 2: 1, 1: 0 };
+
+function isHeatingLevel(level: number): level is SeatHeatingLevel {
+  return Number.isInteger(level) && level >= 0 && level <= 3;
+}
 
 /** A heating level the cycle can step from (0 to 3); anything else is unknown. */
-function readHeatingLevel(record: PropStateModel): number | null {
+function readHeatingLevel(record: PropStateModel<SeatHeatingLevel>): SeatHeatingLevel | null {
   const level = readProp(record);
-  return level !== null && level >= 0 && level <= topHeatingLevel ? level : null;
+  return level !== null && isHeatingLevel(level) ? level : null;
 }
 
 /**
@@ -33,8 +39,8 @@ export class CtrlSeatModel extends ViewModel implements DevicePropListener {
   private _backBackwardMoving = false;
   private _seatHorizontalPosition: number | null = null;
   private _seatBackPosition: number | null = null;
-  private _row2LeftHeating: number | null = null;
-  private _row2RightHeating: number | null = null;
+  private _row2LeftHeating: SeatHeatingLevel | null = null;
+  private _row2RightHeating: SeatHeatingLevel | null = null;
   private _heatingAvailable = false;
 
   readonly subscribeProps: readonly PropStateModel[] = PropsConst.seatPropsGroup;
@@ -71,11 +77,11 @@ export class CtrlSeatModel extends ViewModel implements DevicePropListener {
     return this._seatBackPosition;
   }
 
-  get row2LeftHeating(): number | null {
+  get row2LeftHeating(): SeatHeatingLevel | null {
     return this._row2LeftHeating;
   }
 
-  get row2RightHeating(): number | null {
+  get row2RightHeating(): SeatHeatingLevel | null {
     return this._row2RightHeating;
   }
 
@@ -148,8 +154,8 @@ export class CtrlSeatModel extends ViewModel implements DevicePropListener {
     this.notifyListeners();
   }
 
-  private _stepHeating(record: PropStateModel, level: number | null): void {
+  private _stepHeating(record: PropStateModel<SeatHeatingLevel>, level: SeatHeatingLevel | null): void {
     if (level === null) return;
-    this.controlService.setProp(record, level > 0 ? level - 1 : topHeatingLevel);
+    this.controlService.setProp(record, nextHeatingLevel[level]);
   }
 }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../base/change-notifier';
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
+import type { MediaPlayModeValue } from '../../../const/device-const';
 import type { MusicShowTab } from '../../../const/status-const';
 import {
   MusicCoverBitmapEvent,
@@ -18,7 +19,7 @@ import { allowsNext, allowsPlayPause, allowsPrevious, musicRuleSummary } from '.
 import { MusicSeekDrag } from './music-seek-drag';
 
 /** The play modes in the order the button steps through them: list order, repeat one, random. */
-function nextPlayMode(mode: number): number {
+function nextPlayMode(mode: number): MediaPlayModeValue {
   if (mode === 0) return 1;
   if (mode === 1) return 2;
   return 0;
