@@ -5,7 +5,7 @@ export type PropertyValue = number | string | boolean | null;
 /** Who changed a value: the tablet through a set request, or the car itself (driver, sensors, console). */
 export type SetSource = 'tablet' | 'car';
 
-export interface PropertyChange {
+interface PropertyChange {
   iid: string;
   value: PropertyValue;
   source: SetSource;

@@ -22,7 +22,7 @@ export interface ReleaseRecord {
 
 export type ReleasePreset = 'none' | 'optional' | 'forced';
 
-export interface UpdateCheck {
+interface UpdateCheck {
   time: number;
   request: Record<string, unknown>;
   /** What was answered: the record's kind, or that there was no release. */

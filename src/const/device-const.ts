@@ -5,7 +5,7 @@ export type OnOff = 0 | 1;
 /** A seat's heating: off (0) up to the warmest level (3). */
 export type SeatHeatingLevel = 0 | 1 | 2 | 3;
 /** The play states the tablet sets: playing (1) and paused (2). */
-export type MediaPlayStateValue = 1 | 2;
+type MediaPlayStateValue = 1 | 2;
 /** List order (0), repeat one (1), random (2). */
 export type MediaPlayModeValue = 0 | 1 | 2;
 

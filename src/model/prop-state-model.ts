@@ -2,7 +2,7 @@ import { textForm } from '../base/text-form';
 
 export type PropValueKind = 'int' | 'float';
 
-export const notAvailableCode = -4000;
+const notAvailableCode = -4000;
 
 /**
  * The latest known state of one car property. There is exactly one record per property for the

@@ -34,7 +34,7 @@ import { StorageService } from './storage-service';
 
 const TAG = 'DeviceConnectService';
 
-export type ConnectOrigin = 'initFlutter' | 'resumed' | 'liteReconnect';
+type ConnectOrigin = 'initFlutter' | 'resumed' | 'liteReconnect';
 export type CloseReason =
   'check_channel' | 'sync_fail_get_prop' | 'sync_fail_sub_prop' | 'sync_fail_sub_event';
 
@@ -43,7 +43,7 @@ export interface DisconnectHandlingState {
   readonly isHandlingDisconnect: boolean;
 }
 
-export interface DeviceConnectServiceOptions {
+interface DeviceConnectServiceOptions {
   lifecycle?: AppLifecycle;
 }
 

@@ -9,22 +9,22 @@ import type { DeviceConnectService } from './device-connect-service';
 const TAG = 'DeviceControlService';
 
 /** How long a UI-first value waits for the car's confirmation before it is read back. */
-export const setPropChangeTimeoutMs = 2000;
+const setPropChangeTimeoutMs = 2000;
 /** How long a report that came soon after a UI-first set is held back. */
-export const lastPropChangeDelayMs = 2000;
+const lastPropChangeDelayMs = 2000;
 /** Reports within this time of a UI-first set would undo the fresh value, so they are held back. */
-export const uiFirstWindowMs = 2000;
+const uiFirstWindowMs = 2000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
 /** A report held back, and the timer that applies it. */
-export interface HeldPropChange {
+interface HeldPropChange {
   readonly timer: Timer;
   readonly result: PropResultModel;
 }
 
 /** The one request of the link the setter sends: it rejects on a channel error. */
-export type PropSender = Pick<DeviceConnectService, 'setProp'>;
+type PropSender = Pick<DeviceConnectService, 'setProp'>;
 
 /**
  * Values set from the interface are shown at once and confirmed by the car later. A set with a timer

@@ -30,7 +30,7 @@ import { flushMicrotasks, setupTestApp, type TestApp } from './test-app';
 export const noAnswer = Symbol('noAnswer');
 
 /** A reply, `noAnswer`, or a promise of either (to answer when a test says so); a throw is a channel error. */
-export type SpecReply = (spec: SentSpec) => unknown;
+type SpecReply = (spec: SentSpec) => unknown;
 
 /** A car that answers every request in full: each read gives the stored value with code 200. */
 export class FakeCar {

@@ -7,7 +7,7 @@ import type { DevicePropListener } from '../services/device-listeners';
 
 const defaultDelayMs = 200;
 
-export type SeekSetCallback = (value: number, isEnd: boolean) => void;
+type SeekSetCallback = (value: number, isEnd: boolean) => void;
 
 /**
  * Sets one property while a slider bound to it is dragged: every position is shown at once, only some

@@ -56,7 +56,7 @@ export interface KitContext {
   readonly state: KitState;
 }
 
-export interface FailureDetail {
+interface FailureDetail {
   /** The frame (or HTTP answer) that was wrong, as received. */
   frame?: string | undefined;
   rule: BridgeRule;
@@ -80,7 +80,7 @@ export class CheckSkip extends Error {
   }
 }
 
-export type CheckStatus = 'pass' | 'fail' | 'skip';
+type CheckStatus = 'pass' | 'fail' | 'skip';
 
 export interface CheckResult {
   id: string;

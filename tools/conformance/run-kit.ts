@@ -7,7 +7,7 @@ import { KitSession } from './kit-session';
 import { readerErrors } from './reader-errors';
 import { type KitReport, summarise } from './report-output';
 
-export const defaultKitOptions: KitOptions = {
+const defaultKitOptions: KitOptions = {
   mutate: true,
   tabletActions: false,
   timeLimitMs: 5000,
@@ -15,7 +15,7 @@ export const defaultKitOptions: KitOptions = {
   settleMs: 500,
 };
 
-export interface KitRunOptions extends Partial<KitOptions> {
+interface KitRunOptions extends Partial<KitOptions> {
   /** Called with each result as it is known, for printing as the run goes. */
   onResult?: (result: CheckResult) => void;
 }

@@ -27,7 +27,7 @@ export function turnAngle(from: number, to: number): number {
   return delta > 180 ? delta - 360 : delta;
 }
 
-export function lerp(a: Point, b: Point, t: number): Point {
+function lerp(a: Point, b: Point, t: number): Point {
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
 }
 
@@ -116,16 +116,6 @@ export function segmentCrossing(
   const eps = 1e-9;
   if (t < -eps || t > 1 + eps || u < -eps || u > 1 + eps) return null;
   return { t, u, point: lerp(a, b, t) };
-}
-
-export function pointInPolygon(p: Point, polygon: readonly Point[]): boolean {
-  let inside = false;
-  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
-    const [xi, yi] = polygon[i] as Point;
-    const [xj, yj] = polygon[j] as Point;
-    if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
 }
 
 export function boxOf(points: readonly Point[], pad = 0): Box {

@@ -6,7 +6,7 @@ import { ReportSpecModel } from '../../model/report-spec-model';
 const TAG = 'DeviceConnectService';
 
 /** A message of the car's event channel the tablet acts on. */
-export type CarEventMessage =
+type CarEventMessage =
   | { readonly kind: 'linkState'; readonly map: unknown }
   | { readonly kind: 'report'; readonly report: ReportSpecModel };
 

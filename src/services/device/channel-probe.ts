@@ -11,7 +11,7 @@ const channelCheckReplyMs = 5000;
 const successCode = 200;
 
 /** What the probe reads and closes: the connection service. */
-export interface ProbedLink {
+interface ProbedLink {
   readonly status: number;
   getProp(iids: readonly string[]): Promise<readonly PropResultModel[] | null>;
   closeConnect(reason: 'check_channel'): Promise<void>;

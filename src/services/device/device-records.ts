@@ -13,7 +13,7 @@ const TAG = 'DeviceControlService';
 const successCode = 200;
 
 /** Reads properties from the car: the results it gave, or null. */
-export type PropReader = (iids: string[]) => Promise<readonly PropResultModel[] | null>;
+type PropReader = (iids: string[]) => Promise<readonly PropResultModel[] | null>;
 
 /** A report item that names a catalogue record and carries a value of its kind, with that record. */
 export interface ReportedProp {

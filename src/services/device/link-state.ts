@@ -20,7 +20,7 @@ import type { StorageService } from '../storage-service';
 
 const TAG = 'DeviceConnectService';
 
-export interface LinkStateOptions {
+interface LinkStateOptions {
   readonly storageService: StorageService;
   readonly fire: (event: ConnectEvent) => void;
   /** Announces a lost link; the connection service first stops what only a live link needs. */
