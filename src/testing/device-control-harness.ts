@@ -4,7 +4,7 @@ import { NavigationService } from '../app/navigation/navigation-service';
 import { Routes } from '../app/navigation/route-names';
 import { override, type ServiceOverride } from '../app/setup-locator';
 import { locator } from '../base/locator';
-import { EventConst, PropsConst } from '../const/device-const';
+import { PropsConst } from '../const/device-const';
 import { StorageKeys } from '../const/storage-keys';
 import { CloseLiteReconnectEvent, ShowLiteReconnectEvent } from '../event/app-event';
 import {
@@ -231,4 +231,3 @@ export async function advance(ms: number): Promise<void> {
 }
 
 export const allIids = PropsConst.syncPropGroups.flat().map((record) => record.iid);
-export const allEvents = EventConst.events;
