@@ -1,4 +1,5 @@
-import { type Point, pointAlong, seededRandom, turnAngle } from './city/geometry';
+import { seededRandom } from '../../src/base/seeded-random';
+import { type Point, pointAlong, turnAngle } from './city/geometry';
 import {
   departures,
   endHeading,

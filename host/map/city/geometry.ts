@@ -191,15 +191,3 @@ export function offsetLine(points: readonly Point[], offset: (i: number) => numb
     return [p[0] - (dy / length) * d, p[1] + (dx / length) * d] as Point;
   });
 }
-
-/** A small seeded random source (mulberry32), so the city and the car's choices repeat run to run. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}

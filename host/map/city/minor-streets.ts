@@ -1,6 +1,7 @@
+import { seededRandom } from '../../../src/base/seeded-random';
 import { BUILT_UP, cityMask, PARK, WATER } from './city-mask';
 import { cityShapes, districtAt } from './city-shapes';
-import { type Point, seededRandom, segmentDistance } from './geometry';
+import { type Point, segmentDistance } from './geometry';
 
 interface MinorStreet {
   readonly name: string;
