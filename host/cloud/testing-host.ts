@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type HostApi, hostApi } from '../../test/e2e/support/test-host';
-import { createDevHost, type DevHost } from '../dev-host';
+import type { DevHost } from '../dev-host';
+import { type HostApi, startDevHost } from '../testing/test-dev-host';
 
 export interface CloudTestHost {
   host: DevHost;
@@ -11,28 +8,10 @@ export interface CloudTestHost {
   stop(): Promise<void>;
 }
 
-/** A real development host on a free loopback port with its own folders, for the cloud tests. */
-export async function startCloudTestHost(): Promise<CloudTestHost> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'cloud-data-'));
-  const distDir = mkdtempSync(join(tmpdir(), 'cloud-dist-'));
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
-  const host = createDevHost({
-    port: 0,
-    dataDir,
-    distDir,
+/** A real development host for the cloud tests: the product's package and a fixed signing secret. */
+export function startCloudTestHost(): Promise<CloudTestHost> {
+  return startDevHost({
     packageInfo: { appName: 'App', packageName: 'com.kavro.lumora', version: '1.0.0', buildNumber: '1' },
     signingSecret: 'cloud test secret',
-    log: () => {},
   });
-  const url = await host.start();
-  return {
-    host,
-    url,
-    api: hostApi(url),
-    async stop() {
-      await host.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-      rmSync(distDir, { recursive: true, force: true });
-    },
-  };
 }
