@@ -59,6 +59,14 @@ function onePageApp(): string {
   return distDir;
 }
 
+/** A development host for the cloud tests: the product's package and a fixed signing secret. */
+export function startCloudTestHost(): Promise<TestDevHost> {
+  return startDevHost({
+    packageInfo: { appName: 'App', packageName: 'com.kavro.lumora', version: '1.0.0', buildNumber: '1' },
+    signingSecret: 'cloud test secret',
+  });
+}
+
 export type HostApi = <T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown) => Promise<T>;
 
 /** The host's test API at `url`: JSON in and out, a failed answer thrown with its text. */
