@@ -1,6 +1,7 @@
+import { seededRandom } from '../src/base/seeded-random';
 import { type PictureAsset, picture } from './asset-kinds';
 import { Glyph } from './icons-common';
-import { glow, linearGradient, Palette, rgba, seeded, svgDoc, white } from './lib/svg';
+import { glow, linearGradient, Palette, rgba, svgDoc, white } from './lib/svg';
 
 const W = 560;
 const H = 496;
@@ -38,7 +39,7 @@ function card(prefix: string, art: string, defs = '', top = '#2C3342', bottom = 
 
 /** A calm night map: blocks of streets, a river, the route in the accent and the car's position. */
 function mapCard(): string {
-  const random = seeded(7);
+  const random = seededRandom(7);
   const streets: string[] = [];
   for (let i = 0; i < 9; i++) {
     const x = 40 + i * 62 + random() * 20;

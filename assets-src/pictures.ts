@@ -1,6 +1,7 @@
+import { seededRandom } from '../src/base/seeded-random';
 import { type PictureAsset, picture } from './asset-kinds';
 import { Glyph } from './icons-common';
-import { glow, linearGradient, Palette, radialGradient, rgba, seeded, svgDoc, white } from './lib/svg';
+import { glow, linearGradient, Palette, radialGradient, rgba, svgDoc, white } from './lib/svg';
 
 const LINE = 'fill="none" stroke-linecap="round" stroke-linejoin="round"';
 
@@ -81,7 +82,7 @@ function dateSplit(): string {
 function qr(x: number, y: number, size: number): string {
   const n = 21;
   const cell = size / n;
-  const random = seeded(21);
+  const random = seededRandom(21);
   const inFinder = (i: number, j: number) =>
     (i < 8 && j < 8) || (i >= n - 8 && j < 8) || (i < 8 && j >= n - 8);
   const cells: string[] = [];

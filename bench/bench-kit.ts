@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-export interface BenchResult {
+interface BenchResult {
   /** The headline figure: the median of the rounds. */
   value: number;
   /** `x` for a ratio against a floor, `kB` for a size, `ms` for a time. */
@@ -47,7 +47,7 @@ export function benchLine(name: string, result: BenchResult): string {
 }
 
 /** Median time per call of `fn`, in nanoseconds, over `rounds` rounds of `perRound` calls. */
-export function timePerCall(fn: () => void, perRound: number, rounds = 15): number {
+function timePerCall(fn: () => void, perRound: number, rounds = 15): number {
   for (let i = 0; i < perRound; i++) fn();
   const samples: number[] = [];
   for (let r = 0; r < rounds; r++) {

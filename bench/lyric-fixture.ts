@@ -54,7 +54,7 @@ function timeWords(text: string): string {
 }
 
 /** A lyric text of exactly `lineCount` lines in one tag form. */
-export function makeLyricFixture(form: TagForm, lineCount = 400): string {
+function makeLyricFixture(form: TagForm, lineCount = 400): string {
   const lines = [...header];
   let ms = 1500;
   for (let i = 0; lines.length < lineCount; i++) {

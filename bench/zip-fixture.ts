@@ -21,7 +21,7 @@ const MESSAGES = [
 ];
 
 /** A seeded day of the application's log lines, as the native log writer keeps them. */
-export function logText(bytes: number, seed: number): string {
+function logText(bytes: number, seed: number): string {
   const lines: string[] = [];
   let size = 0;
   let state = seed >>> 0;

@@ -1,10 +1,10 @@
 /** The options `host/main.ts` takes on its command line (`npm start -- --replay drive.json`). */
-export interface MainArgs {
+interface MainArgs {
   /** A recording file to replay, as given. */
   replay: string | null;
 }
 
-export const USAGE = 'usage: npm start -- [--replay <recording.json>]';
+const USAGE = 'usage: npm start -- [--replay <recording.json>]';
 
 export function parseMainArgs(argv: readonly string[]): MainArgs {
   const args: MainArgs = { replay: null };

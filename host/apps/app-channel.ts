@@ -2,7 +2,7 @@ import type { BridgeServer } from '../bridge/bridge-server';
 import { argsMap, ChannelError, type ChannelHandlers, requireString } from '../bridge/channel-table';
 import type { AppLauncher } from './app-launcher';
 
-export const APP_METHOD_CHANNEL = 'third_app/method';
+const APP_METHOD_CHANNEL = 'third_app/method';
 
 /** `third_app/method`: installed checks and launches. */
 export function thirdAppChannel(launcher: AppLauncher): ChannelHandlers {

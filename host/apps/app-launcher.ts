@@ -1,6 +1,6 @@
 import { keptValue } from '../json-guard';
 
-export interface OpenAppCall {
+interface OpenAppCall {
   time: number;
   packageName: string;
   /** What `openApp` answered: whether the application was installed and brought to the front. */
@@ -16,14 +16,14 @@ export interface AppsDescription {
   checks: number;
 }
 
-export interface InstallCheck {
+interface InstallCheck {
   time: number;
   /** The ids asked, or a short notice when the list was too long to keep. */
   packageList: unknown;
 }
 
 /** What a tablet typically has: a few video applications, one music application and the store. */
-export const DEFAULT_INSTALLED: readonly string[] = [
+const DEFAULT_INSTALLED: readonly string[] = [
   'com.nuvex.video',
   'com.tencent.qqlivepad',
   'com.qiyi.video.pad',

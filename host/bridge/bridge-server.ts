@@ -17,14 +17,14 @@ export const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 export const MAX_LIMITED_IN_FLIGHT = 8;
 
 /** An application that leaves this much unread is not reading any more, and its socket is closed. */
-export const MAX_UNREAD_BYTES = 4 * MAX_FRAME_BYTES;
+const MAX_UNREAD_BYTES = 4 * MAX_FRAME_BYTES;
 
-export interface ChannelOptions {
+interface ChannelOptions {
   /** The methods work on the host's disk: their calls are bounded per socket. */
   limited?: boolean;
 }
 
-export interface BridgeOptions {
+interface BridgeOptions {
   log?: (line: string) => void;
   pingIntervalMs?: number;
 }
@@ -50,7 +50,7 @@ export interface BridgeTap {
 }
 
 /** Answers every invoke in the channels' place, as a replay of a recorded drive does. */
-export type BridgeResponder = (
+type BridgeResponder = (
   channel: string,
   method: string,
   args: unknown,

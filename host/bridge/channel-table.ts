@@ -3,7 +3,7 @@ export interface AppConnection {
   readonly id: number;
 }
 
-export type MethodHandler = (args: unknown, connection: AppConnection) => unknown | Promise<unknown>;
+type MethodHandler = (args: unknown, connection: AppConnection) => unknown | Promise<unknown>;
 
 /** A method channel of the native host: its methods by name. */
 export type ChannelHandlers = Readonly<Record<string, MethodHandler>>;

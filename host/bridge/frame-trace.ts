@@ -13,7 +13,7 @@ export interface TraceEntry {
   frame: unknown;
 }
 
-export interface TraceLimits {
+interface TraceLimits {
   /** The frames kept, together, in bytes of their JSON text; the oldest go first. */
   totalBytes: number;
   /** At most this many entries. */
@@ -22,7 +22,7 @@ export interface TraceLimits {
   frameBytes: number;
 }
 
-export const defaultTraceLimits: TraceLimits = {
+const defaultTraceLimits: TraceLimits = {
   totalBytes: 16 * 1024 * 1024,
   entries: 5000,
   frameBytes: 256 * 1024,

@@ -1,7 +1,7 @@
 import type { WebSocket, WebSocketServer } from 'ws';
 
 /** How often an idle socket is pinged; one that has not answered the previous ping by then is closed. */
-export const PING_INTERVAL_MS = 15_000;
+const PING_INTERVAL_MS = 15_000;
 
 /**
  * Pings every socket of `server` each interval and ends those that did not answer the last ping, so a

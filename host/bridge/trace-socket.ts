@@ -6,7 +6,7 @@ import type { FrameTrace, TraceEntry } from './frame-trace';
 import { keepSocketsAlive } from './keep-alive';
 
 /** A console that leaves this much of the trace unread is closed; it reconnects and gets the backlog. */
-export const MAX_TRACE_UNREAD_BYTES = 32 * 1024 * 1024;
+const MAX_TRACE_UNREAD_BYTES = 32 * 1024 * 1024;
 
 /** One entry as JSON; an entry that cannot be written goes out with a short notice as its frame. */
 function entryJson(entry: TraceEntry): string {

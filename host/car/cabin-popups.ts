@@ -2,10 +2,10 @@ import { ClimateIid } from './climate';
 import type { CarFeatureModule } from './feature-module';
 import { SpecCode } from './spec-codes';
 
-export const POPUP_ACTION_IID = '14.6.3';
+const POPUP_ACTION_IID = '14.6.3';
 
 /** Kinds of the car's own status popup (the alive bar) the tablet may ask for. */
-export const PopupKind: Readonly<Record<number, string>> = {
+const PopupKind: Readonly<Record<number, string>> = {
   1: 'rear temperature',
   2: 'rear fan speed',
   4: 'media volume',

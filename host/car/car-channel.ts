@@ -3,7 +3,7 @@ import { argsMap, ChannelError, type ChannelHandlers, requireString } from '../b
 import type { SimulatedCar } from './simulated-car';
 
 export const CAR_METHOD_CHANNEL = 'car_control/method';
-export const CAR_EVENT_CHANNEL = 'car_control/event';
+const CAR_EVENT_CHANNEL = 'car_control/event';
 
 /** `car_control/method` as the native host answers it. */
 export function carControlChannel(car: SimulatedCar): ChannelHandlers {

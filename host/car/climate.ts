@@ -16,9 +16,9 @@ export const ClimateIid = {
   windSpeedDrag: '7.4.5',
 } as const;
 
-export const TEMPERATURE_MIN = 18.0;
-export const TEMPERATURE_MAX = 32.0;
-export const TEMPERATURE_STEP = 0.5;
+const TEMPERATURE_MIN = 18.0;
+const TEMPERATURE_MAX = 32.0;
+const TEMPERATURE_STEP = 0.5;
 
 /** How often the cabin temperature moves one degree toward where the climate pushes it. */
 const DRIFT_MS = 20_000;
@@ -28,7 +28,7 @@ const AMBIENT = 28;
 const onOff = (value: PropertyValue) => value === 0 || value === 1;
 
 /** The fan level AUTO picks: harder the further the cabin is from the set point. */
-export function autoFanLevel(inside: number, setPoint: number): number {
+function autoFanLevel(inside: number, setPoint: number): number {
   return Math.min(8, Math.max(1, 2 + Math.round(Math.abs(inside - setPoint) / 2)));
 }
 

@@ -1,6 +1,6 @@
 import type { CarContext, CarFeatureModule } from './feature-module';
 
-export const DRIVING_STATE_EVENT_IID = '15.4.2';
+const DRIVING_STATE_EVENT_IID = '15.4.2';
 
 const MIN_INTERVAL_MS = 40_000;
 const MAX_INTERVAL_MS = 70_000;

@@ -1,6 +1,6 @@
 export type ReplyDelay = number | 'never';
 
-export interface LatencyRange {
+interface LatencyRange {
   minMs: number;
   maxMs: number;
 }
@@ -32,7 +32,7 @@ interface ReportRule {
 
 export const DATA_FAULT_KINDS: readonly DataFaultKind[] = ['delay', 'never', 'error', 'reorder'];
 
-export const defaultLatency: LatencyRange = { minMs: 30, maxMs: 80 };
+const defaultLatency: LatencyRange = { minMs: 30, maxMs: 80 };
 
 /** The faults a tester can put between the tablet and the car. */
 export class FaultInjector {

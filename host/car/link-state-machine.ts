@@ -13,7 +13,7 @@ export interface LinkStateMap {
   device: string | null;
 }
 
-export interface ConnectResult {
+interface ConnectResult {
   isSuccess: boolean;
   message: string;
 }
@@ -25,9 +25,9 @@ export interface LinkTiming {
   unreachableMs: number;
 }
 
-export const defaultLinkTiming: LinkTiming = { phaseMs: [350, 450, 300], unreachableMs: 1500 };
+const defaultLinkTiming: LinkTiming = { phaseMs: [350, 450, 300], unreachableMs: 1500 };
 
-export interface LinkEnvironment {
+interface LinkEnvironment {
   isWifiOn(): boolean;
   isCarReachable(): boolean;
   identity(): CarIdentity;

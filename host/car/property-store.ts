@@ -2,7 +2,7 @@ import type { CarPropertyDefinition, PropertyValue, SetSource } from './property
 
 export type { PropertyValue, SetSource } from './property-definition';
 
-export interface PropertyChange {
+interface PropertyChange {
   iid: string;
   value: PropertyValue;
   source: SetSource;

@@ -14,7 +14,7 @@ export interface EventOccurredReport {
 
 export type CarReport = PropertiesChangedReport | EventOccurredReport;
 
-export interface ReportTarget {
+interface ReportTarget {
   did(): string;
   isLinked(): boolean;
   subscriptions: SubscriptionTable;

@@ -1,7 +1,7 @@
 import type { CarContext, CarFeatureModule } from './feature-module';
 import { SpecCode } from './spec-codes';
 
-export const SeatIid = {
+const SeatIid = {
   /** 0 fully forward … 100 fully back. */
   horizontalPosition: '6.3.2',
   /** 0 upright … 100 fully reclined. */
@@ -16,14 +16,14 @@ export const SeatIid = {
   backMove: '6.3.7',
 } as const;
 
-export const SEAT_POSITION_MIN = 0;
-export const SEAT_POSITION_MAX = 100;
+const SEAT_POSITION_MIN = 0;
+const SEAT_POSITION_MAX = 100;
 /** A move advances this far every tick: the full travel takes ten seconds. */
 export const SEAT_MOVE_TICK_MS = 200;
-export const SEAT_MOVE_PER_TICK = 2;
+const SEAT_MOVE_PER_TICK = 2;
 
-export type SeatAxis = 'horizontal' | 'back';
-export type SeatMove = 'forward' | 'backward';
+type SeatAxis = 'horizontal' | 'back';
+type SeatMove = 'forward' | 'backward';
 
 const AXIS_PROPERTY: Record<SeatAxis, string> = {
   horizontal: SeatIid.horizontalPosition,

@@ -28,7 +28,7 @@ import { createWeatherModule, type WeatherModule } from './weather/weather-modul
 export type CarEventPayload =
   { event: 'onConnectChange'; data: LinkStateMap } | { event: 'reportSpec'; data: string };
 
-export interface SimulatedCarOptions {
+interface SimulatedCarOptions {
   /** The tablet's Wi-Fi, owned by the native host. */
   isWifiOn: () => boolean;
   identity?: CarIdentity;

@@ -6,7 +6,7 @@ import type { PropertyValue } from './property-store';
 import { SpecCode } from './spec-codes';
 import type { SubscriptionTable } from './subscription-table';
 
-export interface SpecHandlerDeps {
+interface SpecHandlerDeps {
   car: CarContext;
   registry: CarFeatureRegistry;
   subscriptions: SubscriptionTable;

@@ -2,7 +2,7 @@ import type { FaultInjector } from './fault-injector';
 import { TransportStatus } from './spec-codes';
 import type { HandledSpec } from './spec-handler';
 
-export interface SpecPipelineDeps {
+interface SpecPipelineDeps {
   faults: FaultInjector;
   isLinked(): boolean;
   handle(text: string): HandledSpec;

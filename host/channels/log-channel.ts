@@ -15,7 +15,7 @@ function timestamp(date: Date): string {
   return `${logFileName(date).slice(0, 10)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
-export interface LogLimits {
+interface LogLimits {
   /** Today's file is moved aside before it grows past this. */
   rotateBytes: number;
   /** Parts moved aside that are kept per day (`YYYY-MM-DD.1.log` is the newest). */
@@ -24,14 +24,14 @@ export interface LogLimits {
   lineBytes: number;
 }
 
-export const defaultLogLimits: LogLimits = {
+const defaultLogLimits: LogLimits = {
   rotateBytes: 8 * 1024 * 1024,
   keptParts: 3,
   lineBytes: 64 * 1024,
 };
 
 /** At most this much of the end of a file is read into one answer. */
-export const LOG_READ_BYTES = 1024 * 1024;
+const LOG_READ_BYTES = 1024 * 1024;
 
 function cut(text: string, maxBytes: number): string {
   const bytes = utf8Bytes(text);

@@ -11,7 +11,7 @@ export interface PackageDescription {
 }
 
 /** The largest file `writeFile` takes; with its base64 and the frame around it, it fits a bridge frame. */
-export const MAX_WRITE_BYTES = 10 * 1024 * 1024;
+const MAX_WRITE_BYTES = 10 * 1024 * 1024;
 
 /** Entries of one listing stated at once, so a huge folder does not crowd out other clients' file work. */
 const STAT_BATCH = 16;

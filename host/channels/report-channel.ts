@@ -7,14 +7,14 @@ export interface RecordedReport {
   params: unknown;
 }
 
-export interface ReportLimits {
+interface ReportLimits {
   /** The reports kept, together, in bytes of their JSON; the oldest go first. */
   totalBytes: number;
   /** A larger report is refused with `too_large`. */
   reportBytes: number;
 }
 
-export const defaultReportLimits: ReportLimits = { totalBytes: 1024 * 1024, reportBytes: 64 * 1024 };
+const defaultReportLimits: ReportLimits = { totalBytes: 1024 * 1024, reportBytes: 64 * 1024 };
 
 /** The usage-report sink: the latest events are kept for the console and the tests. */
 export class ReportSink {

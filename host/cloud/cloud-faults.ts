@@ -5,11 +5,11 @@ import { sendJson } from '../http/static-files';
  * What a server stand-in does instead of answering: drop the connection as a refusing server would,
  * answer HTTP 500, answer HTTP 200 with a non-200 "code", or never answer.
  */
-export type FaultMode = 'refuse' | 'http500' | 'code' | 'hang';
-export const FAULT_MODES: readonly FaultMode[] = ['refuse', 'http500', 'code', 'hang'];
+type FaultMode = 'refuse' | 'http500' | 'code' | 'hang';
+const FAULT_MODES: readonly FaultMode[] = ['refuse', 'http500', 'code', 'hang'];
 
 /** Every request kind of the stand-ins that a fault can be aimed at. */
-export const FAULT_TARGETS = [
+const FAULT_TARGETS = [
   'update',
   'privacy',
   'terms',
@@ -25,7 +25,7 @@ export const FAULT_TARGETS = [
 ] as const;
 export type FaultTarget = (typeof FAULT_TARGETS)[number];
 
-export interface Fault {
+interface Fault {
   target: FaultTarget;
   mode: FaultMode;
   /** How many more requests it applies to. */

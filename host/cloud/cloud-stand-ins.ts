@@ -8,7 +8,7 @@ import { handleTerms, TERMS_BASE_PATH } from './terms-pages';
 import { UPDATE_BASE_PATH, UpdateServer } from './update-server';
 import { UrlSigner } from './url-signer';
 
-export interface CloudOptions {
+interface CloudOptions {
   /** The host's data folder; the object store lives in `objects/` below it. */
   dataRoot: string;
   buildNumber: number;

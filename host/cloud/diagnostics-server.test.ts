@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type CloudTestHost, startCloudTestHost } from './testing-host';
+import { startCloudTestHost, type TestDevHost } from '../testing/test-dev-host';
 
-let t: CloudTestHost;
+let t: TestDevHost;
 
 beforeAll(async () => {
   t = await startCloudTestHost();

@@ -11,9 +11,9 @@ import { ApiService } from '../../src/services/api-service';
 import { EventService } from '../../src/services/event-service';
 import { StorageService } from '../../src/services/storage-service';
 import { UserFeedbackService } from '../../src/services/user-feedback-service';
-import { type CloudTestHost, startCloudTestHost } from './testing-host';
+import { startCloudTestHost, type TestDevHost } from '../testing/test-dev-host';
 
-let t: CloudTestHost;
+let t: TestDevHost;
 const MiB = 1024 * 1024;
 
 beforeAll(async () => {

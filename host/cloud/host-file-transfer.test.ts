@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type CloudTestHost, startCloudTestHost } from './testing-host';
+import { startCloudTestHost, type TestDevHost } from '../testing/test-dev-host';
 
-let t: CloudTestHost;
+let t: TestDevHost;
 let outside: string;
 const bytes = Buffer.from('0123456789abcdefghij');
 

@@ -6,7 +6,7 @@ import { contentType, sendJson, sendText, serveFile } from '../http/static-files
 import { BodyTooLargeError, writeBody } from './write-body';
 
 /** Larger than any feedback archive the application builds. */
-export const MAX_HOST_FILE_WRITE = 256 * 1024 * 1024;
+const MAX_HOST_FILE_WRITE = 256 * 1024 * 1024;
 
 const FOLDER_ROUTES = [
   ['/host/files/cache/', 'cache'],

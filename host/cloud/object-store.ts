@@ -17,7 +17,7 @@ import { BodyTooLargeError, writeBody } from './write-body';
 const BUCKET = /^[a-z0-9][a-z0-9-]{1,62}$/;
 const OBJECT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
 /** A slice is 10 MiB; anything much larger is not one. */
-export const MAX_PART_BYTES = 16 * 1024 * 1024;
+const MAX_PART_BYTES = 16 * 1024 * 1024;
 const MAX_PARTS = 1000;
 const MAX_OPEN_UPLOADS = 50;
 
@@ -29,7 +29,7 @@ export function isObjectName(name: string): boolean {
   return OBJECT.test(name) && !name.includes('..');
 }
 
-export interface StoredPart {
+interface StoredPart {
   partNumber: number;
   partSize: number;
   etag: string;
@@ -50,7 +50,7 @@ export interface Upload {
 }
 
 /** What the completion step lists for one part; checked against what was stored. */
-export interface ListedPart {
+interface ListedPart {
   partNumber: unknown;
   partSize: unknown;
   etag: unknown;

@@ -4,9 +4,9 @@ import { jsonBodyOr400 } from './json-request';
 
 /** Where the application's default privacy base address ("/cloud/privacy") lands on the host. */
 export const PRIVACY_BASE_PATH = '/cloud/privacy';
-export const CONSENT_REPORT_PATH = '/rest/v1/privacy/mobile/feedback/2';
+const CONSENT_REPORT_PATH = '/rest/v1/privacy/mobile/feedback/2';
 
-export interface ConsentItem {
+interface ConsentItem {
   privacyName: string;
   privacyStatus: number;
 }
@@ -22,7 +22,7 @@ export interface ConsentReport {
   problem: string | null;
 }
 
-export interface PrivacyAnswer {
+interface PrivacyAnswer {
   httpStatus: number;
   body: { code: number; message: string; data: null };
 }

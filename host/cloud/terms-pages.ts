@@ -13,7 +13,7 @@ const DOCUMENTS: Record<string, TermsDocument> = {
 };
 
 /** The document as a page; `dark` for the query "theme=dark" the application asks with. */
-export function termsPage(document: TermsDocument, dark: boolean): string {
+function termsPage(document: TermsDocument, dark: boolean): string {
   // The paragraphs are our own texts with their links; only the headings and titles are escaped.
   const sections = document.sections
     .map((s) => `<h2>${escapeHtml(s.heading)}</h2>${s.paragraphs.map((p) => `<p>${p}</p>`).join('')}`)

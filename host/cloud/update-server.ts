@@ -14,7 +14,7 @@ const KEEP = 100;
 
 export type ReleasePreset = 'none' | 'optional' | 'forced';
 
-export interface UpdateCheck {
+interface UpdateCheck {
   time: number;
   request: Record<string, unknown>;
   /** What was answered: the record's kind, or that there was no release. */

@@ -11,7 +11,7 @@ export interface SignedTarget {
   partNumber?: number;
 }
 
-export type SignatureCheck =
+type SignatureCheck =
   | { ok: true; target: SignedTarget; expires: number }
   | { ok: false; reason: 'unsigned' | 'expired' | 'forged' };
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildSync } from 'esbuild';
 import { sendText } from './static-files';
 
-export interface BundledPageFiles {
+interface BundledPageFiles {
   /** The page's folder, holding `index.html`, the style sheet and the script's TypeScript entry. */
   folder: string;
   css: string;

@@ -14,7 +14,7 @@ export class RequestError extends Error {
 }
 
 /** Whether the request says its body is JSON (`application/json`, with or without parameters). */
-export function hasJsonType(req: IncomingMessage): boolean {
+function hasJsonType(req: IncomingMessage): boolean {
   const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
   return type === 'application/json';
 }

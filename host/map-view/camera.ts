@@ -2,10 +2,10 @@ import type { Point } from '../map/city/geometry';
 
 export const MIN_ZOOM = 12.5;
 export const MAX_ZOOM = 18.5;
-export const DEFAULT_ZOOM = 17;
+const DEFAULT_ZOOM = 17;
 
 /** The page is laid out on the application's 2560-wide design grid; tiny frames keep a legible minimum. */
-export function designUnit(widthCss: number): number {
+function designUnit(widthCss: number): number {
   return Math.max(0.45, widthCss / 2560);
 }
 
@@ -123,6 +123,6 @@ export class Camera {
   }
 }
 
-export function clampZoom(zoom: number): number {
+function clampZoom(zoom: number): number {
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Number.isFinite(zoom) ? zoom : DEFAULT_ZOOM));
 }

@@ -9,7 +9,7 @@ interface Sample {
   travelled: number;
 }
 
-export interface CarAt {
+interface CarAt {
   point: Point;
   heading: number;
   /** Metres along the current route, or null without one. */

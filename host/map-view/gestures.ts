@@ -9,7 +9,7 @@ const DOUBLE_TAP_SLOP = 40;
 const WHEEL_ZOOM = 1 / 250;
 const PINCH_WHEEL_ZOOM = 1 / 100;
 
-export interface GestureEvents {
+interface GestureEvents {
   /** The passenger moved the map away: the view stops following the car. */
   onPan(): void;
   /** Anything about the view changed; draw again. */

@@ -14,13 +14,13 @@ const TURN_PATHS: Readonly<Record<Turn, string>> = {
     'M24 43s-12-11.4-12-20a12 12 0 0 1 24 0c0 8.6-12 20-12 20zM24 18.5a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9z',
 };
 
-export interface HudActions {
+interface HudActions {
   zoomIn(): void;
   zoomOut(): void;
   recentre(): void;
 }
 
-export interface HudInput {
+interface HudInput {
   state: MapViewState | null;
   streamUp: boolean;
   following: boolean;

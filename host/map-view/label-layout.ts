@@ -12,7 +12,7 @@ export interface Glyph {
   angle: number;
 }
 
-export interface LabelStyle {
+interface LabelStyle {
   colour: string;
   /** Design units. */
   size: number;

@@ -2,7 +2,7 @@ import { cumulativeLengths, type Point, pointAlong, sliceLine } from '../map/cit
 import type { MapViewRoute } from '../map/map-view-state';
 import { PALETTE, streetWidth } from './map-style';
 
-export interface Overlay {
+interface Overlay {
   route: MapViewRoute | null;
   routeLengths: number[] | null;
   /** Metres of the route already driven; that part is no longer drawn. */
@@ -10,7 +10,7 @@ export interface Overlay {
   car: { point: Point; heading: number } | null;
 }
 
-export interface Projection {
+interface Projection {
   /** World metres to device pixels. */
   toDevice(p: Point): Point;
   /** Device pixels per design unit. */

@@ -1,7 +1,7 @@
 import type { MapViewRoute, MapViewState } from '../map/map-view-state';
 import type { Turn } from '../map/navigation';
 
-export interface FeedHandlers {
+interface FeedHandlers {
   onState(state: MapViewState): void;
   onRoute(route: MapViewRoute): void;
   /** The feed is up (true) or lost and being tried again (false). */

@@ -1,4 +1,5 @@
-import { type Point, pointAlong, seededRandom, turnAngle } from './city/geometry';
+import { seededRandom } from '../../src/base/seeded-random';
+import { type Point, pointAlong, turnAngle } from './city/geometry';
 import {
   departures,
   endHeading,
@@ -18,7 +19,7 @@ const BRAKING = 3;
 /** Outside this box the car does not wander on its own: the roads there lead out of town. */
 const TOWN = { minX: 0, minY: 0, maxX: 8700, maxY: 6200 };
 
-export interface CarPose {
+interface CarPose {
   point: Point;
   heading: number;
 }

@@ -2,8 +2,8 @@ import type { BridgeServer } from '../bridge/bridge-server';
 import { argsMap, ChannelError, type ChannelHandlers } from '../bridge/channel-table';
 import type { MapRenderer } from './map-renderer';
 
-export const MAP_METHOD_CHANNEL = 'pad_map/method';
-export const MAP_EVENT_CHANNEL = 'pad_map/event';
+const MAP_METHOD_CHANNEL = 'pad_map/method';
+const MAP_EVENT_CHANNEL = 'pad_map/event';
 
 /** `pad_map/method` as the native map renderer answers it; every call is recorded. */
 export function mapChannel(renderer: MapRenderer): ChannelHandlers {

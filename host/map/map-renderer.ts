@@ -9,7 +9,7 @@ import { Navigation } from './navigation';
 import { cityStreetGraph, locateOnGraph, type StreetGraph } from './street-graph';
 import { SummaryReporter } from './summary-reporter';
 
-export interface MapCall {
+interface MapCall {
   time: number;
   method: string;
   args: unknown;
@@ -17,7 +17,7 @@ export interface MapCall {
 }
 
 /** Level numbers as the renderer's developer page names them. */
-export const MAP_LOG_LEVELS = ['NONE', 'VERBOSE', 'DEBUG', 'INFO', 'WARN', 'ERROR'] as const;
+const MAP_LOG_LEVELS = ['NONE', 'VERBOSE', 'DEBUG', 'INFO', 'WARN', 'ERROR'] as const;
 export const DEFAULT_MAP_LOG_LEVEL = 3;
 
 const HERE = '青岚市 滨江大道 88号附近';
@@ -33,8 +33,8 @@ export const MAP_PRESETS: Readonly<Record<string, MapSummary>> = {
 /** How long a freshly started renderer searches for its position. */
 export const LOCATING_MS = 4_000;
 export const TICK_MS = 100;
-export const DEFAULT_SPEED_KMH = 40;
-export const MAX_SPEED_KMH = 160;
+const DEFAULT_SPEED_KMH = 40;
+const MAX_SPEED_KMH = 160;
 const KEEP = 200;
 const LOCATED = 2;
 
@@ -372,7 +372,7 @@ function round(value: number, digits: number): number {
 }
 
 /** A tester's summary, checked key by key; the absent keys are sent as null. */
-export function readSummary(input: Record<string, unknown>): Record<string, unknown> {
+function readSummary(input: Record<string, unknown>): Record<string, unknown> {
   const { status, isNavigating, destinationText, locationText } = input;
   if (typeof status !== 'number' || !Number.isInteger(status)) throw new Error('"status" must be an integer');
   if (isNavigating !== undefined && typeof isNavigating !== 'boolean')

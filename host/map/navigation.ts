@@ -13,7 +13,7 @@ import {
 
 export type Turn = 'straight' | 'slight-left' | 'slight-right' | 'left' | 'right' | 'u-turn' | 'arrive';
 
-export interface Manoeuvre {
+interface Manoeuvre {
   /** Metres along the route. */
   readonly at: number;
   readonly turn: Turn;

@@ -13,14 +13,14 @@ import {
   segmentCrossing,
 } from './city/geometry';
 
-export interface GraphNode {
+interface GraphNode {
   readonly id: number;
   readonly at: Point;
   /** Edges meeting here. */
   readonly edges: number[];
 }
 
-export interface GraphEdge {
+interface GraphEdge {
   readonly id: number;
   readonly street: string;
   readonly kind: StreetClass;
@@ -56,7 +56,7 @@ const JOIN_METRES = 60;
  * Streets as a graph of junctions and the stretches between them. Junctions are found, not
  * authored: where two streets cross, and where a street ends on or near another.
  */
-export function buildStreetGraph(streets: readonly CityStreet[]): StreetGraph {
+function buildStreetGraph(streets: readonly CityStreet[]): StreetGraph {
   const lines = streets.map((s) => [...s.points]);
   joinEnds(streets, lines);
   insertCrossings(lines);

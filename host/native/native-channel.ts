@@ -2,8 +2,8 @@ import type { BridgeServer } from '../bridge/bridge-server';
 import type { ChannelHandlers } from '../bridge/channel-table';
 import type { NativeHost } from './native-host';
 
-export const NATIVE_METHOD_CHANNEL = 'native/method';
-export const NATIVE_EVENT_CHANNEL = 'native/event';
+const NATIVE_METHOD_CHANNEL = 'native/method';
+const NATIVE_EVENT_CHANNEL = 'native/event';
 
 /** `native/method`: every call is recorded so tests and the console can see when the tablet made it. */
 export function nativeChannel(native: NativeHost, log: (line: string) => void): ChannelHandlers {

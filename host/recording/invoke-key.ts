@@ -17,7 +17,7 @@ function canonicalJson(value: unknown): string {
 }
 
 /** The spec message inside a `publishSpec`'s arguments, decoded, or null when there is none. */
-export function specOf(channel: string, method: string, args: unknown): Record<string, unknown> | null {
+function specOf(channel: string, method: string, args: unknown): Record<string, unknown> | null {
   if (channel !== CAR_METHOD_CHANNEL || method !== 'publishSpec' || !isRecord(args)) return null;
   if (typeof args.spec !== 'string') return null;
   try {

@@ -22,14 +22,14 @@ export type StopReason = 'stopped' | 'full';
 export type FrameSource = 'app' | 'host';
 
 /** A socket of an application opening. `t` is ms since the recording started. */
-export interface OpenEntry {
+interface OpenEntry {
   t: number;
   connection: number;
   kind: 'open';
 }
 
 /** A socket closing: ended by the host on purpose (a drop) or by the application's side. */
-export interface CloseEntry {
+interface CloseEntry {
   t: number;
   connection: number;
   kind: 'close';

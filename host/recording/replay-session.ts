@@ -6,7 +6,7 @@ import { OriginRewrite } from './origin-rewrite';
 import type { RecordedConnection, ReplayStep } from './replay-timeline';
 
 /** How long the replay waits for an invoke the recording has before what it sends next. */
-export const INVOKE_GRACE_MS = 1000;
+const INVOKE_GRACE_MS = 1000;
 
 const ENDED_FIRST = 'the recording ends before this was answered';
 
@@ -34,7 +34,7 @@ export interface SessionProgress {
   waitingFor: InvokeSummary | null;
 }
 
-export interface SessionDeps {
+interface SessionDeps {
   send(channel: string, frame: unknown, text: string): void;
   drop(): void;
   departed(departure: Departure): void;

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,14 +10,20 @@ export interface TestDevHost {
   host: DevHost;
   url: string;
   dataDir: string;
+  /** The lines of today's log file so far. */
+  logLines(): string[];
+  api: HostApi;
   stop(): Promise<void>;
 }
 
-/** A development host on a free loopback port with its own folders and a one-page application. */
+/**
+ * A real development host on a free loopback port with its own data folder, for every test that needs
+ * one: it serves a one-page application unless `distDir` names a built one.
+ */
 export async function startDevHost(options: Partial<DevHostOptions> = {}): Promise<TestDevHost> {
   const dataDir = mkdtempSync(join(tmpdir(), 'host-data-'));
-  const distDir = mkdtempSync(join(tmpdir(), 'host-dist-'));
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+  const ownsDistDir = options.distDir === undefined;
+  const distDir = options.distDir ?? onePageApp();
   const host = createDevHost({
     port: 0,
     dataDir,
@@ -31,11 +37,48 @@ export async function startDevHost(options: Partial<DevHostOptions> = {}): Promi
     host,
     url,
     dataDir,
+    logLines() {
+      try {
+        return readFileSync(host.state.logWriter.currentFile(), 'utf8').split('\n').filter(Boolean);
+      } catch {
+        return [];
+      }
+    },
+    api: hostApi(url),
     async stop() {
       await host.stop();
       rmSync(dataDir, { recursive: true, force: true });
-      rmSync(distDir, { recursive: true, force: true });
+      if (ownsDistDir) rmSync(distDir, { recursive: true, force: true });
     },
+  };
+}
+
+function onePageApp(): string {
+  const distDir = mkdtempSync(join(tmpdir(), 'host-dist-'));
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+  return distDir;
+}
+
+/** A development host for the cloud tests: the product's package and a fixed signing secret. */
+export function startCloudTestHost(): Promise<TestDevHost> {
+  return startDevHost({
+    packageInfo: { appName: 'App', packageName: 'com.kavro.lumora', version: '1.0.0', buildNumber: '1' },
+    signingSecret: 'cloud test secret',
+  });
+}
+
+export type HostApi = <T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown) => Promise<T>;
+
+/** The host's test API at `url`: JSON in and out, a failed answer thrown with its text. */
+export function hostApi(url: string): HostApi {
+  return async <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
+    const response = await fetch(`${url}/host/api/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as T;
   };
 }
 

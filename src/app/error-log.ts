@@ -1,6 +1,6 @@
 import { L } from '../base/logger';
 
-export interface ErrorDetails {
+interface ErrorDetails {
   exception: unknown;
   stack: string | undefined;
 }

@@ -9,7 +9,7 @@ import { AppRoute, type RouteKind } from './navigation/app-route';
 import { Routes } from './navigation/route-names';
 import { TabContainerViewArguments } from './navigation/tab-container-view-arguments';
 
-export interface RouteDefinition {
+interface RouteDefinition {
   readonly kind: Extract<RouteKind, 'page' | 'custom'>;
   build(args: unknown): ComponentChildren;
   /** The text form of a custom route in the navigation log. */
@@ -21,7 +21,7 @@ function page(View: ComponentType): RouteDefinition {
 }
 
 /** A page that loads on first need. */
-export function lazyPage(view: LazyView): RouteDefinition {
+function lazyPage(view: LazyView): RouteDefinition {
   return { kind: 'page', build: () => <LazyPage view={view} /> };
 }
 
@@ -35,10 +35,7 @@ function tabPage(tab: TabInfo): RouteDefinition | null {
  * A route with its own transition (the tab container's), whose page gets the props worked out from
  * the route's arguments; the arguments' text form is what the navigation log writes.
  */
-export function customPage<P extends object>(
-  view: LazyView<P>,
-  props: (args: unknown) => P,
-): RouteDefinition {
+function customPage<P extends object>(view: LazyView<P>, props: (args: unknown) => P): RouteDefinition {
   return {
     kind: 'custom',
     build: (args) => <LazyPage view={view} props={props(args)} />,

@@ -13,7 +13,7 @@ const firstFrameBudgetMs = 3000;
 /** What drawing the first frame needs after start-up ends, kept out of the wait for the link state. */
 const firstDrawReserveMs = 300;
 
-export interface SetupDeviceOptions {
+interface SetupDeviceOptions {
   /** How long ago the page started loading; the link-state wait takes what is left of the budget. */
   elapsedMs?: number;
 }

@@ -33,7 +33,7 @@ export function override<T>(type: ServiceType<T>, factory: () => T): ServiceOver
   return { type, factory };
 }
 
-export interface LocatorOptions {
+interface LocatorOptions {
   overrides?: readonly ServiceOverride[];
 }
 

@@ -6,7 +6,7 @@ export interface NativeLog {
   e(msg: string): void;
 }
 
-export interface AppLogFilter {
+interface AppLogFilter {
   shouldLog(level: 'debug' | 'error'): boolean;
 }
 
@@ -29,7 +29,7 @@ function errorText(error: unknown): string {
   }
 }
 
-export interface DebugOptions {
+interface DebugOptions {
   writeFile?: boolean;
 }
 

@@ -2,7 +2,7 @@
  * Where errors that nobody caught end up. Start-up points this at the error log; until then they go to
  * the console, so nothing that fails early is silent.
  */
-export type UncaughtErrorHandler = (error: unknown, stack: string | undefined) => void;
+type UncaughtErrorHandler = (error: unknown, stack: string | undefined) => void;
 
 let handler: UncaughtErrorHandler = (error) => console.error(error);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventConst, PropsConst } from './device-const';
+import { PropsConst } from './device-const';
 
 describe('PropsConst', () => {
   it('hands out one record per property, shared by identity', () => {
@@ -33,20 +33,5 @@ describe('PropsConst', () => {
   it('starts every record unknown', () => {
     expect(PropsConst.mediaVolume.value).toBeNull();
     expect(PropsConst.mediaVolume.code).toBe(0);
-  });
-});
-
-describe('EventConst', () => {
-  it('subscribes the eight events in order', () => {
-    expect(EventConst.events).toEqual([
-      '14.2.8',
-      '14.1.8',
-      '14.1.7',
-      '14.1.13',
-      '14.1.16',
-      '14.1.17',
-      '14.5.2',
-      '15.4.2',
-    ]);
   });
 });

@@ -1,19 +1,32 @@
 import { PropStateModel, type PropValueKind } from '../model/prop-state-model';
 
+/** Off (0) or on (1): the rear climate, AUTO and A/C. */
+export type OnOff = 0 | 1;
+/** A seat's heating: off (0) up to the warmest level (3). */
+export type SeatHeatingLevel = 0 | 1 | 2 | 3;
+/** The play states the tablet sets: playing (1) and paused (2). */
+type MediaPlayStateValue = 1 | 2;
+/** List order (0), repeat one (1), random (2). */
+export type MediaPlayModeValue = 0 | 1 | 2;
+
 const records = new Map<string, PropStateModel>();
 
-/** The one record of a property, created on first use and shared by identity from then on. */
-function record(
+/**
+ * The one record of a property, created on first use and shared by identity from then on. `T` is what
+ * the tablet may set it to.
+ */
+function record<T extends number = number>(
   iid: string,
   kind: PropValueKind,
   bounds: { min?: number; max?: number; step?: number } = {},
-): PropStateModel {
+): PropStateModel<T> {
   let existing = records.get(iid);
   if (!existing) {
     existing = new PropStateModel(iid, kind, bounds);
     records.set(iid, existing);
   }
-  return existing;
+  // `T` lives only in the type: one record per iid, always asked for with the same `T` below.
+  return existing as PropStateModel<T>;
 }
 
 /** The car properties the tablet works with, and how a synchronisation groups them. */
@@ -24,8 +37,8 @@ export class PropsConst {
   static get temperature(): PropStateModel {
     return record('7.2.3', 'float', { min: 18.0, max: 32.0, step: 0.5 });
   }
-  static get rearSwitchState(): PropStateModel {
-    return record('7.1.10', 'int');
+  static get rearSwitchState(): PropStateModel<OnOff> {
+    return record<OnOff>('7.1.10', 'int');
   }
   static get windSpeed(): PropStateModel {
     return record('7.4.1', 'int', { min: 0, max: 8, step: 1 });
@@ -33,11 +46,11 @@ export class PropsConst {
   static get windDirection(): PropStateModel {
     return record('7.4.2', 'int');
   }
-  static get autoMode(): PropStateModel {
-    return record('7.1.6', 'int');
+  static get autoMode(): PropStateModel<OnOff> {
+    return record<OnOff>('7.1.6', 'int');
   }
-  static get acMode(): PropStateModel {
-    return record('7.1.5', 'int');
+  static get acMode(): PropStateModel<OnOff> {
+    return record<OnOff>('7.1.5', 'int');
   }
   static get seatHorizontalPosition(): PropStateModel {
     return record('6.3.2', 'int');
@@ -45,20 +58,20 @@ export class PropsConst {
   static get seatBackPosition(): PropStateModel {
     return record('6.3.4', 'int');
   }
-  static get seatRow2LeftHeating(): PropStateModel {
-    return record('6.4.1', 'int');
+  static get seatRow2LeftHeating(): PropStateModel<SeatHeatingLevel> {
+    return record<SeatHeatingLevel>('6.4.1', 'int');
   }
-  static get seatRow2RightHeating(): PropStateModel {
-    return record('6.6.1', 'int');
+  static get seatRow2RightHeating(): PropStateModel<SeatHeatingLevel> {
+    return record<SeatHeatingLevel>('6.6.1', 'int');
   }
   static get seatHeatingConfig(): PropStateModel {
     return record('14.3.1', 'int');
   }
-  static get mediaPlayState(): PropStateModel {
-    return record('14.1.2', 'int');
+  static get mediaPlayState(): PropStateModel<MediaPlayStateValue> {
+    return record<MediaPlayStateValue>('14.1.2', 'int');
   }
-  static get mediaPlayMode(): PropStateModel {
-    return record('14.1.12', 'int');
+  static get mediaPlayMode(): PropStateModel<MediaPlayModeValue> {
+    return record<MediaPlayModeValue>('14.1.12', 'int');
   }
   static get mediaVolume(): PropStateModel {
     return record('14.1.15', 'int');

@@ -8,5 +8,3 @@ export const StorageKeys = {
   userUpdateCanceledVersionCode: 'userUpdateCanceledVersionCode',
   latestVersionModelStr: 'latestVersionModelStr',
 } as const;
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -7,7 +7,7 @@ export type EventClass<T> = abstract new (...args: never[]) => T;
 
 export type EventHandler<T> = (event: T) => void;
 
-export type DeliveryMode = 'sync' | 'async';
+type DeliveryMode = 'sync' | 'async';
 
 interface Listener {
   readonly eventClass: EventClass<unknown>;

@@ -16,7 +16,7 @@ const systemSignalErrorIid = '14.2.8';
 const weatherIid = '14.5.2';
 
 /** Reads the values of an event's arguments by position; a missing one or a wrong type throws. */
-export class EventArguments {
+class EventArguments {
   constructor(private readonly _items: readonly JsonMap[]) {}
 
   get length(): number {

@@ -2,7 +2,7 @@ import { S } from '../generated/l10n';
 import { asJsonMap, JsonFormatError, type JsonMap, readInt, readString } from './json-reader';
 
 /** Where the map renderer stands on finding the car's position. */
-export const MapLocationStatus = {
+const MapLocationStatus = {
   none: 0,
   locating: 1,
   located: 2,

@@ -3,7 +3,7 @@ import { asJsonMap, type JsonMap, readBool, readInt, readString } from './json-r
 import { type MusicSourceRules, musicSourceRules } from './music-source-rules';
 import { formatMusicTime } from './music-time-text';
 
-export interface MusicDetailFields {
+interface MusicDetailFields {
   id?: string | null;
   name?: string | null;
   author?: string | null;

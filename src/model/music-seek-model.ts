@@ -1,7 +1,7 @@
 import { L } from '../base/logger';
 import { asJsonMap, type JsonMap, readInt, readString } from './json-reader';
 
-export interface MusicSeekFields {
+interface MusicSeekFields {
   mediaId?: string | null;
   position?: number | null;
   playState?: number | null;

@@ -51,10 +51,3 @@ const otherRules = rules(false, false, false, true, true, true);
 export function musicSourceRules(pkgName: string | null | undefined): MusicSourceRules {
   return (pkgName == null ? undefined : rulesBySource.get(pkgName)) ?? otherRules;
 }
-
-/** QQ, NetEase and Kugou, the online music services. */
-export function isOnlineMusic(pkgName: string | null | undefined): boolean {
-  return (
-    pkgName === MusicSourceConst.qq || pkgName === MusicSourceConst.ntes || pkgName === MusicSourceConst.kugou
-  );
-}

@@ -1,7 +1,7 @@
 import { L } from '../base/logger';
 import { asJsonMap, type JsonMap, readInt, readString } from './json-reader';
 
-export interface ReportMusicLyricFields {
+interface ReportMusicLyricFields {
   code?: number | null;
   musicId?: string | null;
   lyric?: string | null;

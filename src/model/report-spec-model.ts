@@ -6,8 +6,8 @@ import { PropResultModel } from './prop-result-model';
 
 const TAG = 'ReportSpecModel';
 
-export const propertiesChangedMethod = 'properties_changed_v3';
-export const eventOccurredMethod = 'event_occurred_v3';
+const propertiesChangedMethod = 'properties_changed_v3';
+const eventOccurredMethod = 'event_occurred_v3';
 
 /** A report the car sends unasked: property changes or one event. */
 export class ReportSpecModel {

@@ -34,7 +34,7 @@ export class WeatherDetailModel {
 }
 
 /** The local time a daytime check needs: the zone offset east of UTC and the hour and minute. */
-export interface LocalTimeOfDay {
+interface LocalTimeOfDay {
   offsetMs: number;
   hour: number;
   minute: number;

@@ -35,7 +35,7 @@ export class AppLifecycleObservers implements AppLifecycle {
   }
 }
 
-export interface PageLike extends EventTarget {
+interface PageLike extends EventTarget {
   readonly visibilityState: string;
 }
 

@@ -20,13 +20,13 @@ export interface BatteryManagerLike {
   removeEventListener(type: 'chargingchange' | 'levelchange', listener: () => void): void;
 }
 
-export interface BatteryNavigator {
+interface BatteryNavigator {
   getBattery?: () => Promise<BatteryManagerLike>;
 }
 
 const tag = 'BatteryMonitor';
 
-export function batteryStateOf(manager: BatteryManagerLike): BatteryState {
+function batteryStateOf(manager: BatteryManagerLike): BatteryState {
   if (!manager.charging) return 'discharging';
   return manager.level >= 1 ? 'full' : 'charging';
 }

@@ -1,5 +1,5 @@
 /** A host file that could not be read or written over HTTP. */
-export class HostFileError extends Error {
+class HostFileError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'HostFileError';

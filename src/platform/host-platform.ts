@@ -3,7 +3,7 @@ import { MethodChannel } from './bridge/method-channel';
 /** The host's named folders; paths inside them are relative, never machine paths. */
 export type HostFolder = 'cache' | 'temp';
 
-export interface HostFileEntry {
+interface HostFileEntry {
   name: string;
   size: number;
   /** Milliseconds since the epoch. */
@@ -12,19 +12,19 @@ export interface HostFileEntry {
 }
 
 /** The HTTP bases under which the host serves its folders, each ending with a slash. */
-export interface HostDirectories {
+interface HostDirectories {
   cache: string;
   temp: string;
 }
 
-export interface DeviceInfo {
+interface DeviceInfo {
   manufacturer: string;
   model: string;
   androidRelease: string;
   sdkInt: number;
 }
 
-export interface PlatformPackageInfo {
+interface PlatformPackageInfo {
   appName: string;
   packageName: string;
   version: string;
@@ -32,7 +32,7 @@ export interface PlatformPackageInfo {
 }
 
 /** An answer of `platform/method` that does not have the documented shape. */
-export class HostAnswerError extends Error {
+class HostAnswerError extends Error {
   constructor(method: string, problem: string) {
     super(`${method} answered ${problem}`);
     this.name = 'HostAnswerError';

@@ -1,4 +1,4 @@
-export type HttpMethod = 'GET' | 'POST' | 'PUT';
+type HttpMethod = 'GET' | 'POST' | 'PUT';
 
 export interface HttpRequest {
   method: HttpMethod;
@@ -18,7 +18,7 @@ export interface HttpResponse {
 }
 
 /** Raised for a request that got no answer: no connection, timeout, an aborted exchange. */
-export class HttpClientError extends Error {
+class HttpClientError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'HttpClientError';

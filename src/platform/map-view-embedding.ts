@@ -3,7 +3,7 @@
  * same host as the bridge, shown in a frame; a native WebView replaces this with its own embedding
  * of the native map view.
  */
-export interface MapViewEmbedding {
+interface MapViewEmbedding {
   /** The address of the renderer's page. */
   address(): string;
 }

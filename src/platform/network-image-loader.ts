@@ -5,7 +5,7 @@ export const httpHeaders: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** Fetches and decodes one picture with the given request headers; rejects when it cannot. */
-export type NetworkImageLoader = (url: string, headers: Readonly<Record<string, string>>) => Promise<void>;
+type NetworkImageLoader = (url: string, headers: Readonly<Record<string, string>>) => Promise<void>;
 
 /**
  * A browser cannot attach request headers to a picture: Chromium refuses to set User-Agent at all,

@@ -8,7 +8,7 @@ export interface ScreenMode {
   enterImmersive(): Promise<void>;
 }
 
-export interface OrientationLike {
+interface OrientationLike {
   lock?: (orientation: 'landscape') => Promise<void>;
 }
 

@@ -11,7 +11,7 @@ export interface WakeLockSentinelLike {
   release(): Promise<void>;
 }
 
-export interface WakeLockNavigator {
+interface WakeLockNavigator {
   wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> };
 }
 

@@ -8,7 +8,7 @@ import {
 
 const connectTimeoutMs = 10_000;
 
-export type ProgressCallback = (percent: number) => void;
+type ProgressCallback = (percent: number) => void;
 
 function isJsonContentType(contentType: string): boolean {
   const mediaType = contentType.split(';')[0]?.trim().toLowerCase() ?? '';

@@ -3,7 +3,7 @@ import { buildInfo } from '../const/build-info';
 import { LoadAppInfoFinish } from '../event/app-event';
 import { EventService } from './event-service';
 
-export interface PackageInfo {
+interface PackageInfo {
   appName: string;
   version: string;
 }

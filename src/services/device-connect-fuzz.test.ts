@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { L } from '../base/logger';
 import { EventOccurredModel } from '../model/event-occurred-model';
-import { isJsonMap } from '../model/json-reader';
 import { PropResultModel } from '../model/prop-result-model';
 import { ReportSpecModel } from '../model/report-spec-model';
 import { SpecResultModel } from '../model/spec-result-model';
@@ -19,25 +18,6 @@ beforeEach(() => {
   logError = vi.spyOn(L, 'e').mockImplementation(() => {});
 });
 
-/** Any JSON value that is not a map. */
-function notAMap(r: SeededRandom): unknown {
-  for (;;) {
-    const value = r.jsonValue(2);
-    if (!isJsonMap(value)) return value;
-  }
-}
-
-function notAText(r: SeededRandom): unknown {
-  for (;;) {
-    const value = r.jsonValue(2);
-    if (typeof value !== 'string' && value !== null) return value;
-  }
-}
-
-function nonJsonText(r: SeededRandom): string {
-  return r.pick(['', '{', '{"status":', 'status=4', "{'a':1}", 'undefined', 'NaN', '[1,]', `x${r.text()}`]);
-}
-
 function badStatus(r: SeededRandom): unknown {
   return r.pick([undefined, null, '4', 4.5, -1, 7, 1e9, true, [4], { v: 4 }, r.int(0, 6) + 0.25, r.text()]);
 }
@@ -47,16 +27,16 @@ function badDevice(r: SeededRandom): unknown {
   const key = r.pick(Object.keys(device));
   switch (r.int(0, 4)) {
     case 0:
-      return notAText(r);
+      return r.notAText({ exceptNull: true });
     case 1:
-      return nonJsonText(r);
+      return r.nonJsonText();
     case 2:
-      return JSON.stringify(notAMap(r));
+      return JSON.stringify(r.notAMap());
     case 3:
       delete device[key];
       return JSON.stringify(device);
     default:
-      device[key] = notAText(r);
+      device[key] = r.notAText({ exceptNull: true });
       return JSON.stringify(device);
   }
 }
@@ -64,34 +44,36 @@ function badDevice(r: SeededRandom): unknown {
 function malformedConnectChange(r: SeededRandom): unknown {
   switch (r.int(0, 2)) {
     case 0:
-      return notAMap(r);
+      return r.notAMap();
     case 1:
       return { status: badStatus(r), device: r.bool() ? null : JSON.stringify(testDevice.toJson()) };
     default:
       // A device of the wrong type spoils the map whatever the status; a bad device text only on 4.
-      return r.bool() ? { status: 4, device: badDevice(r) } : { status: r.int(0, 6), device: notAText(r) };
+      return r.bool()
+        ? { status: 4, device: badDevice(r) }
+        : { status: r.int(0, 6), device: r.notAText({ exceptNull: true }) };
   }
 }
 
 function malformedReportData(r: SeededRandom): unknown {
   switch (r.int(0, 3)) {
     case 0:
-      return notAText(r);
+      return r.notAText({ exceptNull: true });
     case 1:
-      return nonJsonText(r);
+      return r.nonJsonText();
     case 2:
-      return JSON.stringify(notAMap(r));
+      return JSON.stringify(r.notAMap());
     default:
-      return JSON.stringify({ method: notAText(r), params: r.jsonValue() });
+      return JSON.stringify({ method: r.notAText({ exceptNull: true }), params: r.jsonValue() });
   }
 }
 
 function malformedEventMessage(r: SeededRandom): unknown {
   switch (r.int(0, 4)) {
     case 0:
-      return notAMap(r);
+      return r.notAMap();
     case 1:
-      return { event: notAText(r), data: r.jsonValue() };
+      return { event: r.notAText({ exceptNull: true }), data: r.jsonValue() };
     case 2:
       return { event: r.pick(['onconnectchange', 'report', 'showToast', r.text()]), data: r.jsonValue() };
     case 3:
@@ -133,61 +115,59 @@ type Method = 'getProp' | 'setProp' | 'doAction' | 'subscribeProp' | 'subscribeE
 function badPropElement(r: SeededRandom): unknown {
   switch (r.int(0, 3)) {
     case 0:
-      return notAMap(r);
+      return r.notAMap();
     case 1:
       return { did: 'd', iid: '7.2.3', value: r.jsonValue() };
     case 2:
       return { did: 'd', iid: '7.2.3', code: r.pick(['200', 200.5, null, true, [200]]) };
     default:
-      return { did: notAText(r), iid: '7.2.3', code: 200 };
+      return { did: r.notAText({ exceptNull: true }), iid: '7.2.3', code: 200 };
   }
 }
 
 function malformedResult(r: SeededRandom, method: Method): unknown {
   if (method === 'getProp' || method === 'setProp') {
-    if (r.bool()) return notAList(r);
+    if (r.bool()) return r.notAList();
     return [{ did: 'd', iid: '7.2.3', code: 200 }, badPropElement(r)];
   }
   if (method === 'doAction') {
-    if (r.bool()) return notAMap(r);
+    if (r.bool()) return r.notAMap();
     return r.bool() ? { code: r.pick(['200', 1.5, true, {}]) } : { code: 200, out: r.pick(['x', 3, {}]) };
   }
   switch (r.int(0, 2)) {
     case 0:
-      return notAMap(r);
+      return r.notAMap();
     case 1:
-      return { sub_result: notAList(r) };
+      return { sub_result: r.notAList() };
     default:
       return {
         sub_result: [
           { iid: '7.2.3', code: 200 },
-          r.bool() ? { iid: notAText(r), code: 200 } : { iid: '7.4.1', code: r.pick(['200', null, 2.5]) },
+          r.bool()
+            ? { iid: r.notAText({ exceptNull: true }), code: 200 }
+            : { iid: '7.4.1', code: r.pick(['200', null, 2.5]) },
         ],
       };
-  }
-}
-
-function notAList(r: SeededRandom): unknown {
-  for (;;) {
-    const value = r.jsonValue(2);
-    if (!Array.isArray(value)) return value;
   }
 }
 
 function malformedAnswer(r: SeededRandom, method: Method): unknown {
   switch (r.int(0, 6)) {
     case 0:
-      return notAText(r);
+      return r.notAText({ exceptNull: true });
     case 1:
-      return nonJsonText(r);
+      return r.nonJsonText();
     case 2:
-      return JSON.stringify(notAMap(r));
+      return JSON.stringify(r.notAMap());
     case 3:
       return JSON.stringify({ status: r.pick(['0', 0.5, true, []]), spec: '{"result":[]}' });
     case 4:
-      return JSON.stringify({ status: 0, spec: r.bool() ? notAText(r) : nonJsonText(r) });
+      return JSON.stringify({
+        status: 0,
+        spec: r.bool() ? r.notAText({ exceptNull: true }) : r.nonJsonText(),
+      });
     case 5:
-      return JSON.stringify({ status: 0, spec: JSON.stringify(r.bool() ? notAMap(r) : { id: 1 }) });
+      return JSON.stringify({ status: 0, spec: JSON.stringify(r.bool() ? r.notAMap() : { id: 1 }) });
     default:
       return JSON.stringify({ status: 0, spec: JSON.stringify({ result: malformedResult(r, method) }) });
   }
@@ -258,7 +238,7 @@ describe('the record parsers on arbitrary JSON', () => {
       const spec = r.bool()
         ? JSON.stringify({ result: r.jsonValue(3) })
         : r.bool()
-          ? nonJsonText(r)
+          ? r.nonJsonText()
           : r.text();
       const transport = once(() => SpecResultModel.fromJson(r.bool() ? { status: 0, spec } : r.jsonValue(3)));
       if (transport) {

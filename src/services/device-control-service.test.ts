@@ -8,7 +8,6 @@ import { PlatformException } from '../platform/bridge/platform-exception';
 import { emitLinkState, emitReport, type SentSpec, testDevice } from '../testing/car-control-fake';
 import {
   advance,
-  allEvents,
   allIids,
   type ControlHarness,
   connectAndSync,
@@ -76,7 +75,14 @@ describe('synchronising after the link comes up', () => {
         params: PropsConst.musicPropsGroup.map((r) => ({ did, iid: r.iid })),
       },
       { id: 4, method: 'subscribe_properties_v3', params: { did, iid: allIids } },
-      { id: 5, method: 'subscribe_events_v3', params: { did, iid: [...allEvents] } },
+      {
+        id: 5,
+        method: 'subscribe_events_v3',
+        params: {
+          did,
+          iid: ['14.2.8', '14.1.8', '14.1.7', '14.1.13', '14.1.16', '14.1.17', '14.5.2', '15.4.2'],
+        },
+      },
     ]);
     expect(h.control.syncStatus).toBe(1);
   });

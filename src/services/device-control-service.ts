@@ -13,7 +13,6 @@ import type { DeviceEvent } from '../event/device-event';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
 import type { ActionResultModel } from '../model/action-result-model';
 import type { GetDataResultModel } from '../model/get-data-result-model';
-import type { PropResultModel } from '../model/prop-result-model';
 import type { PropStateModel } from '../model/prop-state-model';
 import { DeviceRecords } from './device/device-records';
 import { DeviceSync } from './device/device-sync';
@@ -65,15 +64,7 @@ export class DeviceControlService implements DisconnectHandlingState, DeviceEven
       fire,
     });
     this.connectService.bindDisconnectHandling(this);
-    this._setter = new PropSetter({
-      props: this.props,
-      sendProps: (values) => this.connectService.setProp(values),
-      readBack: async (record) => {
-        await this._records.refresh([record]);
-      },
-      applyResult: (result, record) => this._records.applyTo(record, result),
-      notifyPropsChange: (changed, isUIFirst) => this._records.notifyPropsChange(changed, isUIFirst),
-    });
+    this._setter = new PropSetter(this._records, this.connectService);
   }
 
   /** Every catalogue record by iid, in group order (air, seat, music). */
@@ -129,9 +120,9 @@ export class DeviceControlService implements DisconnectHandlingState, DeviceEven
     });
     connect.listenEvent(ConnectFailEvent, () => this._policy.onConnectFail());
     connect.listenEvent(DisConnectedEvent, () => this._policy.onDisConnected());
-    const onReportProp = (result: PropResultModel, record: PropStateModel) =>
-      this._setter.onReportProp(result, record);
-    connect.listenEvent(ReportSpecEvent, (event) => this._records.dispatchReport(event.model, onReportProp));
+    connect.listenEvent(ReportSpecEvent, (event) => {
+      for (const reported of this._records.dispatchReport(event.model)) this._setter.onReportProp(reported);
+    });
   }
 
   /** Adds the listener unless it is there already; cancelling the subscription unregisters it. */
@@ -148,12 +139,12 @@ export class DeviceControlService implements DisconnectHandlingState, DeviceEven
     return this._records.registerEventListener(listener);
   }
 
-  /** Channel errors reach the caller. */
+  /** Runs the action with its one value, or none; channel errors reach the caller. */
   doAction(iid: string, { value }: { value?: unknown } = {}): Promise<ActionResultModel | null> {
-    return this.doActionValues(iid, value === null || value === undefined ? null : [value]);
+    return this.connectService.doAction(iid, value === null || value === undefined ? [] : [value]);
   }
 
-  /** Channel errors reach the caller. */
+  /** Runs the action with all its values in order; channel errors reach the caller. */
   doActionValues(iid: string, values: readonly unknown[] | null): Promise<ActionResultModel | null> {
     return this.connectService.doAction(iid, values ?? []);
   }
@@ -170,7 +161,12 @@ export class DeviceControlService implements DisconnectHandlingState, DeviceEven
     return this._stream.listen(eventClass, handler, subBox);
   }
 
-  setProp(prop: PropStateModel, value: number, { uiFirst = true }: { uiFirst?: boolean } = {}): void {
+  /** The record's type says what it may be set to: a switch takes 0 or 1 only. */
+  setProp<T extends number>(
+    prop: PropStateModel<T>,
+    value: NoInfer<T>,
+    { uiFirst = true }: { uiFirst?: boolean } = {},
+  ): void {
     this.setProps(new Map([[prop, value]]), uiFirst);
   }
 
@@ -180,9 +176,9 @@ export class DeviceControlService implements DisconnectHandlingState, DeviceEven
   }
 
   /** Shows a value without sending it: it goes to the car another way, or later. */
-  doUiFirstSetValue(
-    prop: PropStateModel,
-    value: number,
+  doUiFirstSetValue<T extends number>(
+    prop: PropStateModel<T>,
+    value: NoInfer<T>,
     { startTimeoutTimer = true }: { startTimeoutTimer?: boolean } = {},
   ): void {
     this._setter.doUiFirstSetValueList(new Map([[prop, value]]), { startTimeoutTimer });

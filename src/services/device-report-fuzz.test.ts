@@ -22,27 +22,6 @@ const intIids = PropsConst.syncPropGroups
   .filter((r) => r.kind === 'int')
   .map((r) => r.iid);
 
-function notAText(r: SeededRandom): unknown {
-  for (;;) {
-    const value = r.jsonValue(2);
-    if (typeof value !== 'string') return value;
-  }
-}
-
-function notAMap(r: SeededRandom): unknown {
-  for (;;) {
-    const value = r.jsonValue(2);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
-  }
-}
-
-function notAList(r: SeededRandom): unknown {
-  for (;;) {
-    const value = r.jsonValue(2);
-    if (!Array.isArray(value)) return value;
-  }
-}
-
 function unknownIid(r: SeededRandom): string {
   for (;;) {
     const iid = r.pick(['', '7.2', '7.2.3 ', '07.2.3', '9.9.9', '14.1.2.1', 'iid', r.text(6)]);
@@ -65,9 +44,9 @@ function badChange(r: SeededRandom): unknown {
   const iid = r.pick(allIids);
   switch (r.int(0, 5)) {
     case 0:
-      return notAMap(r);
+      return r.notAMap();
     case 1:
-      return { did: 'd', iid: notAText(r) ?? 7, value: 1 };
+      return { did: 'd', iid: r.notAText() ?? 7, value: 1 };
     case 2:
       return { did: r.pick([1, true, [], {}]), iid, value: 1 };
     case 3:
@@ -80,7 +59,7 @@ function badChange(r: SeededRandom): unknown {
 }
 
 function badPropReport(r: SeededRandom): unknown {
-  if (r.bool(0.2)) return { method: 'properties_changed_v3', params: notAList(r) };
+  if (r.bool(0.2)) return { method: 'properties_changed_v3', params: r.notAList() };
   const params: unknown[] = [];
   const length = r.int(1, 4);
   for (let i = 0; i < length; i++) params.push(badChange(r));
@@ -90,9 +69,9 @@ function badPropReport(r: SeededRandom): unknown {
 function badEvent(r: SeededRandom): unknown {
   switch (r.int(0, 5)) {
     case 0:
-      return notAMap(r);
+      return r.notAMap();
     case 1:
-      return { did: 'd', iid: notAText(r), arguments: [] };
+      return { did: 'd', iid: r.notAText(), arguments: [] };
     case 2:
       return { iid: r.pick(EventConst.events), arguments: [] };
     case 3:
@@ -110,7 +89,7 @@ function badEvent(r: SeededRandom): unknown {
           null,
           [],
           [{}],
-          [{ value: notAText(r) }],
+          [{ value: r.notAText() }],
           [{ value: unknownIid(r) }],
           [{ x: '7.2.3' }],
         ]),
@@ -135,7 +114,7 @@ function badReportText(r: SeededRandom): string {
         params: [],
       });
     case 2:
-      return JSON.stringify({ method: notAText(r), params: [{ did: 'd', iid: '7.2.3', value: 25 }] });
+      return JSON.stringify({ method: r.notAText(), params: [{ did: 'd', iid: '7.2.3', value: 25 }] });
     default:
       // 1e400 decodes to Infinity, which no property holds.
       return `{"method":"properties_changed_v3","params":[{"did":"d","iid":"${r.pick(allIids)}","value":-1e400}]}`;

@@ -15,7 +15,7 @@ export const compressToastTag = 1000;
 const maxFolderDepth = 16;
 
 /** A file to archive: one of the host's (by its address) or a picked picture the page holds. */
-export type FeedbackFile = { path: string } | { name: string; blob: Blob };
+type FeedbackFile = { path: string } | { name: string; blob: Blob };
 
 export interface FeedbackArchiveRequest {
   /** The attached pictures, in the order they were picked. */

@@ -3,7 +3,7 @@ import { locator } from '../base/locator';
 import { L } from '../base/logger';
 import type { Subscription } from '../base/subscription';
 import { textForm } from '../base/text-form';
-import { PropsConst } from '../const/device-const';
+import { type MediaPlayModeValue, PropsConst } from '../const/device-const';
 import { DeviceLostEvent, SubscribePropAndEventFinishEvent } from '../event/device-event';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
 import {
@@ -221,7 +221,7 @@ export class MusicControlService implements DevicePropListener, DeviceEventListe
   }
 
   /** Shown when the property change comes back. */
-  changePlayMode(mode: number): void {
+  changePlayMode(mode: MediaPlayModeValue): void {
     this.controlService.setProp(PropsConst.mediaPlayMode, mode);
   }
 

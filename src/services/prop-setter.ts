@@ -3,35 +3,28 @@ import { textForm } from '../base/text-form';
 import { PropsConst } from '../const/device-const';
 import type { PropResultModel } from '../model/prop-result-model';
 import type { PropStateModel } from '../model/prop-state-model';
+import type { DeviceRecords, ReportedProp } from './device/device-records';
+import type { DeviceConnectService } from './device-connect-service';
 
 const TAG = 'DeviceControlService';
 
 /** How long a UI-first value waits for the car's confirmation before it is read back. */
-export const setPropChangeTimeoutMs = 2000;
+const setPropChangeTimeoutMs = 2000;
 /** How long a report that came soon after a UI-first set is held back. */
-export const lastPropChangeDelayMs = 2000;
+const lastPropChangeDelayMs = 2000;
 /** Reports within this time of a UI-first set would undo the fresh value, so they are held back. */
-export const uiFirstWindowMs = 2000;
+const uiFirstWindowMs = 2000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
 /** A report held back, and the timer that applies it. */
-export interface HeldPropChange {
+interface HeldPropChange {
   readonly timer: Timer;
   readonly result: PropResultModel;
 }
 
-/** What the setter needs from the device control service. */
-export interface PropSetterHost {
-  readonly props: ReadonlyMap<string, PropStateModel>;
-  /** Sends the values to the car; rejects on a channel error. */
-  sendProps(values: Map<string, unknown>): Promise<boolean>;
-  /** Reads the record from the car and shows the car's answer. */
-  readBack(record: PropStateModel): Promise<void>;
-  /** Stores one result from the car in its record (already looked up) and notifies the listeners. */
-  applyResult(result: PropResultModel, record: PropStateModel): void;
-  notifyPropsChange(changed: PropStateModel[], isUIFirst: boolean): void;
-}
+/** The one request of the link the setter sends: it rejects on a channel error. */
+type PropSender = Pick<DeviceConnectService, 'setProp'>;
 
 /**
  * Values set from the interface are shown at once and confirmed by the car later. A set with a timer
@@ -43,7 +36,10 @@ export class PropSetter {
   readonly setPropChangeTimeoutTimers = new Map<string, Timer>();
   readonly lastPropChangeTimers = new Map<string, HeldPropChange>();
 
-  constructor(private readonly _host: PropSetterHost) {}
+  constructor(
+    private readonly _records: DeviceRecords,
+    private readonly _sender: PropSender,
+  ) {}
 
   /** The send is not awaited: a refused or lost set is covered by the confirmation timer. */
   setProps(props: ReadonlyMap<PropStateModel, number>, uiFirst: boolean): void {
@@ -51,7 +47,7 @@ export class PropSetter {
     for (const [record, value] of props) values.set(record.iid, value);
     if (uiFirst) this.doUiFirstSetValueList(props);
     if (values.size === 0) return;
-    this._host.sendProps(values).catch((error: unknown) => {
+    this._sender.setProp(values).catch((error: unknown) => {
       L.e(TAG, `setProps failed, values: ${textForm(values)}`, error);
     });
   }
@@ -69,7 +65,7 @@ export class PropSetter {
       }
       changed.push(record);
     }
-    this._host.notifyPropsChange(changed, true);
+    this._records.notifyPropsChange(changed, true);
   }
 
   /** The next play-state report is applied at once, even right after a UI-first set of it. */
@@ -78,30 +74,30 @@ export class PropSetter {
   }
 
   /** A car report of one property: it confirms the set, and replaces any report still held back. */
-  onReportProp(result: PropResultModel, record: PropStateModel): void {
-    const iid = record.iid;
+  onReportProp(reported: ReportedProp): void {
+    const iid = reported.record.iid;
     this._cancelSetPropChangeTimeoutTimer(iid);
     this._cancelLastPropChangeTimer(iid);
     const setAt = this.uiFirstSetPropTimes.get(iid);
     if (setAt === undefined || Date.now() - setAt >= uiFirstWindowMs) {
-      this._host.applyResult(result, record);
+      this._records.applyReported(reported);
       return;
     }
     const timer = setTimeout(() => {
       this.lastPropChangeTimers.delete(iid);
-      L.d(TAG, `run LastPropChangeTimer, iid: ${iid}, value: ${textForm(result.value)}`);
-      this._host.applyResult(result, record);
+      L.d(TAG, `run LastPropChangeTimer, iid: ${iid}, value: ${textForm(reported.result.value)}`);
+      this._records.applyReported(reported);
     }, lastPropChangeDelayMs);
-    this.lastPropChangeTimers.set(iid, { timer, result });
+    this.lastPropChangeTimers.set(iid, { timer, result: reported.result });
   }
 
   private _startSetPropChangeTimeoutTimer(iid: string): void {
     this._cancelSetPropChangeTimeoutTimer(iid);
     const timer = setTimeout(() => {
       L.d(TAG, `run SetPropChangeTimeoutTimer, iid: ${iid}`);
-      const record = this._host.props.get(iid);
+      const record = this._records.props.get(iid);
       if (!record) return;
-      this._host.readBack(record).catch((error: unknown) => {
+      this._records.refresh([record]).catch((error: unknown) => {
         L.e(TAG, `read back after set failed, iid: ${iid}`, error);
       });
     }, setPropChangeTimeoutMs);

@@ -10,7 +10,7 @@ import { type BatteryMonitor, type BatteryState, WebBatteryMonitor } from '../pl
 import { type ScreenMode, WebScreenMode } from '../platform/screen-mode';
 import { type ScreenWakeLock, WebScreenWakeLock } from '../platform/wake-lock';
 
-export interface ScreenServiceOptions {
+interface ScreenServiceOptions {
   tag?: string;
   battery?: BatteryMonitor;
   wakeLock?: ScreenWakeLock;
@@ -18,7 +18,7 @@ export interface ScreenServiceOptions {
   lifecycle?: AppLifecycle;
 }
 
-export interface WakelockUpdateOptions {
+interface WakelockUpdateOptions {
   /** Apply the state even when it is the one last acted on. */
   force?: boolean;
   /** The state to apply; without it the battery is read. */

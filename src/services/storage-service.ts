@@ -4,7 +4,7 @@ import { type KeyValueStore, MemoryKeyValueStore, openLocalStorage } from '../pl
 
 const TAG = 'StorageService';
 
-export type StoredValue = string | number | boolean;
+type StoredValue = string | number | boolean;
 
 /** Typed values in the key-value store, each kept as its JSON text under its key. */
 export class StorageService {

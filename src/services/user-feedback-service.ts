@@ -25,7 +25,7 @@ const progressToastMs = 60_000;
 /** A slice upload that neither progresses nor answers for this long has hung. */
 export const sliceStallLimitMs = 30_000;
 
-export interface UserFeedbackOptions {
+interface UserFeedbackOptions {
   baseUrl?: string;
   bucketName?: string;
   files?: HostFiles;

@@ -19,7 +19,7 @@ const TAG = 'VersionCheckService';
 const upgradePath = '/lumora/release/upgrade/android';
 const acceptedCode = 200;
 
-export interface VersionCheckResult {
+interface VersionCheckResult {
   haveNewVersion: boolean;
   /** Absent when the store is not installed: then nothing was asked. */
   failReason?: string;
@@ -33,7 +33,7 @@ export interface NewVersionNoticeContent {
   cancelText: string;
 }
 
-export interface VersionCheckOptions {
+interface VersionCheckOptions {
   baseUrl?: string;
   connectivity?: Connectivity;
   opener?: AddressOpener;

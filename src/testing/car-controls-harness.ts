@@ -2,7 +2,7 @@ import { emitReport, type SentSpec, testDevice } from './car-control-fake';
 import { type ControlHarness, connectAndSync, setupControlHarness } from './device-control-harness';
 
 /** The rear climate and seats of a car in a plain state: on, 24.0, fan 3 to the face, heating fitted and off. */
-export const carDefaults: Readonly<Record<string, unknown>> = {
+const carDefaults: Readonly<Record<string, unknown>> = {
   '7.2.1': 26,
   '7.2.3': 24.0,
   '7.1.10': 1,

@@ -4,7 +4,7 @@ import { NavigationService } from '../app/navigation/navigation-service';
 import { Routes } from '../app/navigation/route-names';
 import { override, type ServiceOverride } from '../app/setup-locator';
 import { locator } from '../base/locator';
-import { EventConst, PropsConst } from '../const/device-const';
+import { PropsConst } from '../const/device-const';
 import { StorageKeys } from '../const/storage-keys';
 import { CloseLiteReconnectEvent, ShowLiteReconnectEvent } from '../event/app-event';
 import {
@@ -30,7 +30,7 @@ import { flushMicrotasks, setupTestApp, type TestApp } from './test-app';
 export const noAnswer = Symbol('noAnswer');
 
 /** A reply, `noAnswer`, or a promise of either (to answer when a test says so); a throw is a channel error. */
-export type SpecReply = (spec: SentSpec) => unknown;
+type SpecReply = (spec: SentSpec) => unknown;
 
 /** A car that answers every request in full: each read gives the stored value with code 200. */
 export class FakeCar {
@@ -231,4 +231,3 @@ export async function advance(ms: number): Promise<void> {
 }
 
 export const allIids = PropsConst.syncPropGroups.flat().map((record) => record.iid);
-export const allEvents = EventConst.events;

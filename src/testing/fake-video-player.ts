@@ -1,7 +1,7 @@
 import type { VideoPlayerController, VideoPlayerFactory, VideoPlayerOptions } from '../platform/video-player';
 
 /** What a test sees of one video: what was asked of it and where it is shown. */
-export class FakeVideoPlayer implements VideoPlayerController {
+class FakeVideoPlayer implements VideoPlayerController {
   readonly calls: string[] = [];
   looping = false;
   playing = false;

@@ -15,13 +15,13 @@ import { carMethodChannel, emitReport, type SentSpec, testDevice } from './car-c
 import { type ControlHarness, connectAndSync, noAnswer, setupControlHarness } from './device-control-harness';
 
 /** One action as the car received it: its iid and the values of its "in" list. */
-export interface SentAction {
+interface SentAction {
   iid: string;
   values: unknown[];
 }
 
 /** Answers an action: the action result map (code and out), `noAnswer`, or a throw for a channel error. */
-export type ActionReply = (values: unknown[]) => unknown;
+type ActionReply = (values: unknown[]) => unknown;
 
 export interface MusicHarness extends ControlHarness {
   music: MusicControlService;

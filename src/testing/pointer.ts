@@ -7,7 +7,7 @@ import { pass } from './ui-time';
  * capture ends after up or cancel). Time between steps passes through fake timers.
  */
 
-export interface PointerOptions {
+interface PointerOptions {
   x?: number;
   y?: number;
   pointerId?: number;

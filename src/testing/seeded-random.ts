@@ -1,21 +1,20 @@
+import { seededRandom } from '../base/seeded-random';
+import { isJsonMap } from '../model/json-reader';
+
 /**
- * A small deterministic generator (mulberry32) for tests that throw many generated inputs at a
- * parser: the same seed gives the same sequence, so a failure can be replayed.
+ * Generated inputs for tests that throw many of them at a parser, well-formed and malformed: the
+ * same seed gives the same sequence, so a failure can be replayed.
  */
 export class SeededRandom {
-  private _state: number;
+  private readonly _next: () => number;
 
   constructor(readonly seed: number) {
-    this._state = seed >>> 0;
+    this._next = seededRandom(seed);
   }
 
   /** A float in [0, 1). */
   next(): number {
-    this._state = (this._state + 0x6d2b79f5) >>> 0;
-    let t = this._state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    return this._next();
   }
 
   /** An integer in [min, max]. */
@@ -71,5 +70,44 @@ export class SeededRandom {
         return map;
       }
     }
+  }
+
+  // Malformed values: each is a JSON value of any other kind than the one named.
+
+  notAMap(): unknown {
+    for (;;) {
+      const value = this.jsonValue(2);
+      if (!isJsonMap(value)) return value;
+    }
+  }
+
+  notAList(): unknown {
+    for (;;) {
+      const value = this.jsonValue(2);
+      if (!Array.isArray(value)) return value;
+    }
+  }
+
+  /** Null is not a text either, except `exceptNull` where a missing text is allowed. */
+  notAText({ exceptNull = false }: { exceptNull?: boolean } = {}): unknown {
+    for (;;) {
+      const value = this.jsonValue(2);
+      if (typeof value !== 'string' && !(exceptNull && value === null)) return value;
+    }
+  }
+
+  /** A text that does not decode as JSON. */
+  nonJsonText(): string {
+    return this.pick([
+      '',
+      '{',
+      '{"status":',
+      'status=4',
+      "{'a':1}",
+      'undefined',
+      'NaN',
+      '[1,]',
+      `x${this.text()}`,
+    ]);
   }
 }

@@ -21,7 +21,7 @@ export interface TestApp {
   uncaught: unknown[];
 }
 
-export interface TestAppOptions {
+interface TestAppOptions {
   /** Values already in the store, by key. */
   stored?: Record<string, unknown>;
   /** The server behind `ApiService`; by default every request fails. */

@@ -1,5 +1,5 @@
 /** One animation started with `Element.animate`, as the test sees it. */
-export interface StartedAnimation {
+interface StartedAnimation {
   element: Element;
   keyframes: Keyframe[];
   options: KeyframeAnimationOptions;

@@ -2,7 +2,7 @@ import { locator } from '../base/locator';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
 import { EventService } from '../services/event-service';
 
-export const defaultToastMs = 2100;
+const defaultToastMs = 2100;
 
 /** The one application-wide toast slot; these only fire events, the toast overlay does the rest. */
 export class CustomToast {

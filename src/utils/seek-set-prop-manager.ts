@@ -1,3 +1,4 @@
+import type { EventSubBox } from '../base/event-sub-box';
 import { locator } from '../base/locator';
 import type { Subscription } from '../base/subscription';
 import type { PropStateModel } from '../model/prop-state-model';
@@ -6,7 +7,7 @@ import type { DevicePropListener } from '../services/device-listeners';
 
 const defaultDelayMs = 200;
 
-export type SeekSetCallback = (value: number, isEnd: boolean) => void;
+type SeekSetCallback = (value: number, isEnd: boolean) => void;
 
 /**
  * Sets one property while a slider bound to it is dragged: every position is shown at once, only some
@@ -37,7 +38,13 @@ export class SeekSetPropManager implements DevicePropListener {
     {
       delayTime = defaultDelayMs,
       samplingNumber = null,
-    }: { delayTime?: number; samplingNumber?: number | null } = {},
+      subBox,
+    }: {
+      delayTime?: number;
+      samplingNumber?: number | null;
+      /** The owner's box: its registration is cancelled with the owner's subscriptions. */
+      subBox?: EventSubBox;
+    } = {},
   ) {
     this.prop = prop;
     this.onChange = onChange;
@@ -45,6 +52,7 @@ export class SeekSetPropManager implements DevicePropListener {
     this.delayTime = delayTime;
     this.samplingNumber = samplingNumber;
     this._registration = this.controlService.registerPropListener(this);
+    subBox?.add(this._registration);
     this.currentValue = prop.value;
   }
 
@@ -86,6 +94,7 @@ export class SeekSetPropManager implements DevicePropListener {
     this._setProp(Math.trunc(rawValue), true);
   }
 
+  /** For an owner without a box. */
   dispose(): void {
     this._registration.cancel();
   }

@@ -65,7 +65,7 @@ export class CheckSkip extends Error {
   }
 }
 
-export type CheckStatus = 'pass' | 'fail' | 'skip';
+type CheckStatus = 'pass' | 'fail' | 'skip';
 
 export interface CheckResult {
   id: string;

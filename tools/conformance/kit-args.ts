@@ -8,7 +8,7 @@ export const usage = `usage: npm run conformance -- ws://<host>:<port>/bridge [o
   --json <file>      write the results as a JSON report
   --time-limit <ms>  how long one check may take (default 5000)`;
 
-export type KitArgs =
+type KitArgs =
   | { url: string; json: string | undefined; options: Partial<KitOptions> }
   | { help: true }
   | { error: string };

@@ -21,7 +21,7 @@ export interface ReceivedFrame {
   readonly json: unknown;
 }
 
-export interface SentInvoke {
+interface SentInvoke {
   readonly seq: number;
   readonly frame: InvokeFrame;
   readonly text: string;

@@ -78,7 +78,7 @@ export function requireLink(ctx: KitContext): void {
   throw new CheckSkip(`needs a link to the car; ${why}`);
 }
 
-export interface Published {
+interface Published {
   answer: Answer;
   record: SpecResultModel;
   /** The car's reply spec, decoded; null when the transport record carries none. */

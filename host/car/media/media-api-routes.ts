@@ -20,7 +20,7 @@ function coverName(id: string): string {
 }
 
 /** One track of a play list a tester sends; anything unclear is refused with what is wrong. */
-export function readTrack(entry: unknown, index: number): MediaTrack {
+function readTrack(entry: unknown, index: number): MediaTrack {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
     throw new Error(`track ${index} must be an object`);
   const t = entry as Record<string, unknown>;

@@ -6,7 +6,7 @@ import type { Box, TypeBlock, TypeLine } from './media-cover-type';
 export const BOARD = 600;
 
 /** What a style draws: shapes, and the type to set over them. */
-export interface CoverScene {
+interface CoverScene {
   readonly defs: string;
   readonly body: string;
   readonly type: readonly TypeBlock[];

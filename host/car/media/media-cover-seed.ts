@@ -1,4 +1,4 @@
-import { seededRandom } from '../../map/city/geometry';
+import { seededRandom } from '../../../src/base/seeded-random';
 
 /** FNV-1a: a stable number from a text, so a cover is the same on every host and every run. */
 function hashOf(text: string): number {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
-export type CoverWeight = 300 | 400 | 500 | 700 | 900;
+type CoverWeight = 300 | 400 | 500 | 700 | 900;
 
 export interface Box {
   readonly x: number;
@@ -37,7 +37,7 @@ export interface TypeBlock {
   readonly opacity?: number;
 }
 
-export interface SetType {
+interface SetType {
   /** The glyphs as outlines: the cover needs no font wherever it is shown. */
   readonly svg: string;
   /** Where each line's ink landed, in cover units. */

@@ -31,7 +31,6 @@ export const PlayState = { stopped: 0, playing: 1, paused: 2 } as const;
 
 /** Values of "14.1.12". */
 export const PlayMode = { listOrder: 0, repeatOne: 1, random: 2 } as const;
-export type PlayModeValue = (typeof PlayMode)[keyof typeof PlayMode];
 
 /** "14.1.9" values. */
 export const SkipDirection = { previous: 1, next: 2 } as const;

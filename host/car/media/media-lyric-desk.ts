@@ -11,7 +11,7 @@ export interface LyricBehaviour {
   failCode: number;
 }
 
-export const DEFAULT_LYRIC_BEHAVIOUR: LyricBehaviour = {
+const DEFAULT_LYRIC_BEHAVIOUR: LyricBehaviour = {
   delayMs: 300,
   failNext: 0,
   ignoreNext: 0,
@@ -19,9 +19,9 @@ export const DEFAULT_LYRIC_BEHAVIOUR: LyricBehaviour = {
   failCode: -1,
 };
 
-export type LyricOutcome = 'lyric' | 'no lyric' | 'failed' | 'ignored' | 'unknown track';
+type LyricOutcome = 'lyric' | 'no lyric' | 'failed' | 'ignored' | 'unknown track';
 
-export interface LyricRequestRecord {
+interface LyricRequestRecord {
   time: number;
   id: string;
   outcome: LyricOutcome;

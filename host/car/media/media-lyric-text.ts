@@ -17,7 +17,7 @@ export interface LyricSheet {
   readonly lines: readonly string[];
 }
 
-export interface LyricTextOptions {
+interface LyricTextOptions {
   /** Sources that escape their text send `&`, quotes and apostrophes as character references. */
   escape?: boolean;
   /** Some sources end lines with "\r\n". */
@@ -40,12 +40,12 @@ function tag(form: LyricForm, startMs: number, durationMs: number): string {
   return `[${pad(minutes, 2)}:${pad(seconds, 2)}.${fraction}]`;
 }
 
-export function escapeReferences(text: string): string {
+function escapeReferences(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
 /** When each line of a sheet starts on a track of `totalTime` ms. */
-export function lineStarts(sheet: LyricSheet, totalTime: number): number[] {
+function lineStarts(sheet: LyricSheet, totalTime: number): number[] {
   const count = sheet.lines.length;
   if (count === 0) return [];
   const span = Math.max(count * 1000, totalTime * SUNG_SHARE - FIRST_LINE_MS);

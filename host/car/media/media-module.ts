@@ -16,7 +16,7 @@ export interface MediaModuleOptions {
 }
 
 /** One entry of the play list as the console shows it. */
-export interface MediaListEntry {
+interface MediaListEntry {
   id: string;
   name: string;
   author: string;

@@ -12,7 +12,7 @@ export interface PlayerSink {
   seeked(position: number, state: PlayStateValue, mediaId: string): void;
 }
 
-export interface MediaPlayerOptions {
+interface MediaPlayerOptions {
   library: () => MediaSourceLibrary[];
   /** The play mode property, read whenever a track ends or the car chooses the next one. */
   playMode: () => number;

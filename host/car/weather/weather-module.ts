@@ -2,7 +2,7 @@ import type { CarContext, CarFeatureModule } from '../feature-module';
 import { SpecCode } from '../spec-codes';
 import { localClockToUtcMs, WEATHER_CITIES, type WeatherCity } from './weather-cities';
 
-export const WeatherIid = {
+const WeatherIid = {
   /** Action: send the current weather. */
   request: '14.5.1',
   report: '14.5.2',

@@ -15,7 +15,7 @@ const HEIGHT = 900;
  * What lies where, on a 10 m raster: water, park, built-up. Filled by scanlines once, so that
  * the thousands of checks behind the lanes cost a lookup each.
  */
-export class CityMask {
+class CityMask {
   private readonly _cells = new Uint8Array(WIDTH * HEIGHT);
 
   constructor() {

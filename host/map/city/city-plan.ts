@@ -27,7 +27,7 @@ export interface PlannedStreet {
   readonly smooth?: boolean;
 }
 
-export interface PlannedDistrict {
+interface PlannedDistrict {
   readonly name: string;
   readonly side: 'north' | 'south';
   /** The district is the area nearer to this point than to any other of its river side. */

@@ -22,7 +22,7 @@ export interface CityStreet {
   readonly overWater: boolean;
 }
 
-export interface CityShapes {
+interface CityShapes {
   /** 澄江's centre line, sampled, with the half width at each sample. */
   readonly river: readonly Point[];
   readonly riverHalfWidths: readonly number[];

@@ -27,7 +27,7 @@ export function turnAngle(from: number, to: number): number {
   return delta > 180 ? delta - 360 : delta;
 }
 
-export function lerp(a: Point, b: Point, t: number): Point {
+function lerp(a: Point, b: Point, t: number): Point {
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
 }
 
@@ -118,16 +118,6 @@ export function segmentCrossing(
   return { t, u, point: lerp(a, b, t) };
 }
 
-export function pointInPolygon(p: Point, polygon: readonly Point[]): boolean {
-  let inside = false;
-  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
-    const [xi, yi] = polygon[i] as Point;
-    const [xj, yj] = polygon[j] as Point;
-    if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
 export function boxOf(points: readonly Point[], pad = 0): Box {
   let minX = Number.POSITIVE_INFINITY;
   let minY = Number.POSITIVE_INFINITY;
@@ -200,16 +190,4 @@ export function offsetLine(points: readonly Point[], offset: (i: number) => numb
     const d = offset(i);
     return [p[0] - (dy / length) * d, p[1] + (dx / length) * d] as Point;
   });
-}
-
-/** A small seeded random source (mulberry32), so the city and the car's choices repeat run to run. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }

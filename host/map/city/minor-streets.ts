@@ -1,13 +1,14 @@
+import { seededRandom } from '../../../src/base/seeded-random';
 import { BUILT_UP, cityMask, PARK, WATER } from './city-mask';
 import { cityShapes, districtAt } from './city-shapes';
-import { type Point, seededRandom, segmentDistance } from './geometry';
+import { type Point, segmentDistance } from './geometry';
 
-export interface MinorStreet {
+interface MinorStreet {
   readonly name: string;
   readonly points: readonly Point[];
 }
 
-export interface CityBlocks {
+interface CityBlocks {
   readonly lanes: readonly MinorStreet[];
   /** Building footprints, four corners each. */
   readonly buildings: readonly (readonly Point[])[];

@@ -4,7 +4,7 @@ import { reportUncaughtError } from '../../base/uncaught-error';
 import type { AppRoute } from './app-route';
 import type { RouteObserver } from './route-observer';
 
-export type RouteFactory = (name: string, args: unknown) => AppRoute | null;
+type RouteFactory = (name: string, args: unknown) => AppRoute | null;
 
 /** The navigator: a stack of routes, changed only through these operations, watched by observers. */
 export class NavigationService extends ChangeNotifier {

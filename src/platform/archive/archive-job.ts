@@ -2,7 +2,7 @@ import { type AsyncFlateStreamHandler, Zip, ZipDeflate, type ZipInputFile } from
 import type { HostFiles } from '../host-files';
 
 /** A file of the host (its address under `/host/files/`), or bytes the page holds (a picked picture). */
-export type ArchiveSource = { address: string } | { blob: Blob };
+type ArchiveSource = { address: string } | { blob: Blob };
 
 export interface ArchiveEntry {
   /** The entry's name inside the archive, UTF-8. */
@@ -25,7 +25,7 @@ const READ_AHEAD = 3;
 export const archiveDeflateLevel = 6;
 
 /** Deflate as the platform's own zlib does it, at its default level (6), when the page has it. */
-export function hasNativeDeflate(): boolean {
+function hasNativeDeflate(): boolean {
   try {
     new CompressionStream('gzip');
     return true;

@@ -5,7 +5,7 @@ import type {
 } from './vector-animation';
 
 /** What a test sees of one load: where, what, how, and what the view did with it since. */
-export class FakeVectorAnimationHandle implements VectorAnimationHandle {
+class FakeVectorAnimationHandle implements VectorAnimationHandle {
   readonly ready: Promise<boolean>;
   isPaused: boolean;
   currentFrame = 0;

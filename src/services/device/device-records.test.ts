@@ -36,7 +36,7 @@ const report = (...iids: string[]) =>
   );
 
 function applyReport(model: ReportSpecModel): void {
-  records.dispatchReport(model, (result, record) => records.applyTo(record, result));
+  for (const item of records.dispatchReport(model)) records.applyReported(item);
 }
 
 describe('records and their listeners', () => {
@@ -64,7 +64,7 @@ describe('records and their listeners', () => {
     };
     records.registerPropListener(twice);
     records.registerPropListener(other);
-    records.applyTo(mediaVolume, new PropResultModel('car', '14.1.15', 4, 200));
+    records.applyReported({ record: mediaVolume, result: new PropResultModel('car', '14.1.15', 4, 200) });
     records.apply([
       new PropResultModel('car', '14.1.15', 5, 200),
       new PropResultModel('car', '7.4.1', 2, 200),

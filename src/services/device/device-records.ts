@@ -13,10 +13,13 @@ const TAG = 'DeviceControlService';
 const successCode = 200;
 
 /** Reads properties from the car: the results it gave, or null. */
-export type PropReader = (iids: string[]) => Promise<readonly PropResultModel[] | null>;
+type PropReader = (iids: string[]) => Promise<readonly PropResultModel[] | null>;
 
 /** A report item that names a catalogue record and carries a value of its kind, with that record. */
-export type PropReportHandler = (result: PropResultModel, record: PropStateModel) => void;
+export interface ReportedProp {
+  readonly result: PropResultModel;
+  readonly record: PropStateModel;
+}
 
 /**
  * The catalogue records as the car last stated them, and who listens to them: results are stored in
@@ -99,8 +102,8 @@ export class DeviceRecords {
     this.notifyPropsChange(changed);
   }
 
-  /** `apply` for one result whose record the caller already looked up. */
-  applyTo(record: PropStateModel, result: PropResultModel): void {
+  /** `apply` for one reported item, whose record is already looked up. */
+  applyReported({ record, result }: ReportedProp): void {
     this._store(record, result);
     this._notifyOneChange(record, false);
   }
@@ -131,14 +134,16 @@ export class DeviceRecords {
   }
 
   /**
-   * Routes a car report. Items that name no catalogue property, or carry a value that is not a number
-   * of its kind, are dropped before `onProp`: otherwise they would cancel a pending confirmation or
+   * Routes a car report: an event goes to its listeners here, a property change comes back as the items
+   * that can be applied, in report order. Items that name no catalogue property, or carry a value that
+   * is not a number of its kind, are dropped: otherwise they would cancel a pending confirmation or
    * drop a good report still held back.
    */
-  dispatchReport(report: ReportSpecModel, onProp: PropReportHandler): void {
+  dispatchReport(report: ReportSpecModel): readonly ReportedProp[] {
+    const readable: ReportedProp[] = [];
     if (report.isPropChange()) {
       const results = report.getPropChangeReport();
-      if (results === null) return;
+      if (results === null) return readable;
       for (const result of results) {
         const record = this.props.get(result.iid ?? '');
         if (record === undefined) {
@@ -149,7 +154,7 @@ export class DeviceRecords {
           L.e(TAG, `_onReportSpec, iid: ${record.iid}, value ${textForm(result.value)} refused`);
           continue;
         }
-        onProp(result, record);
+        readable.push({ result, record });
       }
     } else if (report.isEventOccurred()) {
       const event = report.getEventOccurredReport();
@@ -157,6 +162,7 @@ export class DeviceRecords {
     } else {
       L.e(TAG, `_onReportSpec, a report with the method ${report.method} was ignored`);
     }
+    return readable;
   }
 
   private _dispatchEvent(event: EventOccurredModel): void {

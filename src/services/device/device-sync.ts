@@ -49,7 +49,7 @@ class SyncStepError extends Error {
   }
 }
 
-export interface DeviceSyncOptions {
+interface DeviceSyncOptions {
   readonly connectService: DeviceConnectService;
   readonly records: DeviceRecords;
   readonly reportService: ReportService;

@@ -16,9 +16,9 @@ const TAG = 'DeviceControlService';
 const disconnectDecisionDelayMs = 500;
 const failToastMs = 3600;
 
-export const connectFailToastTag = 'connectFail';
+const connectFailToastTag = 'connectFail';
 
-export interface ReconnectPolicyOptions {
+interface ReconnectPolicyOptions {
   readonly connectService: DeviceConnectService;
   readonly navigationService: NavigationService;
   readonly sync: DeviceSync;

@@ -10,7 +10,7 @@ import { MusicTimings } from './music-timings';
 
 const TAG = 'MusicControlService';
 
-export interface CoverLoaderHost {
+interface CoverLoaderHost {
   currentMusic(): MusicDetailModel | null;
   /** The car's picture of the current track. */
   getData(): Promise<GetDataResultModel>;

@@ -16,7 +16,7 @@ import { readOutInt } from './play-time-answer';
 const TAG = 'MusicControlService';
 const successCode = 200;
 
-export interface ProgressClockHost {
+interface ProgressClockHost {
   currentMusic(): MusicDetailModel | null;
   /** The car's own position and state, through the read-play-time action. */
   readPlayTime(): Promise<ActionResultModel | null>;

@@ -7,13 +7,13 @@ import { MusicTimings } from './music-timings';
 
 const TAG = 'MusicControlService';
 
-export interface TrackMirrorHost {
+interface TrackMirrorHost {
   runAction(iid: string, value?: unknown): void;
   clearPlayStateUIFirstSetTime(): void;
 }
 
 /** A current-track report taken: the track now shown, and whether it is another one than before. */
-export interface TakenTrack {
+interface TakenTrack {
   readonly track: MusicDetailModel | null;
   readonly changed: boolean;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 
-export type PresencePhase = 'enter' | 'exit';
+type PresencePhase = 'enter' | 'exit';
 
 /**
  * Keeps a child mounted through its leaving animation: `phase` is "enter" while shown and "exit"

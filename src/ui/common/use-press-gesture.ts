@@ -3,7 +3,7 @@ import { useRef } from 'preact/hooks';
 /** How far a finger may wander before a press stops being a tap (CSS pixels, as touch screens use). */
 const tapSlop = 18;
 
-export interface PressCallbacks {
+interface PressCallbacks {
   /** The press begins; answers whether this control took it (another may hold the press slot). */
   onDown(): boolean;
   /** The press ends, by lifting, cancelling or wandering off; runs once for each accepted down. */
@@ -12,7 +12,7 @@ export interface PressCallbacks {
   onTap(): void;
 }
 
-export interface PressHandlers {
+interface PressHandlers {
   onPointerDown(event: PointerEvent): void;
   onPointerMove(event: PointerEvent): void;
   onPointerUp(event: PointerEvent): void;

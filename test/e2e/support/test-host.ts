@@ -1,9 +1,9 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createDevHost, type DevHost } from '../../../host/dev-host';
+import type { DevHost } from '../../../host/dev-host';
 import type { ReplaySource } from '../../../host/recording/drive-tools';
+import { type HostApi, hostApi, startDevHost } from '../../../host/testing/test-dev-host';
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
 
@@ -15,6 +15,9 @@ export interface TestHost {
   api: HostApi;
   stop(): Promise<void>;
 }
+
+export type { HostApi };
+export { hostApi };
 
 /**
  * A real development host on a free loopback port, serving the built application, with its own folders.
@@ -32,10 +35,8 @@ export async function startTestHost(
     productName: string;
     version: string;
   };
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
-  const host = createDevHost({
+  return startDevHost({
     port,
-    dataDir,
     distDir: join(root, 'dist'),
     packageInfo: {
       appName: pkg.productName,
@@ -45,40 +46,7 @@ export async function startTestHost(
     },
     allowedOrigins,
     replay,
-    log: () => {},
   });
-  const url = await host.start();
-  return {
-    host,
-    url,
-    logLines() {
-      try {
-        return readFileSync(host.state.logWriter.currentFile(), 'utf8').split('\n').filter(Boolean);
-      } catch {
-        return [];
-      }
-    },
-    api: hostApi(url),
-    async stop() {
-      await host.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-export type HostApi = <T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown) => Promise<T>;
-
-/** The host's test API at `url`: JSON in and out, a failed answer thrown with its text. */
-export function hostApi(url: string): HostApi {
-  return async <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
-    const response = await fetch(`${url}/host/api/${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-    return (await response.json()) as T;
-  };
 }
 
 /** Polls until `check` answers something truthy; fails with `what` after a generous limit. */

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { createTestCar } from '../../testing/car-fixture';
 import { createMediaModule } from '../media-module';
 
-export const MEDIA_EVENTS = ['14.1.8', '14.1.7', '14.1.13', '14.1.16', '14.1.17'];
+const MEDIA_EVENTS = ['14.1.8', '14.1.7', '14.1.13', '14.1.16', '14.1.17'];
 export const COVER_BASE = 'http://127.0.0.1:8080/host/media/covers/';
 
 /** A connected test car with the media player, subscribed to its events, nothing pushed yet. Needs fake timers. */

@@ -12,7 +12,7 @@ import { ScaleClickView } from '../../widgets/common/scale-click-view/scale-clic
 import { VectorAnimationView } from '../../widgets/common/vector-animation/vector-animation-view';
 import { ConnectViewModel } from './connect-view-model';
 
-export interface ConnectViewProps {
+interface ConnectViewProps {
   /** True while no synchronisation has succeeded since the start: the picture is drawn behind. */
   isShowBg: boolean;
 }

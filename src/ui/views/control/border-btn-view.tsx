@@ -3,7 +3,7 @@ import { dw } from '../../common/design-units';
 import { usePressGesture } from '../../common/use-press-gesture';
 import { ControlColors } from './control-colors';
 
-export interface BorderBtnViewProps {
+interface BorderBtnViewProps {
   /** 1 on, null unknown, anything else off. */
   state: number | null;
   down: boolean;

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { L } from '../../../base/logger';
+import { expect, it } from 'vitest';
 import { type CarControlsHarness, setupCarControls } from '../../../testing/car-controls-harness';
 import { advance } from '../../../testing/device-control-harness';
+import { viewModelTest } from '../../../testing/view-model-test';
 import { CtrlAirModel } from './ctrl-air-model';
 import { CtrlSeatModel } from './ctrl-seat-model';
 
@@ -9,17 +9,7 @@ let h: CarControlsHarness;
 let air: CtrlAirModel;
 let seat: CtrlSeatModel;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(L, 'e').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  air.dispose();
-  seat.dispose();
-  vi.useRealTimers();
-  expect(h.uncaught).toEqual([]);
-});
+const models = viewModelTest({ uncaught: () => h.uncaught });
 
 interface BadInput {
   name: string;
@@ -138,8 +128,8 @@ const cases: BadInput[] = [
 
 it.each(cases)('$name', async (c) => {
   h = await setupCarControls(c.car);
-  air = new CtrlAirModel();
-  seat = new CtrlSeatModel();
+  air = models.keep(new CtrlAirModel());
+  seat = models.keep(new CtrlSeatModel());
   if (c.report) h.report(c.report);
   if (c.notAvailable) h.notAvailable(c.notAvailable);
   await advance(0);

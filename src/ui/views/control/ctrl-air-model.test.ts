@@ -1,29 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../../../base/logger';
+import { describe, expect, it, vi } from 'vitest';
 import { type CarControlsHarness, setupCarControls } from '../../../testing/car-controls-harness';
 import { advance, settle } from '../../../testing/device-control-harness';
+import { viewModelTest } from '../../../testing/view-model-test';
 import { CtrlAirModel } from './ctrl-air-model';
 
 let h: CarControlsHarness;
-let model: CtrlAirModel | undefined;
+const models = viewModelTest({ uncaught: () => h.uncaught });
 
 async function start(values: Record<string, unknown> = {}): Promise<CtrlAirModel> {
   h = await setupCarControls(values);
-  model = new CtrlAirModel();
-  return model;
+  return models.keep(new CtrlAirModel());
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(L, 'e').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  model?.dispose();
-  model = undefined;
-  vi.useRealTimers();
-  expect(h.uncaught).toEqual([]);
-});
 
 describe('the set point', () => {
   it.each([
@@ -245,7 +232,6 @@ it('stops listening when disposed: its seek manager and itself', async () => {
   const listeners = h.control.propListeners.length;
   m.toggleAutoMode();
   m.dispose();
-  model = undefined;
   expect(h.control.propListeners.length).toBe(listeners - 2);
   // The re-arm delay still pending after disposal only sets its flag.
   expect(() => vi.advanceTimersByTime(200)).not.toThrow();

@@ -1,5 +1,5 @@
 import { locator } from '../../../base/locator';
-import { PropsConst } from '../../../const/device-const';
+import { type OnOff, PropsConst } from '../../../const/device-const';
 import { S } from '../../../generated/l10n';
 import type { PropStateModel } from '../../../model/prop-state-model';
 import { DeviceControlService } from '../../../services/device-control-service';
@@ -32,23 +32,23 @@ const footDirections: readonly number[] = [2, 3, 6, 7];
 export class CtrlAirModel extends ViewModel implements DevicePropListener {
   readonly controlService = locator.get(DeviceControlService);
   readonly popupService = locator.get(DevicePopupService);
-  rearSwitchState: number | null = null;
-  autoMode: number | null = null;
-  acMode: number | null = null;
-  temperature: number | null = null;
-  windDirection: number | null = null;
+  private _rearSwitchState: number | null = null;
+  private _autoMode: number | null = null;
+  private _acMode: number | null = null;
+  private _temperature: number | null = null;
+  private _windDirection: number | null = null;
   readonly temperatureMin: number | null;
   readonly temperatureMax: number | null;
   readonly minSpeed: number;
   readonly maxSpeed: number;
-  faceWindShown = false;
-  footWindShown = false;
+  private _faceWindShown = false;
+  private _footWindShown = false;
   readonly windSpeedSeekManager: SeekSetPropManager;
-  rearSwitchDown = false;
-  autoDown = false;
-  acDown = false;
-  autoToggleReady = true;
-  acToggleReady = true;
+  private _rearSwitchDown = false;
+  private _autoDown = false;
+  private _acDown = false;
+  private _autoToggleReady = true;
+  private _acToggleReady = true;
 
   readonly subscribeProps: readonly PropStateModel[] = [
     PropsConst.temperature,
@@ -61,7 +61,7 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
 
   constructor() {
     super();
-    this.controlService.registerPropListener(this);
+    this.subscriptions.add(this.controlService.registerPropListener(this));
     const temperature = PropsConst.temperature;
     this.temperatureMin = temperature.min;
     this.temperatureMax = temperature.max;
@@ -72,6 +72,7 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
       windSpeed,
       () => this._updateDateAndUi(),
       () => this._triggerWindSpeedPopup(),
+      { subBox: this.subscriptions },
     );
     this._updateData();
   }
@@ -80,7 +81,55 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
     this._updateDateAndUi();
   }
 
-  // What the panel draws, worked out from the fields above.
+  // What the panel reads: the state above, and what is worked out from it.
+
+  get rearSwitchState(): number | null {
+    return this._rearSwitchState;
+  }
+
+  get autoMode(): number | null {
+    return this._autoMode;
+  }
+
+  get acMode(): number | null {
+    return this._acMode;
+  }
+
+  get temperature(): number | null {
+    return this._temperature;
+  }
+
+  get windDirection(): number | null {
+    return this._windDirection;
+  }
+
+  get faceWindShown(): boolean {
+    return this._faceWindShown;
+  }
+
+  get footWindShown(): boolean {
+    return this._footWindShown;
+  }
+
+  get rearSwitchDown(): boolean {
+    return this._rearSwitchDown;
+  }
+
+  get autoDown(): boolean {
+    return this._autoDown;
+  }
+
+  get acDown(): boolean {
+    return this._acDown;
+  }
+
+  get autoToggleReady(): boolean {
+    return this._autoToggleReady;
+  }
+
+  get acToggleReady(): boolean {
+    return this._acToggleReady;
+  }
 
   /** The fan level the slider and its number show: the dragged one during a drag. */
   get windSpeed(): number | null {
@@ -96,38 +145,38 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
 
   /** An unknown rear state counts as on: only a known "off" hides the streams. */
   get faceWindVisible(): boolean {
-    return this.rearSwitchState !== 0 && faceDirections.includes(this.windDirection ?? -1);
+    return this._rearSwitchState !== 0 && faceDirections.includes(this._windDirection ?? -1);
   }
 
   get footWindVisible(): boolean {
-    return this.rearSwitchState !== 0 && footDirections.includes(this.windDirection ?? -1);
+    return this._rearSwitchState !== 0 && footDirections.includes(this._windDirection ?? -1);
   }
 
   get temperatureAtLow(): boolean {
-    const t = this.temperature;
+    const t = this._temperature;
     return t !== null && this.temperatureMin !== null && t <= this.temperatureMin;
   }
 
   get temperatureAtHigh(): boolean {
-    const t = this.temperature;
+    const t = this._temperature;
     return t !== null && this.temperatureMax !== null && t >= this.temperatureMax;
   }
 
   get temperatureMidRange(): boolean {
-    return this.temperature !== null && !this.temperatureAtLow && !this.temperatureAtHigh;
+    return this._temperature !== null && !this.temperatureAtLow && !this.temperatureAtHigh;
   }
 
   get canDecreaseTemperature(): boolean {
-    return this.temperature !== null && !this.temperatureAtLow;
+    return this._temperature !== null && !this.temperatureAtLow;
   }
 
   get canIncreaseTemperature(): boolean {
-    return this.temperature !== null && !this.temperatureAtHigh;
+    return this._temperature !== null && !this.temperatureAtHigh;
   }
 
   /** "--", "Lo", "Hi" or the number; the bounds are compared for equality here, the arrows use ≤ and ≥. */
   get temperatureText(): string {
-    const t = this.temperature;
+    const t = this._temperature;
     if (t === null) return S.current.not_available;
     if (t === this.temperatureMin) return S.current.temperature_min;
     if (t === this.temperatureMax) return S.current.temperature_max;
@@ -136,27 +185,27 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
 
   /** Whether the text is a number, which takes the "°" after it. */
   get temperatureIsNumber(): boolean {
-    const t = this.temperature;
+    const t = this._temperature;
     return t !== null && t !== this.temperatureMin && t !== this.temperatureMax;
   }
 
   // Operations of the panel.
 
   checkRearSwitchCloseToOpen(): void {
-    if (this.rearSwitchState === 0) this.controlService.setProp(PropsConst.rearSwitchState, 1);
+    if (this._rearSwitchState === 0) this.controlService.setProp(PropsConst.rearSwitchState, 1);
   }
 
   toggleRearSwitch(): void {
-    if (this.rearSwitchState === null) return;
-    this.controlService.setProp(PropsConst.rearSwitchState, this.rearSwitchState === 1 ? 0 : 1);
+    if (this._rearSwitchState === null) return;
+    this.controlService.setProp(PropsConst.rearSwitchState, this._rearSwitchState === 1 ? 0 : 1);
   }
 
   toggleAutoMode(): void {
-    this._toggleMode(PropsConst.autoMode, this.autoMode, 'autoToggleReady');
+    this._toggleMode(PropsConst.autoMode, this._autoMode, '_autoToggleReady');
   }
 
   toggleACMode(): void {
-    this._toggleMode(PropsConst.acMode, this.acMode, 'acToggleReady');
+    this._toggleMode(PropsConst.acMode, this._acMode, '_acToggleReady');
   }
 
   increaseTemperature(): void {
@@ -187,31 +236,25 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
   }
 
   changeDownRearSwitch(down: boolean): void {
-    this.rearSwitchDown = down;
+    this._rearSwitchDown = down;
     this.notifyListeners();
   }
 
   changeDownAuto(down: boolean): void {
-    this.autoDown = down;
+    this._autoDown = down;
     this.notifyListeners();
   }
 
   changeDownAC(down: boolean): void {
-    this.acDown = down;
+    this._acDown = down;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.windSpeedSeekManager.dispose();
-    this.controlService.unregisterPropListener(this);
-    super.dispose();
   }
 
   /** Off → on switches the rear climate on too; taps within the lock-out of an accepted one are dropped. */
   private _toggleMode(
-    record: PropStateModel,
+    record: PropStateModel<OnOff>,
     mode: number | null,
-    ready: 'autoToggleReady' | 'acToggleReady',
+    ready: '_autoToggleReady' | '_acToggleReady',
   ): void {
     if (!this[ready] || mode === null) return;
     if (mode === 1) {
@@ -254,14 +297,14 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
   }
 
   private _updateData(): void {
-    this.rearSwitchState = readProp(PropsConst.rearSwitchState);
-    this.autoMode = readProp(PropsConst.autoMode);
-    this.acMode = readProp(PropsConst.acMode);
-    this.temperature = readPropClamped(PropsConst.temperature);
-    this.windDirection = readProp(PropsConst.windDirection);
+    this._rearSwitchState = readProp(PropsConst.rearSwitchState);
+    this._autoMode = readProp(PropsConst.autoMode);
+    this._acMode = readProp(PropsConst.acMode);
+    this._temperature = readPropClamped(PropsConst.temperature);
+    this._windDirection = readProp(PropsConst.windDirection);
     // Once a stream has been needed it stays loaded and is only faded.
-    if (this.faceWindVisible) this.faceWindShown = true;
-    if (this.footWindVisible) this.footWindShown = true;
+    if (this.faceWindVisible) this._faceWindShown = true;
+    if (this.footWindVisible) this._footWindShown = true;
   }
 
   private _updateDateAndUi(): void {

@@ -1,29 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../../../base/logger';
+import { describe, expect, it } from 'vitest';
 import { type CarControlsHarness, setupCarControls } from '../../../testing/car-controls-harness';
 import { advance, settle } from '../../../testing/device-control-harness';
+import { viewModelTest } from '../../../testing/view-model-test';
 import { CtrlSeatModel } from './ctrl-seat-model';
 
 let h: CarControlsHarness;
-let model: CtrlSeatModel | undefined;
+const models = viewModelTest({ uncaught: () => h.uncaught });
 
 async function start(values: Record<string, unknown> = {}): Promise<CtrlSeatModel> {
   h = await setupCarControls(values);
-  model = new CtrlSeatModel();
-  return model;
+  return models.keep(new CtrlSeatModel());
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(L, 'e').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  model?.dispose();
-  model = undefined;
-  vi.useRealTimers();
-  expect(h.uncaught).toEqual([]);
-});
 
 describe('hold to move', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { locator } from '../../../base/locator';
-import { PropsConst } from '../../../const/device-const';
+import { PropsConst, type SeatHeatingLevel } from '../../../const/device-const';
 import type { PropStateModel } from '../../../model/prop-state-model';
 import { DeviceControlService } from '../../../services/device-control-service';
 import type { DevicePropListener } from '../../../services/device-listeners';
@@ -13,12 +13,18 @@ const horizontalMoveIid = '6.3.5';
 const backMoveIid = '6.3.7';
 const Move = { stop: 0, forward: 1, backward: 2 } as const;
 const heatingFitted = 3;
-const topHeatingLevel = 3;
+
+/** A tap steps off → 3 → 2 → 1 → off. */
+const nextHeatingLevel: Readonly<Record<SeatHeatingLevel, SeatHeatingLevel>> = { 0: 3, 3: 2, 2: 1, 1: 0 };
+
+function isHeatingLevel(level: number): level is SeatHeatingLevel {
+  return Number.isInteger(level) && level >= 0 && level <= 3;
+}
 
 /** A heating level the cycle can step from (0 to 3); anything else is unknown. */
-function readHeatingLevel(record: PropStateModel): number | null {
+function readHeatingLevel(record: PropStateModel<SeatHeatingLevel>): SeatHeatingLevel | null {
   const level = readProp(record);
-  return level !== null && level >= 0 && level <= topHeatingLevel ? level : null;
+  return level !== null && isHeatingLevel(level) ? level : null;
 }
 
 /**
@@ -27,15 +33,15 @@ function readHeatingLevel(record: PropStateModel): number | null {
  */
 export class CtrlSeatModel extends ViewModel implements DevicePropListener {
   readonly controlService = locator.get(DeviceControlService);
-  horizonForwardMoving = false;
-  horizonBackwardMoving = false;
-  backForwardMoving = false;
-  backBackwardMoving = false;
-  seatHorizontalPosition: number | null = null;
-  seatBackPosition: number | null = null;
-  row2LeftHeating: number | null = null;
-  row2RightHeating: number | null = null;
-  heatingAvailable = false;
+  private _horizonForwardMoving = false;
+  private _horizonBackwardMoving = false;
+  private _backForwardMoving = false;
+  private _backBackwardMoving = false;
+  private _seatHorizontalPosition: number | null = null;
+  private _seatBackPosition: number | null = null;
+  private _row2LeftHeating: SeatHeatingLevel | null = null;
+  private _row2RightHeating: SeatHeatingLevel | null = null;
+  private _heatingAvailable = false;
 
   readonly subscribeProps: readonly PropStateModel[] = PropsConst.seatPropsGroup;
 
@@ -43,8 +49,44 @@ export class CtrlSeatModel extends ViewModel implements DevicePropListener {
     super();
     // Taken so the popup service exists, as every car control screen has it; the seats ask no popup.
     locator.get(DevicePopupService);
-    this.controlService.registerPropListener(this);
+    this.subscriptions.add(this.controlService.registerPropListener(this));
     this.loadData();
+  }
+
+  get horizonForwardMoving(): boolean {
+    return this._horizonForwardMoving;
+  }
+
+  get horizonBackwardMoving(): boolean {
+    return this._horizonBackwardMoving;
+  }
+
+  get backForwardMoving(): boolean {
+    return this._backForwardMoving;
+  }
+
+  get backBackwardMoving(): boolean {
+    return this._backBackwardMoving;
+  }
+
+  get seatHorizontalPosition(): number | null {
+    return this._seatHorizontalPosition;
+  }
+
+  get seatBackPosition(): number | null {
+    return this._seatBackPosition;
+  }
+
+  get row2LeftHeating(): SeatHeatingLevel | null {
+    return this._row2LeftHeating;
+  }
+
+  get row2RightHeating(): SeatHeatingLevel | null {
+    return this._row2RightHeating;
+  }
+
+  get heatingAvailable(): boolean {
+    return this._heatingAvailable;
   }
 
   onPropsChange(_changed: PropStateModel[], _isUIFirst: boolean): void {
@@ -52,63 +94,58 @@ export class CtrlSeatModel extends ViewModel implements DevicePropListener {
   }
 
   loadData(): void {
-    this.seatHorizontalPosition = readProp(PropsConst.seatHorizontalPosition);
-    this.seatBackPosition = readProp(PropsConst.seatBackPosition);
-    this.row2LeftHeating = readHeatingLevel(PropsConst.seatRow2LeftHeating);
-    this.row2RightHeating = readHeatingLevel(PropsConst.seatRow2RightHeating);
-    this.heatingAvailable = readProp(PropsConst.seatHeatingConfig) === heatingFitted;
+    this._seatHorizontalPosition = readProp(PropsConst.seatHorizontalPosition);
+    this._seatBackPosition = readProp(PropsConst.seatBackPosition);
+    this._row2LeftHeating = readHeatingLevel(PropsConst.seatRow2LeftHeating);
+    this._row2RightHeating = readHeatingLevel(PropsConst.seatRow2RightHeating);
+    this._heatingAvailable = readProp(PropsConst.seatHeatingConfig) === heatingFitted;
     this.notifyListeners();
   }
 
   startSeatHorizonForward(): void {
-    if (this.horizonBackwardMoving) return;
-    this.horizonForwardMoving = true;
+    if (this._horizonBackwardMoving) return;
+    this._horizonForwardMoving = true;
     this._move(horizontalMoveIid, Move.forward);
   }
 
   startSeatHorizonBackward(): void {
-    if (this.horizonForwardMoving) return;
-    this.horizonBackwardMoving = true;
+    if (this._horizonForwardMoving) return;
+    this._horizonBackwardMoving = true;
     this._move(horizontalMoveIid, Move.backward);
   }
 
   /** Sent on every release, also when the start was refused: a stop too many is harmless, one too few is not. */
   stopSeatHorizonMove(): void {
-    this.horizonForwardMoving = false;
-    this.horizonBackwardMoving = false;
+    this._horizonForwardMoving = false;
+    this._horizonBackwardMoving = false;
     this._move(horizontalMoveIid, Move.stop);
   }
 
   startSeatBackForward(): void {
-    if (this.backBackwardMoving) return;
-    this.backForwardMoving = true;
+    if (this._backBackwardMoving) return;
+    this._backForwardMoving = true;
     this._move(backMoveIid, Move.forward);
   }
 
   startSeatBackBackward(): void {
-    if (this.backForwardMoving) return;
-    this.backBackwardMoving = true;
+    if (this._backForwardMoving) return;
+    this._backBackwardMoving = true;
     this._move(backMoveIid, Move.backward);
   }
 
   stopSeatBackMove(): void {
-    this.backForwardMoving = false;
-    this.backBackwardMoving = false;
+    this._backForwardMoving = false;
+    this._backBackwardMoving = false;
     this._move(backMoveIid, Move.stop);
   }
 
   /** Off → 3 → 2 → 1 → off. */
   changeSeatHotByRow2Left(): void {
-    this._stepHeating(PropsConst.seatRow2LeftHeating, this.row2LeftHeating);
+    this._stepHeating(PropsConst.seatRow2LeftHeating, this._row2LeftHeating);
   }
 
   changeSeatHotByRow2Right(): void {
-    this._stepHeating(PropsConst.seatRow2RightHeating, this.row2RightHeating);
-  }
-
-  override dispose(): void {
-    this.controlService.unregisterPropListener(this);
-    super.dispose();
+    this._stepHeating(PropsConst.seatRow2RightHeating, this._row2RightHeating);
   }
 
   /** One start or stop to the car; the car keeps moving in between. */
@@ -117,8 +154,8 @@ export class CtrlSeatModel extends ViewModel implements DevicePropListener {
     this.notifyListeners();
   }
 
-  private _stepHeating(record: PropStateModel, level: number | null): void {
+  private _stepHeating(record: PropStateModel<SeatHeatingLevel>, level: SeatHeatingLevel | null): void {
     if (level === null) return;
-    this.controlService.setProp(record, level > 0 ? level - 1 : topHeatingLevel);
+    this.controlService.setProp(record, nextHeatingLevel[level]);
   }
 }

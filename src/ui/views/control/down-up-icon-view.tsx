@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { dw } from '../../common/design-units';
 
-export interface DownUpIconViewProps {
+interface DownUpIconViewProps {
   /** Inert areas take no new press; a hold already running still ends here. */
   enabled: boolean;
   /** The model's moving flag for this direction: the pressed half shows only while it is set. */

@@ -3,7 +3,7 @@ import { dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
 import { ScaleClickView } from '../../widgets/common/scale-click-view/scale-click-view';
 
-export interface SeatHotViewProps {
+interface SeatHotViewProps {
   /** 0 to 3, null while unknown. */
   level: number | null;
   onTap: () => void;

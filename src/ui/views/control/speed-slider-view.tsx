@@ -5,7 +5,7 @@ import { pure } from '../../common/pure';
 import { BasicText } from '../../widgets/common/basic-text/basic-text';
 import { RangeSlider } from '../../widgets/common/range-slider/range-slider';
 
-export interface SpeedSliderViewProps {
+interface SpeedSliderViewProps {
   /** The fan level shown, null while unknown. */
   level: number | null;
   text: string;

@@ -7,7 +7,7 @@ import { BasicText } from '../../widgets/common/basic-text/basic-text';
 import { ScaleClickView } from '../../widgets/common/scale-click-view/scale-click-view';
 import { ControlColors } from './control-colors';
 
-export interface TemperaturePanelViewProps {
+interface TemperaturePanelViewProps {
   text: string;
   known: boolean;
   isNumber: boolean;

@@ -87,7 +87,7 @@ function AppGrid({
   );
 }
 
-export interface EntertainmentViewProps {
+interface EntertainmentViewProps {
   /** Tiles per row. */
   columnCount: number;
 }

@@ -3,7 +3,7 @@ import { AccessibleNames } from '../../common/accessible-names';
 import { dw } from '../../common/design-units';
 import { ScaleClickView } from '../../widgets/common/scale-click-view/scale-click-view';
 
-export interface HomeSettingBtnViewProps {
+interface HomeSettingBtnViewProps {
   /** Connected it opens the settings; otherwise the connection tutorial. */
   isConnected: boolean;
   onSettings: () => void;

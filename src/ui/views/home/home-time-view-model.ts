@@ -18,7 +18,7 @@ export interface WeatherSource {
   getWeatherImage(): string | null;
 }
 
-export interface HomeTimeViewModelOptions {
+interface HomeTimeViewModelOptions {
   weatherService?: WeatherSource;
   lifecycle?: AppLifecycle;
 }

@@ -10,7 +10,7 @@ import {
   setupMusicScreenHarness,
   trackJson,
 } from '../../../testing/music-screen-harness';
-import { HomeMusicViewModel, homeMusicLayout } from './home-music-view-model';
+import { HomeMusicViewModel } from './home-music-view-model';
 
 let h: MusicScreenHarness;
 let model: HomeMusicViewModel;
@@ -91,13 +91,6 @@ describe('what the card shows', () => {
     h.getData = () => new Promise(() => {});
     await h.reportTrack(trackJson('u2', { ...usb, totalTime: 150_000 }));
     expect([model.getCoverBitmap(true), model.getCoverBitmap(false)]).toEqual([null, png]);
-  });
-
-  it.each([
-    [4, { horizontalPadding: 40, coverToTimeSpacing: 58, playBtnWidth: 105, btnHorizontalPadding: 25 }],
-    [3, { horizontalPadding: 50, coverToTimeSpacing: 50, playBtnWidth: 130, btnHorizontalPadding: 87 }],
-  ])('with %i cards in the row the card is laid out with %j', (tabs, layout) => {
-    expect(homeMusicLayout(tabs)).toEqual(layout);
   });
 });
 

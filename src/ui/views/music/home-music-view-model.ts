@@ -1,5 +1,4 @@
 import { NavigationService } from '../../../app/navigation/navigation-service';
-import { ChangeNotifier } from '../../../base/change-notifier';
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
 import { TabConst } from '../../../const/tabs-const';
@@ -10,11 +9,9 @@ import {
   MusicProgressChangeEvent,
 } from '../../../event/music-event';
 import type { MusicDetailModel } from '../../../model/music-detail-model';
-import { MusicControlService } from '../../../services/music-control-service';
 import { NavigationHelper } from '../../common/navigation-helper';
-import { ViewModel } from '../../common/view-model';
-import { allowsNext, allowsPlayPause, allowsPrevious, musicRuleSummary } from './music-player-rules';
-import { MusicSeekDrag } from './music-seek-drag';
+import { MusicPlayerModel } from './music-player-model';
+import { musicRuleSummary } from './music-player-rules';
 
 /** The card's sizes (design units), which depend on how many cards share the home row. */
 export interface HomeMusicLayout {
@@ -30,26 +27,16 @@ export function homeMusicLayout(tabCount: number): HomeMusicLayout {
     : { horizontalPadding: 50, coverToTimeSpacing: 50, playBtnWidth: 130, btnHorizontalPadding: 87 };
 }
 
-/**
- * The home music card: the car's current track with its progress and transport buttons. The progress
- * has a notifier of its own, so the player's ticks redraw the progress row and nothing else.
- */
-export class HomeMusicViewModel extends ViewModel {
+/** The home music card: the car's current track with its progress and transport buttons. */
+export class HomeMusicViewModel extends MusicPlayerModel {
   readonly navigationService = locator.get(NavigationService);
-  readonly musicControlService = locator.get(MusicControlService);
-  currentMusic: MusicDetailModel | null = null;
-  /** The slider's place, 0…1. */
-  progressRatio = 0;
   playTimeText = '';
   totalTimeText = '';
   isPlaying: boolean | null = null;
-  /** Tells the progress row, alone, that it changed. */
-  readonly progress = new ChangeNotifier();
-  private readonly _drag = new MusicSeekDrag('Music seek end - home');
   private _coverBitmap: Uint8Array | null = null;
 
   constructor() {
-    super();
+    super('Music seek end - home');
     const service = this.musicControlService;
     const box = this.subscriptions;
     service.listenEvent(MusicProgressChangeEvent, () => this._refresh(), box);
@@ -59,50 +46,9 @@ export class HomeMusicViewModel extends ViewModel {
     this._updateMusicInfo();
   }
 
-  get isSeeking(): boolean {
-    return this._drag.isSeeking;
-  }
-
-  /** The track changed since the current drag began: the drag no longer means anything. */
-  get infoChanged(): boolean {
-    return this._drag.infoChanged;
-  }
-
-  togglePlayStatus(): void {
-    if (allowsPlayPause(this.currentMusic)) this.musicControlService.togglePlayStatus();
-  }
-
-  playPrevious(): void {
-    if (allowsPrevious(this.currentMusic)) this.musicControlService.playPrevious();
-  }
-
-  playNext(): void {
-    if (allowsNext(this.currentMusic)) this.musicControlService.playNext();
-  }
-
   /** Opens the music tab; the player itself is left as it is. */
   toMusic(): Promise<void> {
     return NavigationHelper.navigateToTabContainerView(this.navigationService, TabConst.music);
-  }
-
-  seekStart(): void {
-    this._drag.start();
-  }
-
-  seekChangeValue(ratio: number): void {
-    if (!this._drag.accepts(this.currentMusic) || ratio === this.progressRatio) return;
-    this.progressRatio = ratio;
-    this.progress.notifyListeners();
-  }
-
-  seekEnd(): void {
-    const target = this._drag.end(this.currentMusic, this.progressRatio);
-    if (target !== null) {
-      this.musicControlService.seekTo(target);
-    } else if (!this._drag.isSeeking) {
-      // Nothing is sent (a track without a length): the slider goes back to the progress.
-      this._refresh();
-    }
   }
 
   /** The car's cover picture; with `onlyLoaded`, none while its answer for this track is not in. */
@@ -112,9 +58,8 @@ export class HomeMusicViewModel extends ViewModel {
     return service.coverBitmap;
   }
 
-  override dispose(): void {
-    this.progress.dispose();
-    super.dispose();
+  protected _showProgress(): void {
+    this._refresh();
   }
 
   private _onTrackChange(track: MusicDetailModel | null): void {

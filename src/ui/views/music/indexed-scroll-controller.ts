@@ -1,5 +1,5 @@
 /** Scrolls a list to an item so that it sits at the top of the pane, over `durationMs`. */
-export type ScrollToIndex = (index: number, durationMs: number) => Promise<void>;
+type ScrollToIndex = (index: number, durationMs: number) => Promise<void>;
 
 /** The view model's handle on an indexed list; the view attaches what actually scrolls. */
 export class IndexedScrollController {

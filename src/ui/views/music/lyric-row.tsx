@@ -4,7 +4,7 @@ import { usePressGesture } from '../../common/use-press-gesture';
 import type { MusicLyricViewModel } from './music-lyric-view-model';
 import { useRowChanges } from './row-change-notifier';
 
-export interface LyricRowProps {
+interface LyricRowProps {
   model: MusicLyricViewModel;
   index: number;
   /** An original and its translation come as two lines of one text. */

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../base/change-notifier';
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
+import type { MediaPlayModeValue } from '../../../const/device-const';
 import type { MusicShowTab } from '../../../const/status-const';
 import {
   MusicCoverBitmapEvent,
@@ -11,42 +11,29 @@ import {
 } from '../../../event/music-event';
 import { MusicShowTabChangeEvent } from '../../../event/page-state-event';
 import type { MusicDetailModel } from '../../../model/music-detail-model';
-import { MusicControlService } from '../../../services/music-control-service';
 import { PageStateService } from '../../../services/page-state-service';
-import { ViewModel } from '../../common/view-model';
-import { allowsNext, allowsPlayPause, allowsPrevious, musicRuleSummary } from './music-player-rules';
-import { MusicSeekDrag } from './music-seek-drag';
+import { MusicPlayerModel } from './music-player-model';
+import { musicRuleSummary } from './music-player-rules';
 
 /** The play modes in the order the button steps through them: list order, repeat one, random. */
-function nextPlayMode(mode: number): number {
+function nextPlayMode(mode: number): MediaPlayModeValue {
   if (mode === 0) return 1;
   if (mode === 1) return 2;
   return 0;
 }
 
-/**
- * The player of the music screen: the track, its play state and mode, and the progress with its
- * slider. The progress has a notifier of its own, so a tick redraws the progress line and slider
- * and nothing else.
- */
-export class MusicCtrlViewModel extends ViewModel {
-  readonly musicControlService = locator.get(MusicControlService);
+/** The player of the music screen: the track, its play state and mode, and the progress with its slider. */
+export class MusicCtrlViewModel extends MusicPlayerModel {
   readonly pageStateService = locator.get(PageStateService);
   showTab: MusicShowTab;
   playMode = 0;
-  currentMusic: MusicDetailModel | null;
-  /** The slider's place, 0…1. */
-  progressRatio = 0;
   /** "" when there is no track. */
   playTimeText = '00:00';
   isPlaying: boolean | null;
-  /** Tells the progress line and slider, alone, that they changed. */
-  readonly progress = new ChangeNotifier();
-  private readonly _drag = new MusicSeekDrag('Music seek end - ctrl');
   private _coverBitmap: Uint8Array | null = null;
 
   constructor() {
-    super();
+    super('Music seek end - ctrl');
     const service = this.musicControlService;
     this.showTab = this.pageStateService.musicShowTab;
     this.currentMusic = service.currentMusic;
@@ -62,26 +49,6 @@ export class MusicCtrlViewModel extends ViewModel {
     this._updateProgress();
   }
 
-  get isSeeking(): boolean {
-    return this._drag.isSeeking;
-  }
-
-  get infoChanged(): boolean {
-    return this._drag.infoChanged;
-  }
-
-  togglePlayStatus(): void {
-    if (allowsPlayPause(this.currentMusic)) this.musicControlService.togglePlayStatus();
-  }
-
-  playPrevious(): void {
-    if (allowsPrevious(this.currentMusic)) this.musicControlService.playPrevious();
-  }
-
-  playNext(): void {
-    if (allowsNext(this.currentMusic)) this.musicControlService.playNext();
-  }
-
   /** The new mode shows when the car reports it. */
   togglePlayMode(): void {
     const track = this.currentMusic;
@@ -93,35 +60,14 @@ export class MusicCtrlViewModel extends ViewModel {
     this.pageStateService.toggleMusicShowTab();
   }
 
-  seekStart(): void {
-    this._drag.start();
-  }
-
-  seekChangeValue(ratio: number): void {
-    if (!this._drag.accepts(this.currentMusic) || ratio === this.progressRatio) return;
-    this.progressRatio = ratio;
-    this.progress.notifyListeners();
-  }
-
-  seekEnd(): void {
-    const target = this._drag.end(this.currentMusic, this.progressRatio);
-    if (target !== null) {
-      this.musicControlService.seekTo(target);
-    } else if (!this._drag.isSeeking) {
-      // Nothing is sent (a track without a length): the slider goes back to the progress.
-      this._refreshProgress();
-    }
-  }
-
   /** The car's picture once its answer for the current track is in. */
   getCoverBitmap(): Uint8Array | null {
     const service = this.musicControlService;
     return service.coverBitmapLoaded ? service.coverBitmap : null;
   }
 
-  override dispose(): void {
-    this.progress.dispose();
-    super.dispose();
+  protected _showProgress(): void {
+    this._refreshProgress();
   }
 
   private _onTrackChange(track: MusicDetailModel | null): void {

@@ -99,7 +99,7 @@ const canvasStyle = {
   display: 'block',
 } as const;
 
-export interface GroundCanvasProps {
+interface GroundCanvasProps {
   fade: GroundPart['fade'];
   /** Told the ground's box at first and at each of its sizes, before the canvas is drawn. */
   onBox?: ((box: HTMLElement) => void) | undefined;

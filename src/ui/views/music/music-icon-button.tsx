@@ -1,7 +1,7 @@
 import { dw } from '../../common/design-units';
 import { ScaleClickView } from '../../widgets/common/scale-click-view/scale-click-view';
 
-export interface MusicIconButtonProps {
+interface MusicIconButtonProps {
   picture: string;
   /** Design units, square. */
   size: number;

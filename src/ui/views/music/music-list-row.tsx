@@ -12,7 +12,7 @@ import { useRowChanges } from './row-change-notifier';
 
 const nowPlayingLoop = { loop: true };
 
-export interface MusicListRowProps {
+interface MusicListRowProps {
   model: MusicListViewModel;
   index: number;
   entry: MusicDetailModel;

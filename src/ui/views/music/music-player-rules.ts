@@ -26,7 +26,7 @@ export function allowsNext(track: MusicDetailModel | null): track is MusicDetail
   return track?.canSkipToNext === true;
 }
 
-export interface TransportPictures {
+interface TransportPictures {
   previous: string;
   playPause: string;
   next: string;

@@ -7,7 +7,7 @@ import { MusicControlService } from '../../../services/music-control-service';
 import { PageStateService } from '../../../services/page-state-service';
 import { ViewModel } from '../../common/view-model';
 
-export type MusicPane = 'lyric' | 'list';
+type MusicPane = 'lyric' | 'list';
 
 /** The music page: which right pane shows, and the cover behind everything. */
 export class MusicViewModel extends ViewModel {

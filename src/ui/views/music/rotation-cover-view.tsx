@@ -8,7 +8,7 @@ const turnMs = 15_000;
 /** A newly shown disc starts this far into a turn (324°). */
 const startTurn = 0.9;
 
-export interface RotationCoverViewProps {
+interface RotationCoverViewProps {
   coverUrl: string | null;
   /** Design units: the disc, and the black label that holds the cover. */
   size: number;

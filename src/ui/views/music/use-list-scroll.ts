@@ -3,7 +3,7 @@ import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { IndexedScrollController } from './indexed-scroll-controller';
 import { ListScroller } from './list-scroller';
 
-export interface ListScrollCallbacks {
+interface ListScrollCallbacks {
   /** Where item `index` starts in the scrolled content (px); none when it is not drawn. */
   offsetOf(index: number): number | null;
   /** Each move of the passenger on the list: a dragging finger, a wheel, a fling still running. */
@@ -14,7 +14,7 @@ export interface ListScrollCallbacks {
   onScrollUpdate?: ((extentBefore: number) => void) | undefined;
 }
 
-export interface ListScrollHandle {
+interface ListScrollHandle {
   ref: RefObject<HTMLDivElement | null>;
   /** The content above the view changed height by `delta` px; see `ListScroller.shiftBy`. */
   shiftBy(delta: number): void;

@@ -35,7 +35,7 @@ export class HomeAirViewModel extends ViewModel implements DevicePropListener {
 
   constructor() {
     super();
-    this.controlService.registerPropListener(this);
+    this.subscriptions.add(this.controlService.registerPropListener(this));
   }
 
   onPropsChange(_changed: PropStateModel[], _isUIFirst: boolean): void {
@@ -78,11 +78,6 @@ export class HomeAirViewModel extends ViewModel implements DevicePropListener {
       this.navigationService,
       single ? TabConst.singleAir : TabConst.air,
     );
-  }
-
-  override dispose(): void {
-    this.controlService.unregisterPropListener(this);
-    super.dispose();
   }
 
   private _drawnState(): string {

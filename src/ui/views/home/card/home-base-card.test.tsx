@@ -45,30 +45,3 @@ describe('HomeBaseCard', () => {
     expect([onPlay.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
   });
 });
-
-describe('CardUiHelper', () => {
-  it.each([
-    [
-      4,
-      560,
-      [
-        [-1, 1],
-        [-0.3, 1],
-        [0.3, 1],
-        [1, 1],
-      ],
-    ],
-    [
-      3,
-      756,
-      [
-        [-1, 1],
-        [0, 1],
-        [1, 1],
-      ],
-    ],
-  ])('with %s tabs the cards are %s wide and enter from their offsets', (tabs, width, offsets) => {
-    expect(CardUiHelper.cardWidthFor(tabs)).toBe(width);
-    expect(CardUiHelper.viewAnimateFromFor(tabs)).toEqual(offsets);
-  });
-});

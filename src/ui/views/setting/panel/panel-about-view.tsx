@@ -10,7 +10,7 @@ import { LightClickView } from '../../../widgets/common/light-click-view/light-c
 import { ScaleClickView } from '../../../widgets/common/scale-click-view/scale-click-view';
 import { PanelAboutViewModel } from '../panel-about-view-model';
 
-export interface PanelAboutViewProps {
+interface PanelAboutViewProps {
   onClose: () => void;
   changeShowType: (panel: PanelType) => void;
 }

@@ -12,7 +12,7 @@ import { ViewModel } from '../../../common/view-model';
 
 const TAG = 'PanelUserFeedback';
 export const maxPictures = 3;
-export const maxDescriptionLength = 80;
+const maxDescriptionLength = 80;
 
 /** One attached picture: the picked file, under its own name. */
 export class PanelUserFeedbackMediaModel {

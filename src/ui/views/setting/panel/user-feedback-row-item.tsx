@@ -11,7 +11,7 @@ import type { PanelUserFeedbackMediaModel } from './panel-user-feedback-view-mod
 export const UserFeedbackRowItemType = { add: 'add', show: 'show', tip: 'tip' } as const;
 export type UserFeedbackRowItemType = (typeof UserFeedbackRowItemType)[keyof typeof UserFeedbackRowItemType];
 
-export const slotSize = 136;
+const slotSize = 136;
 export const slotGap = 14;
 const box = 112;
 const boxRadius = 14.7;

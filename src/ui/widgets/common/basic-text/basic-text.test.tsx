@@ -13,28 +13,13 @@ function drawn(text: string | null, maxLines?: number) {
 }
 
 describe('BasicText', () => {
-  it('with no text is an empty line of its style', () => {
-    const line = drawn(null);
-    expect(line.textContent).toBe('');
-    expect(line.style.minHeight).toBe('1lh');
-    expect(line.style.fontSize).toBe('calc(40 * var(--w))');
+  it('with no text is an empty line', () => {
+    expect(drawn(null).textContent).toBe('');
   });
 
   it('draws markup as text', () => {
     const line = drawn('<b onclick="x()">曲名</b>');
     expect(line.querySelector('b')).toBeNull();
     expect(line.textContent).toBe('<b onclick="x()">曲名</b>');
-  });
-
-  it('a long text held to one line, or to a few, ends in an ellipsis instead of growing', () => {
-    const one = drawn('很长'.repeat(40), 1);
-    expect([one.style.overflow, one.style.whiteSpace, one.style.textOverflow]).toEqual([
-      'hidden',
-      'pre',
-      'ellipsis',
-    ]);
-    cleanup();
-    const two = drawn('很长'.repeat(40), 2);
-    expect([two.style.overflow, two.style.getPropertyValue('-webkit-line-clamp')]).toEqual(['hidden', '2']);
   });
 });

@@ -35,7 +35,7 @@ export class BottomTabBarViewModel extends ViewModel implements DevicePropListen
   constructor(volumePosition: VolumePosition) {
     super();
     this._volumePosition = volumePosition;
-    this.controlService.registerPropListener(this);
+    this.subscriptions.add(this.controlService.registerPropListener(this));
     this.volumeShowService.listenEvent(
       VolumeShowStatusChangeEvent,
       () => this._updateUI(),
@@ -109,7 +109,6 @@ export class BottomTabBarViewModel extends ViewModel implements DevicePropListen
   override dispose(): void {
     this.hideVolume();
     super.dispose();
-    this.controlService.unregisterPropListener(this);
   }
 
   /** A current tab that is not one of the bar's (the climate panel alone) counts as before the first. */
