@@ -142,7 +142,8 @@ export function musicScreenTests(size: ScreenSize): void {
     await card.waitFor({ timeout: 30_000 });
     // The card row enters moving; a passenger taps the card once it stands.
     await animationsSettled(page, 30_000);
-    await card.tap();
+    // Near its top corner: the card's middle holds its own progress slider.
+    await card.tap({ position: { x: 16, y: 16 } });
     await page.getByTestId('tab-container').getByTestId('music-view').waitFor({ timeout: 60_000 });
     await animationsSettled(page);
   });

@@ -68,9 +68,14 @@ export async function openBrowserProfile(
   const items = consent ? { confirmAgreement: true, ...stored } : stored;
   if (Object.keys(items).length > 0) {
     await context.addInitScript((values) => {
-      // Frames of another origin (the sandboxed documents) have no storage of the application's.
+      // Frames of another origin (the sandboxed documents) have no storage of the application's,
+      // and a page opened outside it (a store, a terms page) may not have any.
       if (window !== window.top) return;
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+      try {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+      } catch {
+        // no storage here
+      }
     }, items);
   }
   return context;
