@@ -22,9 +22,11 @@ import { S } from './generated/l10n';
 import { connectBridge } from './platform/bridge/connect-bridge';
 import { LocaleService } from './services/locale-service';
 import './ui/common/app.css';
+import { installClickOriginGuard } from './ui/common/click-origin-guard';
 import { MainApp } from './ui/views/main/main-app';
 
 async function main(): Promise<void> {
+  installClickOriginGuard(document);
   setConsoleLogging(import.meta.env.DEV || new URLSearchParams(location.search).get('log') === 'console');
   connectBridge(location, (problem) => L.e('Bridge', problem));
   await setupLocator();

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Assets } from '../../src/generated/assets-gen';
+import { closeAppPages, openAppPage } from './support/app-page';
 import { launchChromium } from './support/chromium';
-import { watchFailedRequests } from './support/failed-requests';
 import { screenshot } from './support/screenshots';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
 
@@ -13,6 +13,8 @@ beforeAll(async () => {
   browser = await launchChromium();
   host = await startTestHost();
 });
+
+afterEach(closeAppPages);
 
 afterAll(async () => {
   await browser?.close();
@@ -38,9 +40,7 @@ interface AnimationWindow {
 }
 
 async function openApp(): Promise<{ page: Page; failedRequests: () => string[] }> {
-  const page = await browser.newPage({ viewport: { width: 2560, height: 1600 } });
-  const failedRequests = watchFailedRequests(page);
-  await page.goto(`${host.url}/?debugHooks=1`);
+  const { page, failedRequests } = await openAppPage(browser, host, { query: 'debugHooks=1' });
   await page.waitForFunction(() => 'lumoraDebug' in window);
   return { page, failedRequests };
 }
@@ -84,7 +84,6 @@ describe('the packaged media, played from the built application in Chromium', ()
       return wrapped;
     });
     expect(failedRequests()).toEqual([]);
-    await page.close();
   });
 
   it.each([
@@ -124,6 +123,5 @@ describe('the packaged media, played from the built application in Chromium', ()
         .pop()!
         .replace(/\.\w+$/, '')}`,
     );
-    await page.close();
   });
 });

@@ -5,6 +5,7 @@ import { type SentSpec, sentSpecs } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
 import { screenshot } from './support/screenshots';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
+import { touchOf } from './support/touch';
 
 let browser: Browser;
 let host: TestHost;
@@ -118,14 +119,14 @@ describe.each(screenSizes)('the car controls at $name', (screenSize) => {
     const p = await openApp();
     const card = p.getByRole('button', { name: /空调座椅/ });
     await card.getByText('24.0', { exact: true }).waitFor({ timeout: 30_000 });
-    await card.click();
+    await card.tap();
     await p.getByTestId('ctrl-air').waitFor({ timeout: 30_000 });
     return p;
   }
 
   async function openSeatPanel(): Promise<Page> {
     const p = await openClimateTab();
-    await p.getByRole('tab', { name: '座椅' }).click();
+    await p.getByRole('tab', { name: '座椅' }).tap();
     await p.getByTestId('ctrl-seat').waitFor();
     await p.getByTestId('ctrl-air').waitFor({ state: 'detached' });
     return p;
@@ -139,7 +140,7 @@ describe.each(screenSizes)('the car controls at $name', (screenSize) => {
     await card.getByText('24.0', { exact: true }).waitFor({ timeout: 30_000 });
     await animationsSettled(p);
     await screenshot(p, `car-home-card-${size}`);
-    await card.click();
+    await card.tap();
     await p.getByTestId('ctrl-air').waitFor({ timeout: 30_000 });
     await streamDrawn(p);
     await animationsSettled(p);
@@ -153,7 +154,7 @@ describe.each(screenSizes)('the car controls at $name', (screenSize) => {
     // The car's own report of the step comes late, and a stale one with the old value comes first.
     await host.api('POST', 'car/report-delay', { iid: '7.2.3', ms: 900 });
     const from = await lastSeq();
-    await p.getByRole('button', { name: '温度升高' }).click();
+    await p.getByRole('button', { name: '温度升高' }).tap();
     expect(await pill.textContent()).toBe('24.5°');
     await host.api('POST', 'emit', {
       channel: 'car_control/event',
@@ -181,7 +182,7 @@ describe.each(screenSizes)('the car controls at $name', (screenSize) => {
     await p.getByRole('slider', { name: '风量' }).waitFor();
     await screenshot(p, `car-climate-off-${size}`);
     const from = await lastSeq();
-    await p.getByRole('button', { name: 'AUTO' }).click();
+    await p.getByRole('button', { name: 'AUTO' }).tap();
     await waitFor('the rear climate on', async () => (await carValue('7.1.10')) === 1);
     expect(await trafficSince(from)).toEqual(['set 7.1.6=1', 'set 7.1.10=1']);
     expect(await power.getAttribute('aria-pressed')).toBe('true');
@@ -207,46 +208,45 @@ describe.each(screenSizes)('the car controls at $name', (screenSize) => {
 
     const from = await lastSeq();
     for (const name of ['温度升高', '温度降低', '后排空调开关', 'AUTO']) {
-      await p.getByRole('button', { name }).click({ force: true });
+      await p.getByRole('button', { name }).tap({ force: true });
     }
-    await p.getByRole('slider', { name: '风量' }).click({ force: true });
+    await p.getByRole('slider', { name: '风量' }).tap({ force: true });
     // A/C is still known: its set arrives after everything the taps before it could have sent.
-    await p.getByRole('button', { name: 'A/C' }).click();
+    await p.getByRole('button', { name: 'A/C' }).tap();
     await waitFor('the A/C set', async () => (await carValue('7.1.5')) === 0);
     expect(await trafficSince(from)).toEqual(['set 7.1.5=0']);
   });
 
-  it('a seat hold sends one start and one stop, also when the pointer leaves the control', async () => {
+  it('a seat hold sends one start and one stop, also when the finger leaves the control', async () => {
     const p = await openSeatPanel();
     const forward = p.getByRole('button', { name: '座椅前移' });
     const box = await forward.boundingBox();
     if (!box) throw new Error('the seat control is not on screen');
     const from = await lastSeq();
     const start = (await carValue('6.3.2')) as number;
-    await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await p.mouse.down();
+    const finger = touchOf(p);
+    const held = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await finger.down(held);
     await waitFor('the pressed half', async () => (await forward.getAttribute('aria-pressed')) === 'true');
     await screenshot(p, `car-seat-hold-${size}`);
-    for (let step = 1; step <= 10; step++) {
-      await p.mouse.move(box.x + box.width / 2 + step * 60, box.y + box.height / 2 + step * 40);
-    }
+    await finger.moveThrough(held, { x: held.x + 600, y: held.y + 400 }, 10);
     await waitFor('the seat moving forward', async () => ((await carValue('6.3.2')) as number) < start - 4);
-    await p.mouse.up();
+    await finger.up();
     await waitFor('the seat stopped', async () => (await seatMoves()).horizontal === 'stopped');
     expect(await forward.getAttribute('aria-pressed')).toBe('false');
     // Anything a second stop would send has left by the time a later tap's set reaches the car.
-    await p.getByRole('button', { name: '右座加热' }).click();
+    await p.getByRole('button', { name: '右座加热' }).tap();
     await waitFor('the heating set', async () => (await carValue('6.6.1')) === 3);
     expect(await trafficSince(from)).toEqual(['do 6.3.5 1', 'do 6.3.5 0', 'set 6.6.1=3']);
   });
 
   it('the seat panel chosen is forgotten when the tab container closes: it opens on the climate panel', async () => {
     const p = await openSeatPanel();
-    await p.getByRole('button', { name: '返回' }).click();
+    await p.getByRole('button', { name: '返回' }).tap();
     const card = p.getByRole('button', { name: /空调座椅/ });
     await card.waitFor();
     await p.getByTestId('ctrl-seat').waitFor({ state: 'detached' });
-    await card.click();
+    await card.tap();
     await p.getByTestId('ctrl-air').waitFor();
     expect(await p.getByRole('tab', { name: '空调' }).getAttribute('aria-selected')).toBe('true');
     expect(await p.getByTestId('ctrl-seat').count()).toBe(0);
@@ -257,7 +257,7 @@ describe.each(screenSizes)('the car controls at $name', (screenSize) => {
     const left = p.getByRole('button', { name: '左座加热' });
     const level = () => left.locator('img').getAttribute('data-level');
     for (const expected of [3, 2, 1, 0, 3, 2]) {
-      await left.click();
+      await left.tap();
       expect(await level()).toBe(String(expected));
       await waitFor(`the car at level ${expected}`, async () => (await carValue('6.4.1')) === expected);
     }
@@ -270,7 +270,7 @@ describe.each(screenSizes)('the car controls at $name', (screenSize) => {
     await host.api('POST', 'car/refuse-sets', { on: true });
     const from = await lastSeq();
     const right = p.getByRole('button', { name: '右座加热' });
-    await right.click();
+    await right.tap();
     expect(await right.locator('img').getAttribute('data-level')).toBe('3');
     await waitFor(
       'the refused level to go back to the car value',

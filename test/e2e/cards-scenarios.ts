@@ -4,6 +4,7 @@ import { animationsSettled, closeAppPages, openAppPage, type ScreenSize } from '
 import { launchChromium } from './support/chromium';
 import { screenshot } from './support/screenshots';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
+import { touchOf } from './support/touch';
 
 let browser: Browser;
 let host: TestHost;
@@ -92,13 +93,13 @@ async function tileRows(page: Page): Promise<Box[][]> {
 }
 
 async function openEntertainment(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '影音娱乐 观看Pad影音内容' }).click();
+  await page.getByRole('button', { name: '影音娱乐 观看Pad影音内容' }).tap();
   await page.getByTestId('app-grid').waitFor(visible);
   await animationsSettled(page);
 }
 
 async function backHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).tap();
   await page.getByTestId('tab-container').waitFor(gone);
   await page.getByTestId('home-card-row').waitFor(visible);
 }
@@ -219,7 +220,7 @@ export function cardsScenarios(size: ScreenSize): void {
     expect(subtitle.height).toBeLessThan(units(60));
     await host.api('POST', 'map/live');
 
-    await card.click();
+    await card.tap();
     await page.getByTestId('tab-container').waitFor(visible);
     const frame = await mapFrame(page);
     const frameBox = await boxOf(page.locator('iframe'));
@@ -230,10 +231,7 @@ export function cardsScenarios(size: ScreenSize): void {
 
     const before = await mapCentre(frame);
     const from = { x: frameBox.width / 2, y: frameBox.height / 2 };
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(from.x - units(600), from.y - units(200), { steps: 12 });
-    await page.mouse.up();
+    await touchOf(page).drag(from, { x: from.x - units(600), y: from.y - units(200) }, { steps: 12 });
     await waitFor(
       'the renderer moved its map and stopped following the car',
       async () =>
@@ -258,7 +256,7 @@ export function cardsScenarios(size: ScreenSize): void {
     expect(new Set(single?.map((tile) => Math.round(tile.y))).size).toBe(1);
     await screenshot(page, `cards-entertainment-5-apps-${size.name}`);
 
-    await page.getByRole('button', { name: '爱奇艺Pad' }).click();
+    await page.getByRole('button', { name: '爱奇艺Pad' }).tap();
     await waitFor('the host launched the app', async () => {
       const opens = await host.api<{ packageName: string; opened: boolean }[]>('GET', 'apps/open-calls');
       return opens.length === 1 && opens[0]?.packageName === 'com.qiyi.video.pad' && opens[0].opened;
@@ -293,6 +291,7 @@ export function cardsScenarios(size: ScreenSize): void {
     const bar = await boxOf(page.getByTestId('bottom-tab-bar'));
     expect((await boxOf(lastTile)).y).toBeGreaterThan(bar.y - units(383));
     const grid = await boxOf(page.getByTestId('app-grid'));
+    // Still by the wheel: two touch swipes did not bring the last row above the bar (not yet found why).
     await page.mouse.move(grid.x + grid.width / 2, units(400));
     await page.mouse.wheel(0, units(2000));
     // Scrolled to its end, the last row rests a gap of 72 above the bar.
@@ -303,7 +302,7 @@ export function cardsScenarios(size: ScreenSize): void {
     await expect(page.evaluate(() => document.documentElement.scrollWidth)).resolves.toBe(size.width);
     await animationsSettled(page);
     await screenshot(page, `cards-entertainment-16-apps-${size.name}`);
-    await lastTile.click();
+    await lastTile.tap();
     await waitFor('the host launched the app', async () => {
       const opens = await host.api<{ packageName: string }[]>('GET', 'apps/open-calls');
       return opens.some((open) => open.packageName === 'com.netease.cloudmusic');
@@ -324,12 +323,12 @@ export function cardsScenarios(size: ScreenSize): void {
     await host.api('POST', 'media/next');
     await waitFor('the car’s next track on the card', async () => shows((await carMedia()).current));
 
-    await page.getByRole('button', { name: '暂停', exact: true }).click();
+    await page.getByRole('button', { name: '暂停', exact: true }).tap();
     await waitFor('the car paused', async () => (await carMedia()).state === 2);
     await page.getByRole('button', { name: '播放', exact: true }).waitFor(visible);
 
     const before = (await carMedia()).current?.id;
-    await page.getByRole('button', { name: '下一首', exact: true }).click();
+    await page.getByRole('button', { name: '下一首', exact: true }).tap();
     await waitFor('the car on another track', async () => (await carMedia()).current?.id !== before);
     await waitFor('that track on the card', async () => shows((await carMedia()).current));
     // The buttons took the taps: the card itself did not open the music tab.
@@ -367,7 +366,7 @@ export function cardsScenarios(size: ScreenSize): void {
         query: `bridge=${encodeURIComponent(bridge)}`,
       });
       await page.getByTestId('home-card-row').waitFor(visible);
-      await page.getByRole('button', { name: /^地图/ }).click();
+      await page.getByRole('button', { name: /^地图/ }).tap();
       const frame = await mapFrame(page);
       expect(frame.url()).toBe(`${other.url}/host/map-view`);
       await backHome(page);

@@ -5,6 +5,7 @@ import { appSessionsPerTest } from './support/app-session';
 import { invokes, syncReports } from './support/bridge-traffic';
 import { screenshot } from './support/screenshots';
 import { waitFor } from './support/test-host';
+import { touchOf } from './support/touch';
 
 const app = appSessionsPerTest();
 
@@ -36,16 +37,14 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
     await animationsSettled(p);
     await screenshot(p, `consent-${suffix}`);
 
-    const box = await settingsButton.boundingBox();
-    if (!box) throw new Error('the settings button has no place on screen');
-    await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await touchOf(p).tap(settingsButton);
     await expect(p.getByRole('menu').count()).resolves.toBe(0);
     await expect(consent.isVisible()).resolves.toBe(true);
 
     // Nothing was reported while the consent was missing, though the car synchronised.
     expect(await app.host.api<ConsentReport[]>('GET', 'cloud/privacy/reports')).toEqual([]);
 
-    await consent.getByRole('button', { name: '同意' }).click();
+    await consent.getByRole('button', { name: '同意' }).tap();
     await consent.waitFor({ state: 'detached' });
     await waitFor(
       'the host told of the consent',
@@ -53,7 +52,7 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
         (await app.host.api<{ method: string }[]>('GET', 'native/calls?method=confirmUserAgreement'))
           .length === 1,
     );
-    await settingsButton.click();
+    await settingsButton.tap();
     await p.getByRole('menu').getByText('关于').waitFor();
 
     // The next synchronisation reports the consent, once; the one after it sends nothing.
@@ -80,7 +79,7 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
   it('shows the agreement from the terms server, opens its links outside, and slides back to the consent panel', async () => {
     const p = await openApp(size);
     const consent = p.getByRole('dialog', { name: '欢迎使用' });
-    await consent.getByRole('button', { name: '用户协议' }).click();
+    await consent.getByRole('button', { name: '用户协议' }).tap();
     const frame = p.frameLocator('iframe[title="用户协议"]');
     await frame.getByRole('heading', { name: 'Kavro汽车拓展屏用户协议' }).waitFor();
     await p.getByTestId('web-view-loading').waitFor({ state: 'detached' });
@@ -88,7 +87,7 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
     await screenshot(p, `consent-agreement-${suffix}`);
 
     const opened = app.session.context.waitForEvent('page');
-    await frame.getByRole('link', { name: '《隐私政策》' }).click();
+    await frame.getByRole('link', { name: '《隐私政策》' }).tap();
     const outside = await opened;
     expect(outside.url()).toBe(`${app.host.url}/cloud/terms/zuveltan/privacy?theme=dark`);
     await outside.close();
@@ -97,7 +96,7 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
       true,
     );
 
-    await consent.getByRole('button', { name: '返回' }).click();
+    await consent.getByRole('button', { name: '返回' }).tap();
     await consent.getByRole('button', { name: '同意' }).waitFor();
     // The document leaves with its slide, and its web view goes with it.
     await p.locator('iframe').waitFor({ state: 'detached' });
@@ -107,7 +106,7 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
   it('offline, the policy shows the copy packaged with the application', async () => {
     await app.host.api('POST', 'cloud/faults', { target: 'terms', mode: 'refuse', count: 5 });
     const p = await openApp(size);
-    await p.getByRole('dialog', { name: '欢迎使用' }).getByRole('button', { name: '隐私政策' }).click();
+    await p.getByRole('dialog', { name: '欢迎使用' }).getByRole('button', { name: '隐私政策' }).tap();
     const frame = p.frameLocator('iframe[title="隐私政策"]');
     await frame.getByRole('heading', { name: 'Kavro汽车拓展屏隐私政策' }).waitFor();
     await p.getByTestId('web-view-loading').waitFor({ state: 'detached' });
@@ -116,11 +115,12 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
     const failed = app.session.failedRequests();
     expect(failed.length).toBeGreaterThan(0);
     expect(failed.every((line) => line.includes('/cloud/terms/zuveltan/privacy'))).toBe(true);
+    app.session.allowFailures(/\/cloud\/terms\/zuveltan\/privacy/);
   });
 
   it('a withdrawal clears the consent and the temporary folder; the next start asks again and reports again', async () => {
     let p = await openApp(size);
-    await p.getByRole('button', { name: '同意' }).click();
+    await p.getByRole('button', { name: '同意' }).tap();
     await waitFor('the first synchronisation', async () => (await successfulSyncs()) === 1);
     await app.host.api('POST', 'car/drop-link');
     await waitFor(
@@ -133,10 +133,10 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
     });
     expect(response.status).toBe(200);
 
-    await p.getByRole('button', { name: '设置' }).click();
-    await p.getByRole('menu').getByText('关于').click();
+    await p.getByRole('button', { name: '设置' }).tap();
+    await p.getByRole('menu').getByText('关于').tap();
     const about = p.getByRole('dialog', { name: 'Kavro汽车拓展屏' });
-    await about.getByText('撤销同意隐私政策').click();
+    await about.getByText('撤销同意隐私政策').tap();
     await about.waitFor({ state: 'detached' });
     const notice = p.getByRole('dialog', { name: '撤销同意隐私政策' });
     await notice
@@ -144,7 +144,7 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
       .waitFor();
     await animationsSettled(p);
     await screenshot(p, `withdraw-notice-${suffix}`);
-    await notice.getByRole('button', { name: '确定' }).click();
+    await notice.getByRole('button', { name: '确定' }).tap();
     await waitFor(
       'the host asked to end the application',
       async () =>
@@ -162,7 +162,7 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
 
     p = await app.session.restart();
     const consent = p.getByRole('dialog', { name: '欢迎使用' });
-    await consent.getByRole('button', { name: '同意' }).click();
+    await consent.getByRole('button', { name: '同意' }).tap();
     await consent.waitFor({ state: 'detached' });
     await app.host.api('POST', 'car/drop-link');
     await waitFor(

@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { closeAppPages, openWatchedPage } from './support/app-fixture';
 import { launchChromium } from './support/chromium';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
 
@@ -46,6 +47,8 @@ beforeAll(async () => {
   siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
 });
 
+afterEach(closeAppPages);
+
 afterAll(async () => {
   await browser?.close();
   await host?.stop();
@@ -54,8 +57,8 @@ afterAll(async () => {
 
 describe('a page of another origin in the browser', () => {
   it('can neither change the host’s state, nor read it, nor open its sockets', async () => {
-    const page = await browser.newPage();
-    await page.goto(`${siteUrl}/?host=${encodeURIComponent(host.url)}`);
+    // Its attacks on the host fail by design; only the site's own requests are watched.
+    const page = await openWatchedPage(browser, `${siteUrl}/?host=${encodeURIComponent(host.url)}`);
     await page.locator('body[data-done="yes"]').waitFor({ timeout: 30_000 });
     const out = JSON.parse((await page.locator('#out').textContent()) ?? '{}') as Record<string, string>;
     expect(out).toEqual({
@@ -70,17 +73,14 @@ describe('a page of another origin in the browser', () => {
     expect(await host.api('GET', 'native/state')).toMatchObject({ wifi: true });
     expect(await host.api('GET', 'status')).toMatchObject({ connections: 0 });
     expect(await host.api('GET', 'frames')).toEqual([]);
-    await page.close();
   });
 
   it('still lets the application of the host’s own origin in', async () => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.goto(`${host.url}/`);
+    const page = await openWatchedPage(browser, `${host.url}/`, { size: { width: 1280, height: 800 } });
     await page.getByTestId('home-view').waitFor({ timeout: 30_000 });
     await waitFor(
       'the application’s bridge',
       async () => (await host.api<{ connections: number }>('GET', 'status')).connections === 1,
     );
-    await page.close();
   });
 });

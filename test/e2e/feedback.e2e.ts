@@ -35,9 +35,9 @@ interface FeedbackPost {
 
 async function openFeedback(size: { width: number; height: number }): Promise<Page> {
   const p = await app.open(size, { consent: true });
-  await p.getByRole('button', { name: '设置' }).click();
-  await p.getByRole('menu').getByText('关于').click();
-  await p.getByRole('dialog', { name: 'Kavro汽车拓展屏' }).getByText('用户反馈').click();
+  await p.getByRole('button', { name: '设置' }).tap();
+  await p.getByRole('menu').getByText('关于').tap();
+  await p.getByRole('dialog', { name: 'Kavro汽车拓展屏' }).getByText('用户反馈').tap();
   await p.getByRole('dialog', { name: '用户反馈' }).getByRole('textbox', { name: '输入问题描述' }).waitFor();
   return p;
 }
@@ -45,7 +45,7 @@ async function openFeedback(size: { width: number; height: number }): Promise<Pa
 /** Taps "添加图片"; once the host has unlocked the screen the picker opens and is given `files`. */
 async function pick(p: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
   const chooser = p.waitForEvent('filechooser');
-  await p.getByRole('button', { name: '添加图片' }).click();
+  await p.getByRole('button', { name: '添加图片' }).tap();
   await (await chooser).setFiles(files);
 }
 
@@ -90,7 +90,7 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     await pick(p, pictures);
     await panel.getByRole('button', { name: 'IMG_0002.png' }).waitFor();
     const mapLog = panel.getByRole('switch', { name: '上传地图日志' });
-    await mapLog.click();
+    await mapLog.tap();
     await expect(mapLog.getAttribute('aria-checked')).resolves.toBe('true');
     await p.getByTestId('toast').waitFor({ state: 'detached' });
     await picturesDrawn(p);
@@ -98,16 +98,16 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     await screenshot(p, `feedback-${suffix}`);
     expect((await app.host.api<unknown[]>('GET', 'native/calls?method=requestUnlockScreen')).length).toBe(2);
 
-    await panel.getByRole('button', { name: 'IMG_0001.png' }).click();
+    await panel.getByRole('button', { name: 'IMG_0001.png' }).tap();
     const viewer = p.getByRole('dialog', { name: '预览' });
     await viewer.getByRole('img', { name: 'IMG_0001.png' }).waitFor();
     await picturesDrawn(p);
     await animationsSettled(p);
     await screenshot(p, `feedback-preview-${suffix}`);
-    await viewer.getByRole('button', { name: '返回' }).click();
+    await viewer.getByRole('button', { name: '返回' }).tap();
     await viewer.waitFor({ state: 'detached' });
 
-    await panel.getByRole('button', { name: '提交' }).click();
+    await panel.getByRole('button', { name: '提交' }).tap();
     await waitFor('the success toast', async () => (await toasts()).includes('用户反馈成功'), 60_000);
     const shown = await toasts();
     expect(shown).toContain('正在压缩日志，请稍候');
@@ -142,7 +142,7 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     expect(app.session.failedRequests()).toEqual([]);
 
     // The console lists the upload with its archive and the post.
-    const consolePage = await app.session.context.newPage();
+    const consolePage = await app.session.newPage();
     await consolePage.goto(`${app.host.url}/host/console`);
     const card = consolePage.locator('.card', { hasText: 'Diagnostics server' });
     await card.getByRole('link', { name: new RegExp(archive.object) }).waitFor();
@@ -164,7 +164,7 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     const panel = p.getByRole('dialog', { name: '用户反馈' });
     const toasts = await watchToasts(p);
     await panel.getByRole('textbox', { name: '输入问题描述' }).fill('地图卡顿');
-    await panel.getByRole('button', { name: '提交' }).click();
+    await panel.getByRole('button', { name: '提交' }).tap();
     await waitFor('the success toast', async () => (await toasts()).includes('用户反馈成功'), 90_000);
 
     const { uploads } = await app.host.api<Uploads>('GET', 'cloud/diagnostics/uploads');
@@ -190,7 +190,7 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     await panel.getByRole('textbox', { name: '输入问题描述' }).fill('音乐切歌没反应');
     await pick(p, pictures.slice(0, 1));
     await panel.getByRole('button', { name: 'IMG_0001.png' }).waitFor();
-    await panel.getByRole('button', { name: '提交' }).click();
+    await panel.getByRole('button', { name: '提交' }).tap();
     await waitFor('the failure toast', async () => (await toasts()).includes('用户反馈失败'), 60_000);
     expect(await panel.getByRole('textbox', { name: '输入问题描述' }).inputValue()).toBe('音乐切歌没反应');
     await expect(panel.getByRole('button', { name: 'IMG_0001.png' }).isVisible()).resolves.toBe(true);
@@ -198,5 +198,6 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     const failed = app.session.failedRequests() ?? [];
     expect(failed.length).toBeGreaterThan(0);
     expect(failed.filter((line) => !/\/cloud\/objects\/.*\(net::/.test(line))).toEqual([]);
+    app.session.allowFailures(/\/cloud\/objects\/.*\(net::/);
   });
 });

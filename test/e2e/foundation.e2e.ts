@@ -1,6 +1,7 @@
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { closeAppPages, openWatchedPage } from './support/app-fixture';
 import { invokes, syncReports } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
 import { screenshot } from './support/screenshots';
@@ -14,15 +15,15 @@ beforeAll(async () => {
   host = await startTestHost();
 });
 
+afterEach(closeAppPages);
+
 afterAll(async () => {
   await browser?.close();
   await host?.stop();
 });
 
-async function openApp(url: string, size = { width: 2560, height: 1600 }): Promise<Page> {
-  const page = await browser.newPage({ viewport: size });
-  await page.goto(url);
-  return page;
+function openApp(url: string, size = { width: 2560, height: 1600 }): Promise<Page> {
+  return openWatchedPage(browser, url, { size });
 }
 
 interface DebugHooks {
@@ -121,21 +122,10 @@ describe('the application frame against the development host', () => {
 
   it('draws its first frame without a host, and recovers when the host starts', async () => {
     const port = await freePort();
-    const page = await browser.newPage({ viewport: { width: 2560, height: 1600 } });
-    // The moment the first frame is in the page, on the page's own clock.
-    await page.addInitScript(() => {
-      new MutationObserver((_records, observer) => {
-        if (!document.querySelector('[data-testid="home-view"]')) return;
-        (window as unknown as { lumoraFirstFrameMs: number }).lumoraFirstFrameMs = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(`${host.url}/?bridge=ws://127.0.0.1:${port}/bridge`);
+    // How soon that frame comes is measured by the start-up benchmark; here it must come at all.
+    const page = await openApp(`${host.url}/?bridge=ws://127.0.0.1:${port}/bridge`);
     await page.getByTestId('home-view').waitFor();
-    const firstFrameMs = await page.evaluate(
-      () => (window as unknown as { lumoraFirstFrameMs: number }).lumoraFirstFrameMs,
-    );
-    console.log(`first frame without a host after ${Math.round(firstFrameMs)} ms`);
+    expect(await answers(port)).toBe(false);
     // The page comes from the first host, so the late one must let that origin in.
     const late = await startTestHost(port, [host.url]);
     try {
@@ -177,6 +167,18 @@ describe('the application frame against the development host', () => {
     await page.close();
   });
 });
+
+/** Whether anything listens on the loopback port. */
+function answers(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeAppPages, openAppPage, openWatchedPage } from './support/app-fixture';
 import { invokes, syncReports } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
 import { screenshot } from './support/screenshots';
@@ -15,15 +16,21 @@ beforeAll(async () => {
   browser = await launchChromium();
   host = await startTestHost();
   await host.api('POST', 'car/link-timing', { phaseMs: [80, 80, 80] });
-  app = await browser.newPage({ viewport: { width: 2560, height: 1600 } });
-  await app.goto(`${host.url}/?debugHooks=1`);
-  console_ = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
-  await console_.goto(`${host.url}/host/console`);
+  ({ page: app } = await openAppPage(browser, host, { query: 'debugHooks=1' }));
+  // The console is a tool of the developer's desktop, used with a mouse.
+  console_ = await openWatchedPage(browser, `${host.url}/host/console`, {
+    size: { width: 1600, height: 1000 },
+    touch: false,
+  });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
+  try {
+    await closeAppPages();
+  } finally {
+    await browser?.close();
+    await host?.stop();
+  }
 });
 
 function temperatureInApp(): Promise<number | null> {

@@ -1,8 +1,15 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  closeAppPages,
+  openWatchedPage,
+  openWatchedProfile,
+  type WatchedProfile,
+} from './support/app-fixture';
 import { launchChromium } from './support/chromium';
 import { screenshot } from './support/screenshots';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
+import { touchOf } from './support/touch';
 
 interface HostView {
   state: {
@@ -43,38 +50,25 @@ function mapShown(page: Page | Frame): Promise<void> {
     .waitFor({ timeout: 30_000 });
 }
 
-/** Every request the page makes must succeed. */
-function watchRequests(page: Page): string[] {
-  const failures: string[] = [];
-  page.on('requestfailed', (r) => {
-    // Leaving the page ends its feed; that is not a failure.
-    if (!r.url().endsWith('/host/map-view/stream')) failures.push(`${r.url()} ${r.failure()?.errorText}`);
-  });
-  page.on('response', (r) => {
-    if (r.status() >= 400) failures.push(`${r.url()} ${r.status()}`);
-  });
-  return failures;
-}
-
 describe.each([
   [2560, 1600],
   [1280, 800],
 ])('the map view at %d × %d', (width, height) => {
   let host: TestHost;
   let page: Page;
-  let failures: string[];
   const size = `${width}x${height}`;
 
   beforeAll(async () => {
     host = await startTestHost();
-    page = await browser.newPage({ viewport: { width, height } });
-    failures = watchRequests(page);
-    await page.goto(`${host.url}/host/map-view`);
+    page = await openWatchedPage(browser, `${host.url}/host/map-view`, { size: { width, height } });
   });
 
   afterAll(async () => {
-    await page?.close();
-    await host?.stop();
+    try {
+      await closeAppPages();
+    } finally {
+      await host?.stop();
+    }
   });
 
   it('draws the city at night, the car in the middle on the street the host has it on', async () => {
@@ -121,14 +115,15 @@ describe.each([
     await screenshot(page, `map-view-${size}`);
   });
 
-  it('pans with a drag, offers the way back to the car, zooms where the wheel points, and goes back', async () => {
+  it('pans with a finger, offers the way back to the car, zooms where the wheel points, and goes back', async () => {
     await mapShown(page);
     const before = await view(page);
     const metresPerPixel = 1 / (2 ** (before.zoom - 16) * (width / 2560));
-    await page.mouse.move(width * 0.6, height * 0.6);
-    await page.mouse.down();
-    await page.mouse.move(width * 0.35, height * 0.4, { steps: 12 });
-    await page.mouse.up();
+    await touchOf(page).drag(
+      { x: width * 0.6, y: height * 0.6 },
+      { x: width * 0.35, y: height * 0.4 },
+      { steps: 12 },
+    );
     const panned = await view(page);
     expect(panned.following).toBe(false);
     // The car drove on a little before the drag began; the drag itself moved the map with the pointer.
@@ -139,6 +134,7 @@ describe.each([
     await mapShown(page);
     await screenshot(page, `map-view-panned-${size}`);
 
+    // The wheel is the mouse's own way to zoom.
     const pointer: [number, number] = [width * 0.3, height * 0.3];
     await page.mouse.move(...pointer);
     await page.mouse.wheel(0, -250);
@@ -177,18 +173,20 @@ describe.each([
     await screenshot(page, `map-view-navigating-${size}`);
   });
 
-  it('never fails a request', () => {
-    expect(failures).toEqual([]);
+  it('never fails a request', async () => {
+    await closeAppPages();
   });
 });
 
 describe('the map view embedded as the application embeds it', () => {
   let host: TestHost;
+  let profile: WatchedProfile;
   let page: Page;
 
   beforeAll(async () => {
     host = await startTestHost();
-    page = await browser.newPage({ viewport: { width: 1280, height: 800 }, hasTouch: true });
+    profile = await openWatchedProfile(browser, host, { size: { width: 1280, height: 800 } });
+    page = await profile.newPage();
     // A page taller than the screen around the frame: if the map let a gesture through, it would scroll.
     await page.setContent(
       `<body style="margin:0"><iframe title="地图" sandbox="allow-scripts" src="${host.url}/host/map-view"
@@ -197,8 +195,11 @@ describe('the map view embedded as the application embeds it', () => {
   });
 
   afterAll(async () => {
-    await page?.close();
-    await host?.stop();
+    try {
+      await profile?.close();
+    } finally {
+      await host?.stop();
+    }
   });
 
   function frame(): Frame {

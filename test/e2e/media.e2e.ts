@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeAppPages, openAppPage } from './support/app-fixture';
 import { sentSpecs, syncReports } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
@@ -35,14 +36,16 @@ beforeAll(async () => {
   browser = await launchChromium();
   host = await startTestHost();
   await host.api('POST', 'car/link-timing', { phaseMs: [80, 80, 80] });
-  page = await browser.newPage({ viewport: { width: 2560, height: 1600 } });
-  await page.goto(`${host.url}/?debugHooks=1`);
+  ({ page } = await openAppPage(browser, host, { query: 'debugHooks=1' }));
 });
 
 afterAll(async () => {
-  await page?.close();
-  await browser?.close();
-  await host?.stop();
+  try {
+    await closeAppPages();
+  } finally {
+    await browser?.close();
+    await host?.stop();
+  }
 });
 
 function carMedia(): Promise<CarMedia> {

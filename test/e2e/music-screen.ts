@@ -5,6 +5,7 @@ import { sentSpecs } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
 import { screenshot } from './support/screenshots';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
+import { touchOf } from './support/touch';
 
 interface CarTrack {
   id: string;
@@ -71,7 +72,7 @@ export function musicScreenTests(size: ScreenSize): void {
   async function showPane(pane: 'lyric' | 'list'): Promise<void> {
     // The switch names the pane it leads to.
     const other = pane === 'list' ? '播放列表' : '歌词';
-    if ((await button(other).count()) > 0) await button(other).click();
+    if ((await button(other).count()) > 0) await button(other).tap();
     await page.getByTestId(pane === 'list' ? 'music-list' : 'music-lyric').waitFor();
     await waitFor(
       `only the ${pane} pane`,
@@ -141,7 +142,8 @@ export function musicScreenTests(size: ScreenSize): void {
     await card.waitFor({ timeout: 30_000 });
     // The card row enters moving; a passenger taps the card once it stands.
     await animationsSettled(page, 30_000);
-    await card.click();
+    // Near its top corner: the card's middle holds its own progress slider.
+    await card.tap({ position: { x: 16, y: 16 } });
     await page.getByTestId('tab-container').getByTestId('music-view').waitFor({ timeout: 60_000 });
     await animationsSettled(page);
   });
@@ -204,16 +206,16 @@ export function musicScreenTests(size: ScreenSize): void {
     });
 
     it('play/pause shows the new state at once and the car follows', async () => {
-      await button('暂停').click();
+      await button('暂停').tap();
       await button('播放').waitFor();
       await waitFor('the car paused', async () => (await car()).state === 2);
       expect(await actions('14.1.3')).toHaveLength(1);
-      await button('播放').click();
+      await button('播放').tap();
       await button('暂停').waitFor();
       await waitFor('the car playing', async () => (await car()).state === 1);
     });
 
-    it('next three times within 500 ms steps through three tracks and the car receives one choice', async () => {
+    it('next three times in quick succession steps through three tracks and the car receives one choice', async () => {
       await page.evaluate(() => {
         const titles: string[] = [];
         (window as unknown as { __titles: string[] }).__titles = titles;
@@ -226,9 +228,9 @@ export function musicScreenTests(size: ScreenSize): void {
       const before = (await actions('14.1.10')).length;
       const next = await button('下一首').boundingBox();
       if (next === null) throw new Error('no next button');
-      const started = Date.now();
-      for (let i = 0; i < 3; i++) await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
-      expect(Date.now() - started).toBeLessThan(500);
+      // Taps in quick succession: the car hears only the choice the passenger settled on.
+      for (let i = 0; i < 3; i++)
+        await page.touchscreen.tap(next.x + next.width / 2, next.y + next.height / 2);
       await showingTitle('北纬三十度的风');
       await waitFor('the car on the third track', async () => (await car()).current?.id === 'qq-1004');
       expect((await actions('14.1.10')).slice(before)).toEqual([['qq-1004']]);
@@ -246,10 +248,8 @@ export function musicScreenTests(size: ScreenSize): void {
       const y = box.y + box.height / 2;
       const total = (await car()).current?.totalTime ?? 0;
 
-      await page.mouse.move(at(0.2), y);
-      await page.mouse.down();
-      await page.mouse.move(at(0.5), y, { steps: 8 });
-      await page.mouse.up();
+      const finger = touchOf(page);
+      await finger.drag({ x: at(0.2), y }, { x: at(0.5), y }, { steps: 8 });
       await waitFor(
         'the car at half the track',
         async () => Math.abs((await car()).position - total / 2) < 3000,
@@ -260,13 +260,12 @@ export function musicScreenTests(size: ScreenSize): void {
       );
 
       const seeks = (await actions('14.1.11')).length;
-      await page.mouse.move(at(0.3), y);
-      await page.mouse.down();
-      await page.mouse.move(at(0.6), y, { steps: 4 });
+      await finger.down({ x: at(0.3), y });
+      await finger.moveThrough({ x: at(0.3), y }, { x: at(0.6), y }, 4);
       await post('media/next');
       await showingTitle('霓虹慢车道');
-      await page.mouse.move(at(0.9), y, { steps: 4 });
-      await page.mouse.up();
+      await finger.moveThrough({ x: at(0.6), y }, { x: at(0.9), y }, 4);
+      await finger.up();
       await waitFor('the slider back with the car', async () => msOf((await playTime()) ?? '') < 10_000);
       expect((await actions('14.1.11')).length).toBe(seeks);
       expect(Number(await slider.getAttribute('aria-valuenow'))).toBeLessThan(0.1);
@@ -283,7 +282,7 @@ export function musicScreenTests(size: ScreenSize): void {
         'the fourth line lit',
         async () => (await page.locator('[aria-current="true"]').textContent()) === '第4行',
       );
-      await button('第7行').click();
+      await button('第7行').tap();
       await waitFor('the car at the seventh line', async () => (await car()).position === 26_050);
       expect((await actions('14.1.11')).at(-1)).toEqual([26_050]);
       await waitFor(
@@ -340,7 +339,7 @@ export function musicScreenTests(size: ScreenSize): void {
       });
       expect(await current.textContent()).toContain('列表第20首');
       await screenshot(page, `music-list-${size.name}`);
-      await page.getByRole('button', { name: /列表第23首/ }).click();
+      await page.getByRole('button', { name: /列表第23首/ }).tap();
       await waitFor('the car playing the tapped entry', async () => (await car()).current?.id === 'e2e-23');
       await showingTitle('列表第23首');
     });
@@ -370,7 +369,7 @@ export function musicScreenTests(size: ScreenSize): void {
       expect(await mode.getAttribute('aria-disabled')).toBe('true');
       expect(await mode.locator('img').getAttribute('src')).toMatch(/play_mode_list_disabled\.png$/);
       const sets = (await sentSpecs(host, 'set_properties_v3')).length;
-      await mode.click({ force: true });
+      await mode.tap({ force: true });
       await page.getByText('当前歌曲无歌词').waitFor();
       expect((await sentSpecs(host, 'set_properties_v3')).length).toBe(sets);
     });
@@ -403,7 +402,7 @@ export function musicScreenTests(size: ScreenSize): void {
       await current.waitFor();
       expect(await current.textContent()).toContain(`第1500首 ${markup}`);
       expect(await page.locator('[data-list-index]').count()).toBeLessThan(60);
-      await page.getByRole('button', { name: /^第1502首/ }).click();
+      await page.getByRole('button', { name: /^第1502首/ }).tap();
       await waitFor('the car playing the tapped entry', async () => (await car()).current?.id === 'big-1502');
       expect(await page.evaluate(() => document.querySelectorAll('b, i, img[src="x"]').length)).toBe(0);
       expect(

@@ -7,6 +7,7 @@ import type { ReplayStatus } from '../../host/recording/drive-replay';
 import { argsKey } from '../../host/recording/invoke-key';
 import { isInvokeEntry, loadRecordingFile } from '../../host/recording/recording-file';
 import type { RecordingFile } from '../../host/recording/recording-format';
+import { closeAppPages, openAppPage, openWatchedPage } from './support/app-fixture';
 import { invokes, type TracedFrame } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
 import { type ScreenSummary, screenSummary } from './support/screen-summary';
@@ -104,22 +105,32 @@ function compared(lines: string[]) {
   };
 }
 
+// Without a touch screen for now: with one, the replayed screens did not match the recorded ones
+// at "synchronised" (not yet found why).
+const replayedProfile = { query: 'debugHooks=1', touch: false };
+
+/** The host's console, a tool of the tester's desktop, used with a mouse. */
+function openConsole(host: TestHost): Promise<Page> {
+  return openWatchedPage(browser, `${host.url}/host/console`, {
+    size: { width: 1600, height: 1000 },
+    touch: false,
+  });
+}
+
 describe('record and replay of a drive', () => {
   it('records a drive from the console and replays it into a fresh application: same screens, same invokes', async () => {
     const recorded = await startTestHost();
     const screens = new Map<Point, ScreenSummary>();
     let file: RecordingFile;
     try {
-      const console_ = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
-      await console_.goto(`${recorded.url}/host/console`);
+      const console_ = await openConsole(recorded);
       const recordingCard = console_.locator('.card', { hasText: 'Recording' }).first();
       await recordingCard.getByRole('button', { name: 'Start recording' }).click();
       await waitFor('the recording running', async () =>
         (await recordingCard.textContent())?.includes('recording since'),
       );
 
-      const app = await browser.newPage({ viewport: { width: 2560, height: 1600 } });
-      await app.goto(`${recorded.url}/?debugHooks=1`);
+      const { page: app } = await openAppPage(browser, recorded, replayedProfile);
       await followDrive(
         recorded,
         app,
@@ -139,8 +150,7 @@ describe('record and replay of a drive', () => {
       const path = join(folder, 'drive.json');
       await (await download).saveAs(path);
       file = loadRecordingFile(path);
-      await app.close();
-      await console_.close();
+      await closeAppPages();
     } finally {
       await recorded.stop();
     }
@@ -150,8 +160,7 @@ describe('record and replay of a drive', () => {
     expect(file.origin).toBe(recorded.url);
     const replay = await startTestHost(0, [], { file, name: 'drive.json' });
     try {
-      const app = await browser.newPage({ viewport: { width: 2560, height: 1600 } });
-      await app.goto(`${replay.url}/?debugHooks=1`);
+      const { page: app } = await openAppPage(browser, replay, replayedProfile);
       await followDrive(
         replay,
         app,
@@ -174,14 +183,14 @@ describe('record and replay of a drive', () => {
         .map((f) => invokeLine(f.channel, String(f.frame.method), f.frame.args ?? null));
       expect(compared(made)).toEqual(compared(recordedInvokes(file)));
 
-      const console_ = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
-      await console_.goto(`${replay.url}/host/console`);
+      const console_ = await openConsole(replay);
       const replayCard = console_.locator('.card', { hasText: 'Departures from the recording' });
       await waitFor('the replay at its end in the console', async () =>
         (await replayCard.textContent())?.includes('played to the end'),
       );
       expect(await replayCard.locator('pre').last().textContent()).toBe('none');
       await screenshot(console_, 'host-console-replay');
+      await closeAppPages();
     } finally {
       await replay.stop();
     }

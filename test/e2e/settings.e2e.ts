@@ -5,6 +5,7 @@ import { appSessionsPerTest } from './support/app-session';
 import { screenshot } from './support/screenshots';
 import { waitFor } from './support/test-host';
 import { watchToasts } from './support/toasts';
+import { touchOf } from './support/touch';
 
 const app = appSessionsPerTest();
 
@@ -17,8 +18,8 @@ function openApp(
 
 /** The settings button, once the car is connected, then "关于". */
 async function openAbout(p: Page) {
-  await p.getByRole('button', { name: '设置' }).click();
-  await p.getByRole('menu').getByText('关于').click();
+  await p.getByRole('button', { name: '设置' }).tap();
+  await p.getByRole('menu').getByText('关于').tap();
   const about = p.getByRole('dialog', { name: 'Kavro汽车拓展屏' });
   await about.getByText('检查更新').waitFor();
   return about;
@@ -39,7 +40,7 @@ describe.each(screenSizes)('settings and updates at $name', (size) => {
     expect(await notice.textContent()).toMatch(/版本号：\S+/);
     await animationsSettled(p);
     await screenshot(p, `update-notice-${suffix}`);
-    await notice.getByRole('button', { name: '以后再说' }).click();
+    await notice.getByRole('button', { name: '以后再说' }).tap();
     await notice.waitFor({ state: 'detached' });
 
     p = await app.session.restart();
@@ -52,11 +53,11 @@ describe.each(screenSizes)('settings and updates at $name', (size) => {
     await animationsSettled(p);
     await screenshot(p, `about-${suffix}`);
 
-    await about.getByText('检查更新').click();
+    await about.getByText('检查更新').tap();
     await again.getByRole('button', { name: '立刻升级' }).waitFor();
     await about.waitFor({ state: 'detached' });
     const store = app.session.context.waitForEvent('page');
-    await again.getByRole('button', { name: '立刻升级' }).click();
+    await again.getByRole('button', { name: '立刻升级' }).tap();
     expect((await store).url()).toContain('/cloud/update/store/');
     await again.waitFor({ state: 'detached' });
     expect(app.session.failedRequests()).toEqual([]);
@@ -67,14 +68,14 @@ describe.each(screenSizes)('settings and updates at $name', (size) => {
     const release = (await app.host.api<{ release: { versionCode: number } }>('GET', 'cloud/update')).release;
     const p = await openApp(size, { userUpdateCanceledVersionCode: release.versionCode });
     const notice = p.getByRole('dialog', { name: '发现新版本' });
-    await notice.getByRole('button', { name: '以后再说' }).click();
+    await notice.getByRole('button', { name: '以后再说' }).tap();
     await waitFor(
       'cancelForceUpdate',
       async () =>
         (await app.host.api<unknown[]>('GET', 'native/calls?method=cancelForceUpdate')).length === 1,
     );
     await expect(notice.isVisible()).resolves.toBe(true);
-    await notice.getByRole('button', { name: '关闭' }).click();
+    await notice.getByRole('button', { name: '关闭' }).tap();
     await waitFor(
       'cancelForceUpdate again',
       async () =>
@@ -87,19 +88,19 @@ describe.each(screenSizes)('settings and updates at $name', (size) => {
     const p = await openApp(size);
     const about = await openAbout(p);
     const toasts = await watchToasts(p);
-    await about.getByText('检查更新').click();
+    await about.getByText('检查更新').tap();
     await waitFor('the answer as a toast', async () => (await toasts()).includes('当前为最新版本'));
     await expect(about.getByText('已是最新版本').isVisible()).resolves.toBe(true);
     // A tap on the dim closes the settings.
-    await p.getByTestId('panel-bg').click({ position: { x: 20, y: 20 } });
+    await p.getByTestId('panel-bg').tap({ position: { x: 20, y: 20 } });
     await about.waitFor({ state: 'detached' });
   });
 
   it('five taps on the icon and five on the copyright line open the developer screen, which drags and sets the map log level', async () => {
     const p = await openApp(size);
     const about = await openAbout(p);
-    for (let i = 0; i < 5; i++) await about.getByRole('button', { name: '应用图标' }).click();
-    for (let i = 0; i < 5; i++) await about.getByText(/^Copyright/).click();
+    for (let i = 0; i < 5; i++) await about.getByRole('button', { name: '应用图标' }).tap();
+    for (let i = 0; i < 5; i++) await about.getByText(/^Copyright/).tap();
     const developer = p.getByRole('dialog', { name: '开发者工具' });
     await developer.getByText('重启APP').waitFor();
     await developer.getByText(/^(NONE|VERBOSE|DEBUG|INFO|WARN|ERROR)$/).waitFor();
@@ -112,17 +113,14 @@ describe.each(screenSizes)('settings and updates at $name', (size) => {
     expect(Math.round(start.x / unit)).toBe(30);
     expect(Math.round((size.height - start.y - start.height) / unit)).toBe(30);
     const grip = { x: start.x + start.width / 2, y: start.y + 20 * unit };
-    await p.mouse.move(grip.x, grip.y);
-    await p.mouse.down();
-    await p.mouse.move(grip.x + 300 * unit, grip.y - 200 * unit, { steps: 8 });
-    await p.mouse.up();
+    await touchOf(p).drag(grip, { x: grip.x + 300 * unit, y: grip.y - 200 * unit }, { steps: 8 });
     const moved = await developer.boundingBox();
     expect(Math.round(((moved?.x ?? 0) - start.x) / unit)).toBe(300);
     expect(Math.round(((moved?.y ?? 0) - start.y) / unit)).toBe(-200);
 
     const toasts = await watchToasts(p);
-    await developer.getByText('地图日志级别').click();
-    await developer.getByText('WARN(4)').click();
+    await developer.getByText('地图日志级别').tap();
+    await developer.getByText('WARN(4)').tap();
     await waitFor(
       'the renderer at WARN',
       async () => (await app.host.api<{ logLevel: number }>('GET', 'map/state')).logLevel === 4,
@@ -130,9 +128,9 @@ describe.each(screenSizes)('settings and updates at $name', (size) => {
     await waitFor('the restart hint', async () => (await toasts()).includes('重启APP后生效'));
     await animationsSettled(p);
     await screenshot(p, `developer-map-log-${suffix}`);
-    await developer.getByRole('button', { name: '返回' }).click();
+    await developer.getByRole('button', { name: '返回' }).tap();
     await developer.getByText('WARN', { exact: true }).waitFor();
-    await developer.getByRole('button', { name: '关闭' }).click();
+    await developer.getByRole('button', { name: '关闭' }).tap();
     await developer.waitFor({ state: 'detached' });
     expect(app.session.failedRequests()).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { sentSpecs } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
 import { screenshot } from './support/screenshots';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
+import { touchOf } from './support/touch';
 
 let browser: Browser;
 let host: TestHost;
@@ -53,6 +54,9 @@ async function builtCards(page: Page): Promise<{ index: number; card: Locator }[
   return cards;
 }
 
+/** Near a card's top corner: its middle may hold a control of its own (the music card's slider). */
+const besideItsControls = { position: { x: 16, y: 16 } };
+
 /** The name of the bar's lit tab, or none. */
 async function currentTab(page: Page): Promise<string | null> {
   for (const name of tabNames) {
@@ -62,12 +66,9 @@ async function currentTab(page: Page): Promise<string | null> {
   return null;
 }
 
-/** Drags the mouse from one point to another in small steps, as a finger would. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.mouse.up();
+/** Drags a finger from one point to another in small steps. */
+function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  return touchOf(page).drag(from, to, { steps: 12 });
 }
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
@@ -89,7 +90,7 @@ async function openFirstCard(page: Page): Promise<string> {
   expect(cards.length, 'at least one home card is built').toBeGreaterThan(0);
   const [first] = cards;
   if (!first) throw new Error('no card');
-  await first.card.click();
+  await first.card.tap(besideItsControls);
   await page.getByTestId('tab-container').waitFor(visible);
   // Until the route has grown to its size, the bar is not where a finger would find it.
   await animationsSettled(page);
@@ -140,7 +141,7 @@ export function shellScenarios(size: ScreenSize): void {
     await animationsSettled(page);
     await screenshot(page, `shell-connect-failed-${size.name}`);
 
-    await hotspot.click();
+    await hotspot.tap();
     await waitFor(
       'the host asked to open its Wi-Fi page',
       async () => (await host.api<NativeCall[]>('GET', 'native/calls?method=openWifiPage')).length === 1,
@@ -152,7 +153,7 @@ export function shellScenarios(size: ScreenSize): void {
     const { page } = await openAppPage(browser, host, { size, consent: true });
     await page.getByText('连接Kavro汽车').waitFor(visible);
     await page.getByTestId('toast').waitFor(gone);
-    await page.getByRole('button', { name: '连接教程' }).click();
+    await page.getByRole('button', { name: '连接教程' }).tap();
     const tutorial = page.getByRole('dialog', { name: '欢迎使用' });
     await tutorial.waitFor(visible);
     await expect(tutorial.textContent()).resolves.toContain(
@@ -160,7 +161,7 @@ export function shellScenarios(size: ScreenSize): void {
     );
     await animationsSettled(page);
     await screenshot(page, `shell-tutorial-${size.name}`);
-    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('button', { name: '关闭' }).tap();
     await tutorial.waitFor(gone);
   });
 
@@ -204,13 +205,13 @@ export function shellScenarios(size: ScreenSize): void {
     await screenshot(page, `shell-home-${size.name}`);
 
     for (const { index, card } of await builtCards(page)) {
-      await card.click();
+      await card.tap(besideItsControls);
       await page.getByTestId('tab-container').waitFor(visible);
       await waitFor(
         `the ${tabNames[index]} tab lit`,
         async () => (await currentTab(page)) === tabNames[index],
       );
-      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('button', { name: '返回' }).tap();
       await page.getByTestId('tab-container').waitFor(gone);
       await page.getByTestId('home-card-row').waitFor(visible);
     }
@@ -235,7 +236,7 @@ export function shellScenarios(size: ScreenSize): void {
     await host.api('POST', 'media/volume', { volume: 40 });
     const page = await openDashboard(size);
     await openFirstCard(page);
-    await page.getByRole('button', { name: '音量', exact: true }).click();
+    await page.getByRole('button', { name: '音量', exact: true }).tap();
     const panel = page.getByRole('slider', { name: '音量调节' });
     await panel.waitFor(visible);
     await animationsSettled(page);
@@ -244,14 +245,14 @@ export function shellScenarios(size: ScreenSize): void {
     // An eighth of the bar (395 units) is 6 of the volume: the drag moves 40 to 46, then to 52.
     const eighth = ((395 / 8) * size.width) / 2560;
     const start = await centre(panel);
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    await page.mouse.move(start.x, start.y - eighth, { steps: 4 });
+    const finger = touchOf(page);
+    await finger.down(start);
+    await finger.moveThrough(start, { x: start.x, y: start.y - eighth }, 4);
     await waitFor('the car at 46', async () => (await carVolume()) === 46);
-    await page.mouse.move(start.x, start.y - 2 * eighth, { steps: 4 });
+    await finger.moveThrough({ x: start.x, y: start.y - eighth }, { x: start.x, y: start.y - 2 * eighth }, 4);
     await waitFor('the car at 52', async () => (await carVolume()) === 52);
     const whileDragging = await volumeSets();
-    await page.mouse.up();
+    await finger.up();
     const releasedAt = await now(page);
     await waitFor('the release sent', async () => (await volumeSets()).length > whileDragging.length);
     // The finger passed twelve values; only a few were sent while it moved, then the release.

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeAppPages, openAppPage } from './support/app-fixture';
 import { invokes, sentSpecs, syncReports } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
 import { screenshot } from './support/screenshots';
@@ -26,14 +27,16 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await page?.close();
   page = undefined;
-  await host.stop();
+  try {
+    await closeAppPages();
+  } finally {
+    await host.stop();
+  }
 });
 
 async function openApp(): Promise<Page> {
-  page = await browser.newPage({ viewport: { width: 2560, height: 1600 } });
-  await page.goto(`${host.url}/?debugHooks=1`);
+  ({ page } = await openAppPage(browser, host, { query: 'debugHooks=1' }));
   return page;
 }
 

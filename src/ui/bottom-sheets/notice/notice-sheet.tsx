@@ -1,14 +1,15 @@
 import type { DialogRequest } from '../../../app/dialog-service';
 import { dw } from '../../common/design-units';
 import { SampleMessage } from '../../common/sample-message';
+import { useOwnPress } from '../../common/use-own-press';
 
 /** The generic notice sheet of the sample screens; it offers no action. */
 export function NoticeSheet({ close }: { request: DialogRequest; close: () => void }) {
+  const dim = useOwnPress(close);
   return (
-    <div className="app-layer" style={{ background: 'rgb(0 0 0 / 54%)' }} onClick={close}>
+    <div {...dim} className="app-layer" style={{ background: 'rgb(0 0 0 / 54%)' }}>
       <div
         role="dialog"
-        onClick={(e) => e.stopPropagation()}
         style={{
           position: 'absolute',
           left: 0,

@@ -7,6 +7,7 @@ import { L } from '../../../base/logger';
 import { ControlShowTab, MusicShowTab } from '../../../const/status-const';
 import { TabConst } from '../../../const/tabs-const';
 import { VolumePosition } from '../../../const/volume-position';
+import { AppLifecycleObservers } from '../../../platform/app-lifecycle';
 import { PageStateService } from '../../../services/page-state-service';
 import { VolumeShowService } from '../../../services/volume-show-service';
 import { type ControlHarness, setupControlHarness } from '../../../testing/device-control-harness';
@@ -50,6 +51,24 @@ describe('TabContainerViewModel', () => {
     model.hideVolumePanel();
     expect(service.volumePosition).toBeNull();
   });
+
+  it.each(['inactive', 'paused'] as const)(
+    'the window losing the focus (%s), as to the map frame, closes the panel',
+    (state) => {
+      const service = locator.get(VolumeShowService);
+      const lifecycle = new AppLifecycleObservers();
+      const model = new TabContainerViewModel(TabConst.map, lifecycle);
+      service.showVolume(VolumePosition.tabContainer);
+      lifecycle.notify('resumed');
+      expect(service.volumePosition).toBe(VolumePosition.tabContainer);
+      lifecycle.notify(state);
+      expect(service.volumePosition).toBeNull();
+      model.dispose();
+      service.showVolume(VolumePosition.tabContainer);
+      lifecycle.notify(state);
+      expect(service.volumePosition).toBe(VolumePosition.tabContainer);
+    },
+  );
 
   it('going away puts the control screen back on the climate panel and the music on the lyrics', () => {
     const pageState = locator.get(PageStateService);

@@ -2,6 +2,7 @@ import { NavigationService } from '../../../app/navigation/navigation-service';
 import { locator } from '../../../base/locator';
 import type { TabInfo } from '../../../const/tabs-const';
 import { VolumePosition } from '../../../const/volume-position';
+import { type AppLifecycle, pageAppLifecycle } from '../../../platform/app-lifecycle';
 import { PageStateService } from '../../../services/page-state-service';
 import { VolumeShowService } from '../../../services/volume-show-service';
 import { ViewModel } from '../../common/view-model';
@@ -13,9 +14,18 @@ export class TabContainerViewModel extends ViewModel {
   readonly volumeShowService = locator.get(VolumeShowService);
   curTab: TabInfo;
 
-  constructor(tab: TabInfo) {
+  constructor(tab: TabInfo, lifecycle: AppLifecycle = pageAppLifecycle()) {
     super();
     this.curTab = tab;
+    // A touch on the map goes into its frame, which the page never sees: the window losing the
+    // focus to the frame is the sign of it (and the application leaving the screen closes it too).
+    this.subscriptions.add(
+      lifecycle.addObserver({
+        didChangeAppLifecycleState: (state) => {
+          if (state !== 'resumed') this.hideVolumePanel();
+        },
+      }),
+    );
   }
 
   /** The current tab again does nothing; another one replaces the page with a new one. */

@@ -74,10 +74,27 @@ describe('PanelContainerBgAnimateView', () => {
   it('a tap on the dim runs the operation; hidden, the dim fades away in 100 ms', () => {
     const onTap = vi.fn();
     const { rerender } = render(<PanelContainerBgAnimateView isShow onTap={onTap} />);
-    screen.getByTestId('panel-bg').click();
+    pointer.tap(screen.getByTestId('panel-bg'));
     expect(onTap).toHaveBeenCalledOnce();
     rerender(<PanelContainerBgAnimateView isShow={false} onTap={onTap} />);
     pass(100);
     expect(screen.queryByTestId('panel-bg')).toBeNull();
+  });
+
+  it.each([
+    ['a click the browser sends after a touch ended', (dim: Element) => (dim as HTMLElement).click()],
+    ['a finger lifted on the dim after going down on the panel', (dim: Element) => pointer.up(dim)],
+    [
+      'a press begun on something the dim holds',
+      (dim: Element) => {
+        const inner = dim.appendChild(document.createElement('div'));
+        pointer.tap(inner);
+      },
+    ],
+  ])('%s does not close it', (_, press) => {
+    const onTap = vi.fn();
+    render(<PanelContainerBgAnimateView isShow onTap={onTap} />);
+    press(screen.getByTestId('panel-bg'));
+    expect(onTap).not.toHaveBeenCalled();
   });
 });

@@ -116,6 +116,36 @@ describe('ScaleClickView', () => {
     expect(isPressed('b')).toBe(true);
   });
 
+  it.each([
+    [
+      'its lifting reaches only the document (the control was replaced under the finger)',
+      () => {
+        resetPointers();
+        pointer.up(document.body);
+      },
+    ],
+    ['the touch ends without any event and a new first finger comes down', () => resetPointers()],
+  ])('a press whose control never hears the end is released once %s', (_, lose) => {
+    const { taps, a, b } = twoControls();
+    pointer.down(a);
+    lose();
+    pointer.down(b);
+    expect([isPressed('b'), taps.a]).toEqual([true, 0]);
+    pass(100);
+    expect(isPressed('a')).toBe(false);
+    pointer.up(b);
+    expect(taps.b).toBe(1);
+  });
+
+  it('a second finger does not end the press of the first', () => {
+    const { taps, a, b } = twoControls();
+    pointer.down(a, { pointerId: 1 });
+    pointer.down(b, { pointerId: 2 });
+    pointer.up(b, { pointerId: 2 });
+    pointer.up(a, { pointerId: 1 });
+    expect(taps).toEqual({ a: 1, b: 0 });
+  });
+
   it('Enter and Space run the operation of a focused control', () => {
     const { taps, a } = twoControls();
     a.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));

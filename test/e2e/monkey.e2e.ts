@@ -1,0 +1,112 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { closeAppPages, openAppPage, screenSizes } from './support/app-fixture';
+import { launchChromium } from './support/chromium';
+import { startTestHost, type TestHost, waitFor } from './support/test-host';
+import { type Point, touchOf } from './support/touch';
+
+/** The run is the same for a seed: a failure names its seed and step, and comes back with them. */
+const SEED = Number(process.env.MONKEY_SEED ?? 20_260_103);
+/** Touches at each screen size. */
+const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 600);
+/** Every this many touches, the screen must still answer, and now and then the car's link drops. */
+const CHECK_EVERY = 50;
+
+/** A small seeded generator (mulberry32): the same seed gives the same touches. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+/** Whether the page draws a frame and runs a task within a generous limit. */
+async function answers(page: Page): Promise<boolean> {
+  return Promise.race([
+    page.evaluate(
+      () => new Promise<boolean>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(true)))),
+    ),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
+  ]);
+}
+
+/** The overlays that can be open: dims of panels and sheets, dialogs. */
+function overlaysOpen(page: Page): Promise<number> {
+  return page.evaluate(
+    () => document.querySelectorAll('[data-testid="panel-bg"], [role="dialog"], [role="menu"]').length,
+  );
+}
+
+/**
+ * Closes what is open as a passenger would: a close or back control of the top dialog, or a tap on
+ * the dim beside it. Answers whether the screen came back to no overlay.
+ */
+async function closeOverlays(page: Page): Promise<boolean> {
+  const finger = touchOf(page);
+  for (let attempt = 0; attempt < 12; attempt++) {
+    const open = await overlaysOpen(page);
+    if (open === 0) return true;
+    const close = page.getByRole('button', { name: /^(关闭|返回|以后再说|取消|同意)$/ }).last();
+    if ((await close.count()) > 0 && (await close.isVisible())) await finger.tap(close);
+    else await finger.tap({ x: 4, y: 4 });
+    // One that stays is tried again, by another way if there is one.
+    await waitFor('an overlay closing', async () => (await overlaysOpen(page)) < open, 3000).catch(() => {});
+  }
+  return (await overlaysOpen(page)) === 0;
+}
+
+describe.each(screenSizes)('a passenger touching anything at $name', (size) => {
+  let browser: Browser;
+  let host: TestHost;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(closeAppPages);
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it(`${ACTIONS} seeded taps, drags, swipes and holds with link drops: no page error, always answering, every overlay closable`, async () => {
+    host = await startTestHost();
+    try {
+      await host.api('POST', 'car/link-timing', { phaseMs: [40, 40, 40] });
+      const { page } = await openAppPage(browser, host, { size, consent: true });
+      // The monkey leaves the application's pages only to pages it opened (the store, the terms).
+      page.context().on('page', (other) => void other.close());
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.getByTestId('home-view').waitFor({ timeout: 30_000 });
+
+      const next = random(SEED + size.width);
+      const finger = touchOf(page);
+      const point = (): Point => ({ x: next() * size.width, y: next() * size.height });
+      for (let step = 1; step <= ACTIONS; step++) {
+        const kind = next();
+        const at = point();
+        if (kind < 0.7) await finger.tap(at);
+        else if (kind < 0.82) await finger.drag(at, point(), { steps: 6 });
+        else if (kind < 0.95) {
+          const dx = (next() < 0.5 ? -1 : 1) * size.width * 0.4;
+          await finger.drag(at, { x: at.x + dx, y: at.y }, { steps: 6 });
+        } else await finger.hold(at, 150 + next() * 600);
+
+        if (step % CHECK_EVERY === 0) {
+          expect(errors, `page errors by step ${step} (seed ${SEED})`).toEqual([]);
+          expect(await answers(page), `the screen answering at step ${step} (seed ${SEED})`).toBe(true);
+          if (next() < 0.25) await host.api('POST', 'car/drop-link', {});
+        }
+      }
+      expect(errors, `page errors (seed ${SEED})`).toEqual([]);
+      expect(await closeOverlays(page), `every overlay closed at the end (seed ${SEED})`).toBe(true);
+      expect(await answers(page)).toBe(true);
+      await closeAppPages();
+    } finally {
+      await host.stop();
+    }
+  }, 170_000);
+});
