@@ -150,6 +150,26 @@ describe('dragging the progress slider', () => {
     );
   });
 
+  it.each([
+    ['released: the car is told and its time, now there, shows', 'release', '00:24'],
+    ["voided by a new track: the new track's time shows", 'newTrack', '00:00'],
+  ] as const)('the time shows where the finger is while it drags; %s', async (_, ending, after) => {
+    await h.reportTrack(trackJson('a', { playState: 1 }));
+    open();
+    await vi.advanceTimersByTimeAsync(334 * 3);
+    model.seekStart();
+    model.seekChangeValue(0.4);
+    expect(model.playTimeText).toBe('01:20');
+    await vi.advanceTimersByTimeAsync(334 * 3);
+    expect(model.playTimeText).toBe('01:20');
+    model.seekChangeValue(0.123456);
+    expect(model.playTimeText).toBe('00:24');
+    if (ending === 'release') model.seekEnd();
+    else await h.reportTrack(trackJson('b', { totalTime: 180_000 }));
+    await settle();
+    expect(model.playTimeText).toBe(after);
+  });
+
   it('a track change under the finger voids the rest of the drag', async () => {
     await h.reportTrack(trackJson('a'));
     open();

@@ -92,6 +92,7 @@ export class HomeMusicViewModel extends ViewModel {
   seekChangeValue(ratio: number): void {
     if (!this._drag.accepts(this.currentMusic) || ratio === this.progressRatio) return;
     this.progressRatio = ratio;
+    this.playTimeText = this._drag.timeUnderFinger(this.currentMusic, ratio) ?? this.playTimeText;
     this.progress.notifyListeners();
   }
 
@@ -156,7 +157,7 @@ export class HomeMusicViewModel extends ViewModel {
       this.progressRatio = 0;
       return;
     }
-    this.playTimeText = service.getShowPlayTime();
+    this.playTimeText = this._drag.timeUnderFinger(track, this.progressRatio) ?? service.getShowPlayTime();
     this.totalTimeText = track.getShowTotalTime();
     if (!this._drag.isSeeking) this.progressRatio = service.playProgress / total;
   }

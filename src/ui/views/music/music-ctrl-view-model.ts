@@ -100,6 +100,7 @@ export class MusicCtrlViewModel extends ViewModel {
   seekChangeValue(ratio: number): void {
     if (!this._drag.accepts(this.currentMusic) || ratio === this.progressRatio) return;
     this.progressRatio = ratio;
+    this.playTimeText = this._drag.timeUnderFinger(this.currentMusic, ratio) ?? this.playTimeText;
     this.progress.notifyListeners();
   }
 
@@ -152,7 +153,7 @@ export class MusicCtrlViewModel extends ViewModel {
       this.playTimeText = '';
       this.progressRatio = 0;
     } else {
-      this.playTimeText = service.getShowPlayTime();
+      this.playTimeText = this._drag.timeUnderFinger(track, this.progressRatio) ?? service.getShowPlayTime();
       if (!this._drag.isSeeking) {
         const total = track.totalTime ?? 0;
         // A track without a length (a live stream) has no place to show: the slider rests at 0.
