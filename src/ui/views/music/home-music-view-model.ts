@@ -121,7 +121,7 @@ export class HomeMusicViewModel extends ViewModel {
   private _onTrackChange(track: MusicDetailModel | null): void {
     this._drag.onTrackChange();
     this._refresh();
-    if (track !== null) L.d('musicInfoChange-home', musicRuleSummary(track));
+    L.d('musicInfoChange-home', musicRuleSummary(track));
   }
 
   /** Draws what changed: the whole card, or only its progress row on a tick. */

@@ -89,6 +89,17 @@ describe('what the player shows', () => {
     expect(drawn.player).toBe(1);
   });
 
+  it('a player left with no track is logged too, each rule as null', async () => {
+    await h.reportTrack(trackJson('a'));
+    open();
+    await h.reportTrack(null);
+    expect(model.currentMusic).toBeNull();
+    expect(logDebug).toHaveBeenCalledWith(
+      'musicInfoChange-music_ctrl',
+      '下一首: null\n上一首: null\n滑动进度条: null\n播放暂停: null\n播放模式: null',
+    );
+  });
+
   it('a new track logs what it allows', async () => {
     open();
     await h.reportTrack(trackJson('a', { actions: 2 | 4 | 32 }));

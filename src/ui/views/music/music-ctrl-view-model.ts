@@ -127,7 +127,7 @@ export class MusicCtrlViewModel extends ViewModel {
 
   private _onTrackChange(track: MusicDetailModel | null): void {
     this._drag.onTrackChange();
-    if (track !== null) L.d('musicInfoChange-music_ctrl', musicRuleSummary(track));
+    L.d('musicInfoChange-music_ctrl', musicRuleSummary(track));
     this._refresh();
   }
 
