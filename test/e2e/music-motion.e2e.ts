@@ -57,6 +57,14 @@ async function openApp(size: { width: number; height: number }): Promise<Page> {
   return page;
 }
 
+/** The home screen's music card once the dashboard has entered: a passenger taps it then. */
+async function standingMusicCard(page: Page): Promise<Locator> {
+  const card = page.getByTestId('home-card-row').getByRole('button', { name: '音乐' }).first();
+  await card.waitFor({ timeout: 30_000 });
+  await animationsSettled(page, 30_000);
+  return card;
+}
+
 /** The car plays one track of that title from the start. */
 async function carPlays(name: string, totalTime = 200_000): Promise<void> {
   await post('media/play-list', {
@@ -152,9 +160,7 @@ describe.each(screenSizes)('the music player at $name', (size) => {
   it('the music tab opened on a playing track rests its title on its next copy, not indented', async () => {
     await carPlays('一首名字很长很长的歌曲标题会一直滚动');
     const page = await openApp(size);
-    const card = page.getByTestId('home-card-row').getByRole('button', { name: '音乐' }).first();
-    await card.waitFor({ timeout: 30_000 });
-    await animationsSettled(page, 30_000);
+    const card = await standingMusicCard(page);
     await card.tap({ position: { x: 10, y: 10 } });
     // Measured at once, while the tab container still comes in.
     const title = page.getByTestId('tab-container').getByTestId('music-title').locator('div').first();
@@ -167,9 +173,7 @@ describe.each(screenSizes)('the music player at $name', (size) => {
   it('the elapsed time follows the finger on the slider and goes back to the car after the drag', async () => {
     await carPlays('拖动测试', 200_000);
     const page = await openApp(size);
-    const card = page.getByTestId('home-card-row').getByRole('button', { name: '音乐' }).first();
-    await card.waitFor({ timeout: 30_000 });
-    await animationsSettled(page, 30_000);
+    const card = await standingMusicCard(page);
     await post('media/pause');
     await post('media/seek', { position: 2_000 });
     const homeTime = page.getByTestId('home-music-play-time');
@@ -217,9 +221,7 @@ describe.each(screenSizes)('the music player at $name', (size) => {
   it('a lost car closes the music tab still showing its track, never its no-media state', async () => {
     await carPlays('断开测试');
     const page = await openApp(size);
-    const card = page.getByTestId('home-card-row').getByRole('button', { name: '音乐' }).first();
-    await card.waitFor({ timeout: 30_000 });
-    await animationsSettled(page, 30_000);
+    const card = await standingMusicCard(page);
     await card.tap({ position: { x: 10, y: 10 } });
     const tab = page.getByTestId('tab-container');
     await tab.getByTestId('music-view').waitFor({ timeout: 30_000 });
