@@ -46,9 +46,13 @@ const arrowRight = '<path d="M160 47 H134 M150 37 L160 47 L150 57"/>';
 const tiltForward = '<path d="M62 64 A26 26 0 0 0 36 38"/><path d="M34 49 L35 37 L47 36"/>';
 const tiltBackward = '<path d="M134 64 A26 26 0 0 1 160 38"/><path d="M162 49 L161 37 L149 36"/>';
 
+/**
+ * The pressed half of a pill: the accent, solid. The view lays it over the pill with the lighten
+ * blend, so the pill's white glyph stays white on the blue instead of tinting under it.
+ */
 function pressHalf(side: 'left' | 'right'): string {
   const d = side === 'left' ? 'M98 0 H47 A47 47 0 0 0 47 94 H98 Z' : 'M0 0 H51 A47 47 0 0 1 51 94 H0 Z';
-  return svgDoc(98, 94, `<path d="${d}" fill="${rgba(Palette.accent, 0.72)}"/>`);
+  return svgDoc(98, 94, `<path d="${d}" fill="${Palette.accent}"/>`);
 }
 
 /** The fan-level scale: nine ticks rising to the right, one per level 0…8. */

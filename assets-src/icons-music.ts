@@ -1,5 +1,5 @@
 import { type PictureAsset, picture } from './asset-kinds';
-import { icon, solid } from './lib/icon';
+import { dot, icon, solid } from './lib/icon';
 
 const DISABLED = 0.3;
 
@@ -36,9 +36,11 @@ const Pane = {
   list:
     '<path d="M7 12 H33 M7 22 H33 M7 32 H21"/>' +
     '<path d="M35 36 V24 L42 22"/><circle cx="31.5" cy="36" r="3.5"/>',
+  /** Lines of text under an opening quote: words sung, not a microphone. */
   lyric:
-    '<rect x="17" y="5" width="14" height="23" rx="7"/><path d="M10 22 A14 14 0 0 0 38 22"/>' +
-    '<path d="M24 36 V42 M18 42 H30"/>',
+    `${dot(11, 17.5, 3.5)}<path d="M7.5 17.5 C7.5 13.5 9.5 10.5 13 9.5"/>` +
+    `${dot(22.5, 17.5, 3.5)}<path d="M19 17.5 C19 13.5 21 10.5 24.5 9.5"/>` +
+    '<path d="M31 16 H40 M8 28.5 H40 M8 37.5 H30"/>',
 };
 
 function pair(path: string, size: number, glyph: string, enabled: string, disabled: string): PictureAsset[] {

@@ -83,14 +83,22 @@ describe('map summaries', () => {
     ['a message without an event name', { data: { status: 1 } }, 1],
     ['a numeric event name', { event: 3, data: { status: 1 } }, 1],
     ['a message that is not a map', 'onMapBasicInfoEvent', 1],
-  ])('%s changes nothing', (_name, payload, errors) => {
+  ])('%s changes nothing; a malformed one reaches the uncaught-error handler', (_name, payload, errors) => {
     const card = new Card();
     service.registerListener(card);
     bridge.emit(eventChannel, payload);
     expect(service.mapInfo).toBeNull();
     expect(card.seen).toEqual([]);
-    expect(logError).toHaveBeenCalledTimes(errors);
-    expect(uncaught).toEqual([]);
+    expect(logError).not.toHaveBeenCalled();
+    expect(uncaught).toHaveLength(errors);
+    for (const error of uncaught) expect(String(error)).toContain('not a map with a text event name');
+  });
+
+  it('a malformed event does not stop the next good one', () => {
+    bridge.emit(eventChannel, { event: 3 });
+    bridge.emit(eventChannel, summary({ status: 1 }));
+    expect(service.mapInfo?.status).toBe(1);
+    expect(uncaught).toHaveLength(1);
   });
 
   it('logs every event with its name, to the console only', () => {

@@ -96,7 +96,10 @@ export class MapService {
 
   private _receiveEvent(payload: unknown): void {
     if (!isJsonMap(payload) || typeof payload.event !== 'string') {
-      L.e(TAG, `_receiveEvent, a message without an event name was dropped: ${textForm(payload)}`);
+      // The renderer broke its own format: that is its fault to find, in the uncaught-error lines.
+      reportUncaughtError(
+        new TypeError(`_receiveEvent, not a map with a text event name: ${textForm(payload)}`),
+      );
       return;
     }
     const eventName = payload.event;

@@ -189,6 +189,10 @@ describe('accepting and refusing', () => {
 describe('withdrawing the consent', () => {
   function tempFolder(names: string[]) {
     const deleted: string[] = [];
+    h.bridge.handle('platform/method', 'getDirectories', () => ({
+      cache: '/host/files/cache/',
+      temp: '/host/files/tmp/',
+    }));
     h.bridge.handle('platform/method', 'listFiles', () =>
       names.map((name) => ({ name, size: 1, modified: 0, isDirectory: !name.includes('.') })),
     );
@@ -218,8 +222,25 @@ describe('withdrawing the consent', () => {
     expect(h.store.items.has(StorageKeys.reportPrivacy)).toBe(false);
     expect(stored(StorageKeys.deviceId)).toBe('pad-7');
     expect(deletedWhenEnded).toEqual(['temp:covers', 'temp:picked.jpg']);
-    expect(logDebug).toHaveBeenCalledWith('RemoveLocalCache', 'item deleted, name: covers');
+    expect(logDebug).toHaveBeenCalledWith('RemoveLocalCache', 'item deleted, name: /host/files/tmp/covers');
+    expect(logDebug).toHaveBeenCalledWith(
+      'RemoveLocalCache',
+      'item deleted, name: /host/files/tmp/picked.jpg',
+    );
     expect(privacy.isConfirm()).toBe(false);
+  });
+
+  it('a host that cannot say where its temporary folder is still has it emptied, each entry named in it', async () => {
+    const privacy = await setup({}, accepted);
+    const deleted = tempFolder(['covers']);
+    h.bridge.handle('platform/method', 'getDirectories', () =>
+      Promise.reject(new PlatformException('error', 'gone')),
+    );
+    const logDebug = vi.spyOn(L, 'd');
+    await privacy.withdrawConsent();
+    expect(deleted).toEqual(['temp:covers']);
+    expect(logDebug).toHaveBeenCalledWith('RemoveLocalCache', 'item deleted, name: temp/covers');
+    expect(h.bridge.invokesOf('native/method', 'cancelUserAgreement')).toHaveLength(1);
   });
 
   it('a host that cannot list its temporary folder still ends the app, with an error line', async () => {

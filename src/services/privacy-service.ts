@@ -97,12 +97,26 @@ export class PrivacyService {
 
   private async _clearTemporaryFolder(): Promise<void> {
     try {
+      const folder = await this._temporaryFolderPath();
       for (const entry of await this.hostPlatform.listFiles('temp', '')) {
         if (await this.hostPlatform.deleteFile('temp', entry.name))
-          L.d('RemoveLocalCache', `item deleted, name: ${entry.name}`);
+          L.d('RemoveLocalCache', `item deleted, name: ${folder}${entry.name}`);
       }
     } catch (error) {
       L.e('RemoveLocalCache', 'the temporary folder could not be emptied', error);
+    }
+  }
+
+  /**
+   * Where the host keeps the temporary folder, so each deleted entry is named by its whole path; a
+   * host that cannot say gets the folder's name, and the entries are deleted all the same.
+   */
+  private async _temporaryFolderPath(): Promise<string> {
+    try {
+      return (await this.hostPlatform.getDirectories()).temp;
+    } catch (error) {
+      L.e('RemoveLocalCache', 'the temporary folder could not be located', error);
+      return 'temp/';
     }
   }
 

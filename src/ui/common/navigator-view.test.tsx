@@ -4,8 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoute, type RouteKind } from '../../app/navigation/app-route';
 import { NavigationService } from '../../app/navigation/navigation-service';
 import type { OverlayRouteArgs } from '../../app/overlay-route';
+import { ChangeNotifier } from '../../base/change-notifier';
 import { flushMicrotasks, setupTestApp, type TestApp } from '../../testing/test-app';
 import { NavigatorView } from './navigator-view';
+import { useListenable } from './use-view-model';
 
 let app: TestApp;
 let navigation: NavigationService;
@@ -37,6 +39,15 @@ function route(name: string, kind: RouteKind = 'page'): AppRoute {
   return new AppRoute(`/${name}`, args, kind);
 }
 
+class FakePlayer extends ChangeNotifier {
+  title = '晴天';
+}
+
+function Player({ player }: { player: FakePlayer }) {
+  useListenable(player);
+  return <p>{player.title}</p>;
+}
+
 function drawCounts(): Record<string, number> {
   return Object.fromEntries(renders);
 }
@@ -55,17 +66,18 @@ describe('NavigatorView', () => {
     act(() => void navigation.push(route('dialog', 'dialog')));
     expect(drawCounts()).toEqual({ home: 1, music: 1, dialog: 1 });
 
-    // The dialog leaves: it is drawn once with its exit class, and unmounted after the animation.
+    // The dialog leaves: it takes its exit class without being drawn anew, and is unmounted after
+    // the animation.
     act(() => void navigation.back());
-    expect(drawCounts()).toEqual({ home: 1, music: 1, dialog: 2 });
+    expect(drawCounts()).toEqual({ home: 1, music: 1, dialog: 1 });
     expect(container.querySelector('[data-route="/dialog"]')?.className).toContain('fade-scale-exit');
     act(() => void vi.advanceTimersByTime(150));
     expect(container.querySelector('[data-route="/dialog"]')).toBeNull();
-    expect(drawCounts()).toEqual({ home: 1, music: 1, dialog: 2 });
+    expect(drawCounts()).toEqual({ home: 1, music: 1, dialog: 1 });
 
     // Texts of another locale reach every page.
     rerender(<NavigatorView navigation={navigation} catalogue="en_US" />);
-    expect(drawCounts()).toEqual({ home: 2, music: 2, dialog: 2 });
+    expect(drawCounts()).toEqual({ home: 2, music: 2, dialog: 1 });
   });
 
   it('only the top route takes input: the ones under it are inert and hidden from assistive tools', () => {
@@ -90,7 +102,7 @@ describe('NavigatorView', () => {
       ['/music', false, false],
       ['/dialog', false, false],
     ]);
-    expect(drawCounts()).toEqual({ home: 1, music: 1, dialog: 2 });
+    expect(drawCounts()).toEqual({ home: 1, music: 1, dialog: 1 });
   });
 
   it('removes every route popped during one exit animation once its own animation ends', () => {
@@ -105,8 +117,8 @@ describe('NavigatorView', () => {
     expect([...container.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'))).toEqual([
       '/home',
     ]);
-    // Each leaving route was drawn once more for its exit and never mounted anew.
-    expect(drawCounts()).toEqual({ home: 1, music: 2, notice: 2 });
+    // No leaving route was drawn anew for its exit, nor mounted anew.
+    expect(drawCounts()).toEqual({ home: 1, music: 1, notice: 1 });
   });
 
   it('draws a page that failed again at the next navigation, and leaves the healthy ones alone', async () => {
@@ -145,6 +157,31 @@ describe('NavigatorView', () => {
     act(() => void navigation.back());
     act(() => void navigation.back());
     expect(cover('home')).toBe('false  ');
-    expect(drawCounts()).toEqual({ home: 1, music: 2, dialog: 2 });
+    expect(drawCounts()).toEqual({ home: 1, music: 1, dialog: 1 });
+  });
+
+  it('a page on its way out keeps what it showed, even when what it shows changes as it leaves', () => {
+    const player = new FakePlayer();
+    void navigation.push(route('home'));
+    const { container } = mount();
+    const music = new AppRoute(
+      '/music',
+      { typeName: 'music', build: () => <Player player={player} /> },
+      'page',
+    );
+    act(() => void navigation.push(music));
+    act(() => void vi.advanceTimersByTime(300));
+    // The car is lost: the page is closed, and the same moment the player is reset.
+    act(() => {
+      void navigation.back();
+      player.title = '';
+      player.notifyListeners();
+    });
+    const shown = () => container.querySelector('[data-route="/music"]')?.textContent;
+    expect(shown()).toBe('晴天');
+    act(() => void vi.advanceTimersByTime(299));
+    expect(shown()).toBe('晴天');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(shown()).toBeUndefined();
   });
 });

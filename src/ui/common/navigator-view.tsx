@@ -6,6 +6,7 @@ import { isOverlayRouteArgs } from '../../app/overlay-route';
 import { routeTable } from '../../app/router';
 import { ErrorBoundary } from './error-boundary';
 import { NavigationHelper } from './navigation-helper';
+import { type PageLeaving, PageLeavingContext } from './page-leaving';
 import { useListenable } from './use-view-model';
 
 const transitions = {
@@ -30,6 +31,8 @@ interface LayerProps {
   catalogue: string;
   /** What is over this route; a change is applied to the layer without drawing the page anew. */
   cover: Cover;
+  /** Marked by the navigator the moment the route leaves the stack. */
+  leaving: PageLeaving;
 }
 
 /**
@@ -49,6 +52,16 @@ class RouteLayer extends Component<LayerProps> {
   override shouldComponentUpdate(next: LayerProps): boolean {
     const current = this.props;
     if (next.cover !== current.cover) this._cover(next.cover);
+    if (next.isLeaving) {
+      // A page on its way out keeps what it showed: only its exit is put on, never a new drawing.
+      next.leaving.leaving = true;
+      const element = this._element.current;
+      if (element) {
+        element.className = `app-layer ${next.className}`;
+        element.style.pointerEvents = 'none';
+      }
+      return false;
+    }
     return (Object.keys(next) as (keyof LayerProps)[]).some(
       (key) => key !== 'cover' && next[key] !== current[key],
     );
@@ -63,7 +76,7 @@ class RouteLayer extends Component<LayerProps> {
     element.style.visibility = cover === 'hidden' ? 'hidden' : '';
   }
 
-  override render({ route, navigation, className, isLeaving }: LayerProps) {
+  override render({ route, navigation, className, isLeaving, leaving }: LayerProps) {
     return (
       <div
         ref={this._element}
@@ -71,7 +84,9 @@ class RouteLayer extends Component<LayerProps> {
         data-route={route.name}
         style={{ pointerEvents: isLeaving ? 'none' : undefined }}
       >
-        <ErrorBoundary resetOn={navigation}>{buildRoute(route, navigation)}</ErrorBoundary>
+        <PageLeavingContext.Provider value={leaving}>
+          <ErrorBoundary resetOn={navigation}>{buildRoute(route, navigation)}</ErrorBoundary>
+        </PageLeavingContext.Provider>
       </div>
     );
   }
@@ -159,6 +174,38 @@ function coverOf(route: AppRoute, stack: readonly AppRoute[], arrived: ReadonlyS
 }
 
 /**
+ * One leaving mark per route, set from the navigation's own notification: that comes before what
+ * the same change sets off reaches the pages, and before the navigator is drawn again.
+ */
+function useLeavingMarks(
+  navigation: NavigationService,
+  shown: readonly AppRoute[],
+): (route: AppRoute) => PageLeaving {
+  const marks = useRef(new Map<number, PageLeaving>());
+  const markOf = (route: AppRoute): PageLeaving => {
+    let mark = marks.current.get(route.id);
+    if (!mark) {
+      mark = { leaving: false };
+      marks.current.set(route.id, mark);
+    }
+    return mark;
+  };
+  for (const id of marks.current.keys()) if (!shown.some((r) => r.id === id)) marks.current.delete(id);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: markOf reads the ref only.
+  useEffect(() => {
+    let before = navigation.stack;
+    const subscription = navigation.addListener(() => {
+      const now = navigation.stack;
+      for (const route of before) if (!now.includes(route)) markOf(route).leaving = true;
+      before = now;
+    });
+    return () => subscription.cancel();
+  }, [navigation]);
+  return markOf;
+}
+
+/**
  * The page stack: every route stays mounted (its state is kept), the top one animates in and out.
  * A navigation draws only the routes it adds, removes or restyles; a new `catalogue` (the texts of
  * another locale) draws them all.
@@ -177,6 +224,7 @@ export function NavigatorView({
   const arrived = useArrivedRoutes(stack);
 
   const shown = [...stack, ...leaving];
+  const leavingMarkOf = useLeavingMarks(navigation, shown);
   return (
     <>
       {shown.map((route) => {
@@ -197,6 +245,7 @@ export function NavigatorView({
             isLeaving={isLeaving}
             catalogue={catalogue}
             cover={coverOf(route, stack, arrived)}
+            leaving={leavingMarkOf(route)}
           />
         );
       })}

@@ -199,9 +199,9 @@ describe('the air streams', () => {
     { rear: 1, directions: [3, 2], after: ['1111', '1101'] },
     { rear: 1, directions: [4, 0, 9], after: ['0000', '0000', '0000'] },
     { rear: 1, directions: [5, 6], after: ['1010', '1101'] },
-    // Off: nothing is needed yet; unknown counts as on.
+    // Off or unknown: no air flows, and nothing is needed yet.
     { rear: 0, directions: [7], after: ['0000'] },
-    { rear: undefined, directions: [7], after: ['1111'] },
+    { rear: undefined, directions: [7], after: ['0000'] },
   ])('rear $rear, directions $directions', async ({ rear, directions, after }) => {
     const m = await start({ '7.1.10': rear, '7.4.2': 0 });
     const seen: string[] = [];
@@ -213,6 +213,20 @@ describe('the air streams', () => {
       );
     }
     expect(seen).toEqual(after);
+  });
+
+  it('streams flowing while the rear climate is on stop when the car no longer knows its state', async () => {
+    const m = await start({ '7.1.10': 1, '7.4.2': 3 });
+    expect([m.faceWindVisible, m.footWindVisible]).toEqual([true, true]);
+    h.notAvailable('7.1.10');
+    await settle();
+    expect(m.rearSwitchState).toBeNull();
+    expect([m.faceWindShown, m.footWindShown, m.faceWindVisible, m.footWindVisible]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('a stream needed once stays loaded while the rear climate turns off and on', async () => {

@@ -143,13 +143,17 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
     return level === null ? S.current.not_available : String(level);
   }
 
-  /** An unknown rear state counts as on: only a known "off" hides the streams. */
+  /** Air flows only while the car says the rear climate is on: an unknown state shows none. */
   get faceWindVisible(): boolean {
-    return this._rearSwitchState !== 0 && faceDirections.includes(this._windDirection ?? -1);
+    return this._rearAirFlows && faceDirections.includes(this._windDirection ?? -1);
   }
 
   get footWindVisible(): boolean {
-    return this._rearSwitchState !== 0 && footDirections.includes(this._windDirection ?? -1);
+    return this._rearAirFlows && footDirections.includes(this._windDirection ?? -1);
+  }
+
+  private get _rearAirFlows(): boolean {
+    return this._rearSwitchState !== null && this._rearSwitchState !== 0;
   }
 
   get temperatureAtLow(): boolean {

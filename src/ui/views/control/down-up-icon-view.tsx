@@ -113,6 +113,8 @@ export function DownUpIconView({
           height: dw(94),
           transform: 'translateY(-50%)',
           opacity: pressed ? 1 : 0,
+          // Blue where the pill is dark, white where its arrow is: the arrow stays readable.
+          mixBlendMode: 'lighten',
           pointerEvents: 'none',
         }}
       />

@@ -68,6 +68,17 @@ describe('what the card shows', () => {
     expect(drawn.card).toBe(1);
   });
 
+  it('a player left with no track is logged too, each rule as null', async () => {
+    await h.reportTrack(trackJson('a'));
+    open();
+    await h.reportTrack(null);
+    expect(model.currentMusic).toBeNull();
+    expect(logDebug).toHaveBeenCalledWith(
+      'musicInfoChange-home',
+      '下一首: null\n上一首: null\n滑动进度条: null\n播放暂停: null\n播放模式: null',
+    );
+  });
+
   it('a new track draws the card and logs what it allows', async () => {
     open();
     await h.reportTrack(trackJson('a', { actions: 2 | 4 | 32 }));
@@ -141,6 +152,26 @@ describe('dragging the progress slider', () => {
       'currentTime: 0, targetTime: 24691, totalTime: 200000, slideProgress: 0.123456',
       { writeFile: true },
     );
+  });
+
+  it.each([
+    ['released: the car is told and its time, now there, shows', 'release', '00:24'],
+    ["voided by a new track: the new track's time shows", 'newTrack', '00:00'],
+  ] as const)('the time shows where the finger is while it drags; %s', async (_, ending, after) => {
+    await h.reportTrack(trackJson('a', { playState: 1 }));
+    open();
+    await vi.advanceTimersByTimeAsync(334 * 3);
+    model.seekStart();
+    model.seekChangeValue(0.4);
+    expect(model.playTimeText).toBe('01:20');
+    await vi.advanceTimersByTimeAsync(334 * 3);
+    expect(model.playTimeText).toBe('01:20');
+    model.seekChangeValue(0.123456);
+    expect(model.playTimeText).toBe('00:24');
+    if (ending === 'release') model.seekEnd();
+    else await h.reportTrack(trackJson('b', { totalTime: 180_000 }));
+    await settle();
+    expect(model.playTimeText).toBe(after);
   });
 
   it('a track change under the finger voids the rest of the drag', async () => {

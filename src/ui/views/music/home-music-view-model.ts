@@ -30,7 +30,6 @@ export function homeMusicLayout(tabCount: number): HomeMusicLayout {
 /** The home music card: the car's current track with its progress and transport buttons. */
 export class HomeMusicViewModel extends MusicPlayerModel {
   readonly navigationService = locator.get(NavigationService);
-  playTimeText = '';
   totalTimeText = '';
   isPlaying: boolean | null = null;
   private _coverBitmap: Uint8Array | null = null;
@@ -65,7 +64,7 @@ export class HomeMusicViewModel extends MusicPlayerModel {
   private _onTrackChange(track: MusicDetailModel | null): void {
     this._drag.onTrackChange();
     this._refresh();
-    if (track !== null) L.d('musicInfoChange-home', musicRuleSummary(track));
+    L.d('musicInfoChange-home', musicRuleSummary(track));
   }
 
   /** Draws what changed: the whole card, or only its progress row on a tick. */
@@ -101,7 +100,7 @@ export class HomeMusicViewModel extends MusicPlayerModel {
       this.progressRatio = 0;
       return;
     }
-    this.playTimeText = service.getShowPlayTime();
+    this.playTimeText = this._drag.timeUnderFinger(track, this.progressRatio) ?? service.getShowPlayTime();
     this.totalTimeText = track.getShowTotalTime();
     if (!this._drag.isSeeking) this.progressRatio = service.playProgress / total;
   }

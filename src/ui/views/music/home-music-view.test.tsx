@@ -77,6 +77,21 @@ describe('HomeMusicView', () => {
   });
 
   it.each([
+    ['a track without a cover', trackJson('a', { coverUrl: '' })],
+    [
+      'a track whose embedded art is still on its way',
+      trackJson('u', { pkgName: MusicSourceConst.usb, coverUrl: '/mnt/usb/cover.jpg' }),
+    ],
+  ])('%s: a calm ground under the texts, not the card’s busy picture', async (_, track) => {
+    h.getData = () => new Promise(() => {});
+    await h.reportTrack(track);
+    const card = await show();
+    expect(screen.getByTestId('home-music-calm-bg')).toBeTruthy();
+    expect(screen.queryByTestId('home-music-cover-bg')).toBeNull();
+    expect(pictures(card)).not.toContain(Assets.home.homeMusicBg);
+  });
+
+  it.each([
     [
       'the radio: no progress row, the buttons stay',
       trackJson('fm', { pkgName: MusicSourceConst.radio }),

@@ -28,18 +28,26 @@ const timeStyle = {
   flex: 'none',
 } as const;
 
+/** The panel colour down to the night shade of the pictures. */
+const groundShade = 'linear-gradient(rgb(42 47 57 / 95%), rgb(11 13 18 / 95%))';
+/** Without a cover, one soft light from the cover's corner keeps the calm ground from looking flat. */
+const groundLight = 'radial-gradient(circle at 15% 10%, rgb(91 127 196 / 16%), transparent 70%)';
+
 /**
- * The card's ground: the cover, blurred and dimmed over a dark blue-grey, or the card's own picture
- * when there is no cover. Drawn again only when the cover changes.
+ * The card's ground: with a track, the cover blurred and dimmed over a dark blue-grey, or that calm
+ * ground alone while the track has no cover or its art is still on its way (the card's own picture
+ * would put a busy record under the texts); with no track, the card's own picture.
  */
 const CardBackground = pure(function CardBackground({
+  hasTrack,
   coverUrl,
   coverBytes,
 }: {
+  hasTrack: boolean;
   coverUrl: string;
   coverBytes: Uint8Array | null;
 }) {
-  if (coverUrl === '' && coverBytes === null) {
+  if (!hasTrack) {
     return (
       <img
         src={Assets.home.homeMusicBg}
@@ -49,29 +57,31 @@ const CardBackground = pure(function CardBackground({
       />
     );
   }
+  const hasCover = coverUrl !== '' || coverBytes !== null;
   return (
     <div
       aria-hidden="true"
-      data-testid="home-music-cover-bg"
+      data-testid={hasCover ? 'home-music-cover-bg' : 'home-music-calm-bg'}
       style={{
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        // The panel colour down to the night shade of the pictures.
-        background: 'linear-gradient(rgb(42 47 57 / 95%), rgb(11 13 18 / 95%))',
+        background: hasCover ? groundShade : `${groundLight}, ${groundShade}`,
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          // Beyond the card by twice the blur, so its edges keep the cover's colours.
-          inset: dw(-2 * blurSigma),
-          filter: `blur(${dw(blurSigma)})`,
-          opacity: 0.42,
-        }}
-      >
-        <NetworkImageView imageUrl={coverUrl} imageBytes={coverBytes} keepOldImage />
-      </div>
+      {hasCover && (
+        <div
+          style={{
+            position: 'absolute',
+            // Beyond the card by twice the blur, so its edges keep the cover's colours.
+            inset: dw(-2 * blurSigma),
+            filter: `blur(${dw(blurSigma)})`,
+            opacity: 0.42,
+          }}
+        >
+          <NetworkImageView imageUrl={coverUrl} imageBytes={coverBytes} keepOldImage />
+        </div>
+      )}
     </div>
   );
 });
@@ -236,7 +246,11 @@ export function HomeMusicView() {
   return (
     <HomeBaseCard padding={noPadding} onTap={() => void model.toMusic()} label={s.music_title}>
       <div data-testid="home-music-view" style={{ position: 'absolute', inset: 0 }}>
-        <CardBackground coverUrl={track?.coverUrl ?? ''} coverBytes={model.getCoverBitmap(false)} />
+        <CardBackground
+          hasTrack={track !== null}
+          coverUrl={track?.coverUrl ?? ''}
+          coverBytes={model.getCoverBitmap(false)}
+        />
         {track !== null ? (
           <>
             <TrackInfo model={model} track={track} layout={layout} />

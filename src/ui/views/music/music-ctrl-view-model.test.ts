@@ -89,6 +89,17 @@ describe('what the player shows', () => {
     expect(drawn.player).toBe(1);
   });
 
+  it('a player left with no track is logged too, each rule as null', async () => {
+    await h.reportTrack(trackJson('a'));
+    open();
+    await h.reportTrack(null);
+    expect(model.currentMusic).toBeNull();
+    expect(logDebug).toHaveBeenCalledWith(
+      'musicInfoChange-music_ctrl',
+      '下一首: null\n上一首: null\n滑动进度条: null\n播放暂停: null\n播放模式: null',
+    );
+  });
+
   it('a new track logs what it allows', async () => {
     open();
     await h.reportTrack(trackJson('a', { actions: 2 | 4 | 32 }));
@@ -170,7 +181,6 @@ describe('dragging the progress slider', () => {
     model.seekChangeValue(0.4);
     await vi.advanceTimersByTimeAsync(334 * 3);
     expect(model.progressRatio).toBe(0.4);
-    expect(model.playTimeText).toBe('00:01');
     model.seekChangeValue(0.123456);
     model.seekEnd();
     await settle();
@@ -181,6 +191,38 @@ describe('dragging the progress slider', () => {
       'currentTime: 0, targetTime: 24691, totalTime: 200000, slideProgress: 0.123456',
       { writeFile: true },
     );
+  });
+
+  it.each([
+    ['released: the car is told and its time, now there, shows', 'release', '00:24'],
+    ["voided by a new track: the new track's time shows", 'newTrack', '00:00'],
+  ] as const)('the time shows where the finger is while it drags; %s', async (_, ending, after) => {
+    await h.reportList(ab);
+    await h.reportTrack(trackJson('a', { playState: 1 }));
+    open();
+    await vi.advanceTimersByTimeAsync(334 * 3);
+    model.seekStart();
+    model.seekChangeValue(0.4);
+    expect(model.playTimeText).toBe('01:20');
+    const drawnBefore = drawn.progress;
+    // The car's ticks go on under the finger and do not take the time back.
+    await vi.advanceTimersByTimeAsync(334 * 3);
+    expect(model.playTimeText).toBe('01:20');
+    model.seekChangeValue(0.123456);
+    expect([model.playTimeText, drawn.progress]).toEqual(['00:24', drawnBefore + 1]);
+    if (ending === 'release') model.seekEnd();
+    else await h.reportTrack(ab[1] ?? null);
+    await settle();
+    expect(model.playTimeText).toBe(after);
+  });
+
+  it("on a track without a length a drag keeps the car's time", async () => {
+    await h.reportTrack(trackJson('fm', { totalTime: 0, pkgName: MusicSourceConst.usb, name: 'Live' }));
+    open();
+    const shown = model.playTimeText;
+    model.seekStart();
+    model.seekChangeValue(0.7);
+    expect(model.playTimeText).toBe(shown);
   });
 
   it('a track change under the finger voids the rest of the drag', async () => {

@@ -28,7 +28,7 @@ export class MusicCtrlViewModel extends MusicPlayerModel {
   showTab: MusicShowTab;
   playMode = 0;
   /** "" when there is no track. */
-  playTimeText = '00:00';
+  override playTimeText = '00:00';
   isPlaying: boolean | null;
   private _coverBitmap: Uint8Array | null = null;
 
@@ -72,7 +72,7 @@ export class MusicCtrlViewModel extends MusicPlayerModel {
 
   private _onTrackChange(track: MusicDetailModel | null): void {
     this._drag.onTrackChange();
-    if (track !== null) L.d('musicInfoChange-music_ctrl', musicRuleSummary(track));
+    L.d('musicInfoChange-music_ctrl', musicRuleSummary(track));
     this._refresh();
   }
 
@@ -98,7 +98,7 @@ export class MusicCtrlViewModel extends MusicPlayerModel {
       this.playTimeText = '';
       this.progressRatio = 0;
     } else {
-      this.playTimeText = service.getShowPlayTime();
+      this.playTimeText = this._drag.timeUnderFinger(track, this.progressRatio) ?? service.getShowPlayTime();
       if (!this._drag.isSeeking) {
         const total = track.totalTime ?? 0;
         // A track without a length (a live stream) has no place to show: the slider rests at 0.

@@ -135,7 +135,8 @@ export const MusicListRow = pure(function MusicListRow({ model, index, entry, is
             marginRight: dw(69),
           }}
         >
-          {entry.getShowTotalTime()}
+          {/* A station has no length: "00:00" would read as an empty track. */}
+          {(entry.totalTime ?? 0) > 0 ? entry.getShowTotalTime() : ''}
         </div>
       </div>
     </div>

@@ -16,6 +16,8 @@ export abstract class MusicPlayerModel extends ViewModel {
   currentMusic: MusicDetailModel | null = null;
   /** The slider's place, 0…1. */
   progressRatio = 0;
+  /** The elapsed time beside the slider: the car's, or the time under the finger while it drags. */
+  playTimeText = '';
   /** Tells the progress, alone, that it changed. */
   readonly progress = new ChangeNotifier();
   protected readonly _drag: MusicSeekDrag;
@@ -54,6 +56,7 @@ export abstract class MusicPlayerModel extends ViewModel {
   seekChangeValue(ratio: number): void {
     if (!this._drag.accepts(this.currentMusic) || ratio === this.progressRatio) return;
     this.progressRatio = ratio;
+    this.playTimeText = this._drag.timeUnderFinger(this.currentMusic, ratio) ?? this.playTimeText;
     this.progress.notifyListeners();
   }
 

@@ -1,3 +1,4 @@
+import { textForm } from '../../../base/text-form';
 import { Assets } from '../../../generated/assets-gen';
 import type { MusicDetailModel } from '../../../model/music-detail-model';
 import type { RangeSliderColors } from '../../widgets/common/range-slider/range-slider';
@@ -52,10 +53,14 @@ export function transportPictures(
   };
 }
 
-/** What a new track allows, as the players log it when the track changes. */
-export function musicRuleSummary(track: MusicDetailModel): string {
+/**
+ * What a new track allows, as the players log it when the track changes; with no track each rule
+ * reads "null", so the native team sees the player emptied too.
+ */
+export function musicRuleSummary(track: MusicDetailModel | null): string {
   return (
-    `下一首: ${track.canSkipToNext}\n上一首: ${track.canSkipToPrevious}\n滑动进度条: ${track.canSlideProgress}` +
-    `\n播放暂停: ${track.canPlayPause}\n播放模式: ${track.canSwitchPlayMode}`
+    `下一首: ${textForm(track?.canSkipToNext)}\n上一首: ${textForm(track?.canSkipToPrevious)}` +
+    `\n滑动进度条: ${textForm(track?.canSlideProgress)}\n播放暂停: ${textForm(track?.canPlayPause)}` +
+    `\n播放模式: ${textForm(track?.canSwitchPlayMode)}`
   );
 }

@@ -1,5 +1,6 @@
 import { L } from '../../../base/logger';
 import type { MusicDetailModel } from '../../../model/music-detail-model';
+import { formatMusicTime } from '../../../model/music-time-text';
 
 /**
  * A drag on a progress slider, shared by the players of the music screen and the home card. While
@@ -26,6 +27,17 @@ export class MusicSeekDrag {
   /** Whether a moved value is to be shown. */
   accepts(track: MusicDetailModel | null): boolean {
     return !this.infoChanged && track !== null;
+  }
+
+  /**
+   * The elapsed time to show while the finger holds the slider at `ratio`: where a release would
+   * seek to. Null outside a drag, after a track change voided it, or on a track without a length,
+   * where the car's own time shows.
+   */
+  timeUnderFinger(track: MusicDetailModel | null, ratio: number): string | null {
+    const total = track?.totalTime ?? 0;
+    if (!this.isSeeking || this.infoChanged || total <= 0) return null;
+    return formatMusicTime(Math.trunc(total * ratio));
   }
 
   /** Ends the drag; answers where to seek in ms, or null when nothing is to be sent. */

@@ -299,6 +299,22 @@ describe('the list pane', () => {
     expect(handle?.isPaused).toBe(false);
   });
 
+  it('a station without a length shows no length; a track shows its own', async () => {
+    h.pageState.toggleMusicShowTab();
+    const radio = { pkgName: MusicSourceConst.radio, totalTime: 0 };
+    await h.reportList([
+      trackJson('fm1', { ...radio, name: 'FM 1' }),
+      trackJson('fm2', { ...radio, name: 'FM 2', totalTime: null }),
+      trackJson('t', { name: '歌', totalTime: 61_000 }),
+    ]);
+    await h.reportTrack(trackJson('fm1', { ...radio, name: 'FM 1' }));
+    await show();
+    expect(button('FM 1 Band fm1').getAttribute('aria-current')).toBe('true');
+    expect(button('FM 2 Band fm2')).toBeTruthy();
+    expect(button('歌 Band t 01:01')).toBeTruthy();
+    expect(screen.queryByText('00:00')).toBeNull();
+  });
+
   it('an empty list shows its empty text', async () => {
     h.pageState.toggleMusicShowTab();
     await show();

@@ -10,10 +10,10 @@ export interface AnimateInViewProps {
   style?: CSSProperties | undefined;
 }
 
-/** The entrance of the connection screens' texts and button: fade in while sliding up. */
+/** The entrance of the connection screens' texts and button: fade in while sliding up, on one curve. */
 export function AnimateInView({ long, offset, children, style }: AnimateInViewProps) {
   return (
-    <Entrance durationMs={long ? 800 : 600} move={{ y: offset }} style={style}>
+    <Entrance durationMs={long ? 800 : 600} move={{ y: offset }} easedFade style={style}>
       {children}
     </Entrance>
   );

@@ -3,6 +3,7 @@ import { cleanup, render, screen } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
+import { easeOutCurve } from '../../../common/motion';
 import { AnimateInView } from './animate-in-view';
 import { CarAnimateInView } from './car-animate-in-view';
 import { CardAnimateInView } from './card-animate-in-view';
@@ -15,6 +16,7 @@ function animationOf(element: HTMLElement) {
   return {
     ms: value('--enter-ms'),
     moves: element.className.includes('entrance-fade-move'),
+    fadeCurve: value('--enter-fade-curve'),
     from: [value('--enter-x'), value('--enter-y'), value('--enter-scale')].map(Number),
   };
 }
@@ -23,7 +25,7 @@ const child = <span>内容</span>;
 const wrapperOf = () => screen.getByText('内容').parentElement as HTMLElement;
 
 describe('entrance animations', () => {
-  it.each<[string, () => VNode, string, number[], boolean]>([
+  it.each<[string, () => VNode, string, number[], boolean, string]>([
     [
       'a long text entrance',
       () => (
@@ -34,6 +36,7 @@ describe('entrance animations', () => {
       '800ms',
       [0, 1, 1],
       true,
+      easeOutCurve,
     ],
     [
       'a short text entrance',
@@ -41,8 +44,16 @@ describe('entrance animations', () => {
       '600ms',
       [0, 2.5, 1],
       true,
+      easeOutCurve,
     ],
-    ['the car video', () => <CarAnimateInView>{child}</CarAnimateInView>, '200ms', [0, 0, 1], false],
+    [
+      'the car video',
+      () => <CarAnimateInView>{child}</CarAnimateInView>,
+      '200ms',
+      [0, 0, 1],
+      false,
+      'linear',
+    ],
     [
       'card 0',
       () => (
@@ -53,6 +64,7 @@ describe('entrance animations', () => {
       '300ms',
       [-1, 1, 1.8],
       true,
+      'linear',
     ],
     [
       'card 1',
@@ -64,6 +76,7 @@ describe('entrance animations', () => {
       '400ms',
       [-0.3, 1, 1.8],
       true,
+      'linear',
     ],
     [
       'card 2',
@@ -75,6 +88,7 @@ describe('entrance animations', () => {
       '500ms',
       [0.3, 1, 1.8],
       true,
+      'linear',
     ],
     [
       'card 3',
@@ -86,10 +100,11 @@ describe('entrance animations', () => {
       '600ms',
       [1, 1, 1.8],
       true,
+      'linear',
     ],
-  ])('%s runs over %s from its offset', (_, element, ms, from, moves) => {
+  ])('%s runs over %s from its offset', (_, element, ms, from, moves, fadeCurve) => {
     render(element());
-    expect(animationOf(wrapperOf())).toEqual({ ms, from, moves });
+    expect(animationOf(wrapperOf())).toEqual({ ms, from, moves, fadeCurve });
   });
 
   it('a later draw with other values keeps the running entrance; a new mount plays it again', () => {

@@ -14,25 +14,22 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   animations.restore();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   Object.defineProperty(window, 'innerWidth', { value: screenWidth, configurable: true });
 });
 
-/** jsdom lays nothing out: the repeated copy of the text starts `copyPx` after the first. */
+/**
+ * jsdom lays nothing out: the track of two copies, each with its gap, is `copyPx` × 2 wide. Its
+ * bounding box, which an ancestor's transform would scale, says something else on purpose.
+ */
 function layOut(copyPx: number): void {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const left = this.parentElement?.getAttribute('aria-hidden') === 'true' ? copyPx : 0;
-    return {
-      left,
-      top: 0,
-      width: copyPx,
-      height: 0,
-      right: left + copyPx,
-      bottom: 0,
-      x: left,
-      y: 0,
-      toJSON: () => ({}),
-    };
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.hasAttribute('data-marquee-track') ? 2 * copyPx : 0;
   });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+    () => ({ left: 0, top: 0, width: 1.8 * copyPx, height: 0, right: 0, bottom: 0, x: 0, y: 0 }) as DOMRect,
+  );
 }
 
 function title(props: Partial<MarqueeTextProps>) {
@@ -47,18 +44,15 @@ describe('MarqueeText', () => {
     'on a %s-wide screen, 18 units a second over a copy and its gap of %s px takes 20 s, then rests 2 s',
     (width, copyPx) => {
       Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
-      const { rerender } = render(title({ running: false }));
-      rerender(title({ running: true, text: '七里香' }));
       layOut(copyPx);
-      // The copies are measured when the marquee starts: start it with the layout in place.
-      rerender(title({ running: false, text: '七里香' }));
-      rerender(title({ running: true, text: '七里香' }));
+      render(title({ running: true, text: '七里香' }));
       const [animation] = animations.started.filter((a) => !a.cancelled);
       expect(animation?.options).toMatchObject({ duration: 22000, iterations: Number.POSITIVE_INFINITY });
+      // Half the track is one copy and its gap, to the pixel, whatever scales the card meanwhile.
       expect(animation?.keyframes).toEqual([
         { transform: 'translateX(0)', offset: 0 },
-        { transform: `translateX(-${copyPx}px)`, offset: 20 / 22 },
-        { transform: `translateX(-${copyPx}px)`, offset: 1 },
+        { transform: 'translateX(-50%)', offset: 20 / 22 },
+        { transform: 'translateX(-50%)', offset: 1 },
       ]);
     },
   );
@@ -76,5 +70,41 @@ describe('MarqueeText', () => {
     expect(container.querySelector('img')).toBeNull();
     expect(screen.getAllByText('<img src=x onerror=alert(1)>')).toHaveLength(2);
     expect(container.querySelectorAll('[aria-hidden="true"]')).toHaveLength(1);
+  });
+
+  it('measures again when the track or its box changes size, and times the pass anew', () => {
+    const observed: Element[] = [];
+    let resized = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe(element: Element) {
+          observed.push(element);
+        }
+        disconnect() {}
+      },
+    );
+    Object.defineProperty(window, 'innerWidth', { value: 2560, configurable: true });
+    layOut(360);
+    const { container } = render(title({}));
+    expect(observed).toEqual([container.querySelector('[data-marquee-track]'), container.firstElementChild]);
+    // The font arrived late: the copies are wider now.
+    layOut(540);
+    resized();
+    const running = animations.started.filter((a) => !a.cancelled);
+    expect(running).toHaveLength(1);
+    expect(running[0]?.options.duration).toBe(32000);
+    // A call that measures the same leaves the running pass alone.
+    resized();
+    expect(animations.started).toHaveLength(2);
+  });
+
+  it('an empty title does not move', () => {
+    layOut(100);
+    render(title({ text: '' }));
+    expect(animations.started).toEqual([]);
   });
 });

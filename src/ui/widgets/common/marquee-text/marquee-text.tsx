@@ -41,8 +41,11 @@ function maskOf(fade: MarqueeFade | undefined): string | undefined {
 
 /**
  * A one-line text that, while running, scrolls to the left endlessly, a gap of spaces between its
- * copies, resting after each pass. The movement is one compositor animation measured once per text
- * (and again when the box or the font changes size), never a frame-by-frame script.
+ * copies, resting after each pass. The movement is one compositor animation over half of a track of
+ * two copies, each followed by its gap, so a pass ends with the second copy exactly where the first
+ * began, whatever the copies measure. Only the pace is measured, from layout, which an ancestor's
+ * transform (an entrance that scales the card) leaves alone; it is measured again whenever the
+ * track or the box changes size (a new text, a late font, a new screen size).
  */
 export function MarqueeText({
   text,
@@ -56,21 +59,20 @@ export function MarqueeText({
   weight,
   style,
 }: MarqueeTextProps) {
+  const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  const first = useRef<HTMLSpanElement>(null);
-  const second = useRef<HTMLSpanElement>(null);
+  const moving = running && text !== '' && speed > 0;
 
-  // The text, the gap and the size are read from the drawn copies: a change of any is a new distance.
+  // The text, the gap and the size are read from the drawn copies: a change of any is a new pace.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
   useLayoutEffect(() => {
     const element = track.current;
-    if (!running || !element || speed <= 0) return;
+    if (!moving || !element) return;
     let animation: Animation | null = null;
     let measured = 0;
     const start = () => {
-      const from = first.current?.getBoundingClientRect().left ?? 0;
-      const to = second.current?.getBoundingClientRect().left ?? 0;
-      const distance = to - from;
+      // One copy and its gap: half the track, in layout pixels.
+      const distance = element.offsetWidth / 2;
       if (distance === measured) return;
       measured = distance;
       animation?.cancel();
@@ -78,28 +80,29 @@ export function MarqueeText({
       if (distance <= 0) return;
       const passMs = (distance / pixelsPerUnit() / speed) * 1000;
       const total = passMs + pauseMs;
-      const away = `translateX(${-distance}px)`;
       animation = element.animate(
         [
           { transform: 'translateX(0)', offset: 0 },
-          { transform: away, offset: passMs / total },
-          { transform: away, offset: 1 },
+          { transform: 'translateX(-50%)', offset: passMs / total },
+          { transform: 'translateX(-50%)', offset: 1 },
         ],
         { duration: total, iterations: Number.POSITIVE_INFINITY, easing: 'linear' },
       );
     };
     start();
-    // A late font or a new screen size changes the distance.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(start);
-    if (first.current) observer?.observe(first.current);
+    observer?.observe(element);
+    if (box.current) observer?.observe(box.current);
     return () => {
       observer?.disconnect();
       animation?.cancel();
     };
-  }, [running, text, speed, gapSpaces, pauseMs, size]);
+  }, [moving, text, speed, gapSpaces, pauseMs, size]);
 
+  const gap = ' '.repeat(Math.max(0, Math.floor(gapSpaces)));
   return (
     <div
+      ref={box}
       style={{
         overflow: 'hidden',
         whiteSpace: 'pre',
@@ -108,16 +111,17 @@ export function MarqueeText({
         fontWeight: weight,
         lineHeight: 1.4,
         // At rest the text starts at the left edge: only the clipped right end fades.
-        maskImage: maskOf(fade && !running ? { ...fade, left: 1 } : fade),
+        maskImage: maskOf(fade && !moving ? { ...fade, left: 1 } : fade),
         ...style,
       }}
     >
-      <div ref={track} style={{ display: 'flex', width: 'max-content' }}>
-        <span ref={first}>{text}</span>
-        {running && (
+      <div ref={track} data-marquee-track="" style={{ display: 'flex', width: 'max-content' }}>
+        <span>{text}</span>
+        {moving && (
           <span aria-hidden="true">
-            {' '.repeat(Math.max(0, Math.floor(gapSpaces)))}
-            <span ref={second}>{text}</span>
+            {gap}
+            <span>{text}</span>
+            {gap}
           </span>
         )}
       </div>
