@@ -9,6 +9,7 @@ import { BasicText } from '../../widgets/common/basic-text/basic-text';
 import { EmptyView } from '../../widgets/common/empty-view/empty-view';
 import { ScaleClickView } from '../../widgets/common/scale-click-view/scale-click-view';
 import { appGridRows } from './app-grid-rows';
+import { EntertainmentLoading } from './entertainment-loading';
 import { EntertainmentViewModel } from './entertainment-view-model';
 import { FadeInImage } from './fade-in-image';
 
@@ -95,7 +96,7 @@ export interface EntertainmentViewProps {
 /** The video and music applications installed on the tablet, as tiles that launch them. */
 export function EntertainmentView({ columnCount }: EntertainmentViewProps) {
   const model = useViewModel(() => new EntertainmentViewModel());
-  let content = null;
+  let content = <EntertainmentLoading />;
   if (model.syncFinished) {
     content =
       model.installedApps.length === 0 ? (
