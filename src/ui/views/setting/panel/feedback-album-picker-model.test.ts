@@ -113,6 +113,16 @@ describe('the feedback picker', () => {
     expect(names(await result)).toEqual(['a.png']);
   });
 
+  it('refused with pictures to choose from, the album stays and the refusal is told', async () => {
+    answers.push(picked(png('a.png')), { status: 'refused' });
+    const { answer } = await open();
+    await picker.changeAlbum();
+    expect([picker.status, picker.album.length]).toEqual(['ready', 1]);
+    expect(toasts()).toEqual(['没有相册权限']);
+    picker.done();
+    expect(names(await answer)).toEqual(['a.png']);
+  });
+
   it('the chooser closed without a pick on an empty album closes the picker with nothing', async () => {
     const { answer } = await open();
     expect(await answer).toBeNull();

@@ -7,7 +7,7 @@ import { PanelUserFeedbackMediaModel } from './panel-user-feedback-media-model';
 
 const TAG = 'FeedbackAlbumPicker';
 
-/** What the album shows: its pictures, the platform's chooser still open, or the platform's refusal. */
+/** What the album shows: its pictures, the platform's chooser still open, or its refusal (nothing to show). */
 export type FeedbackAlbumStatus = 'ready' | 'loading' | 'refused';
 
 /**
@@ -67,7 +67,9 @@ export class FeedbackAlbumPickerModel extends ViewModel {
     if (!this.isOpen) return;
     if (answer.status === 'refused') {
       L.e(TAG, 'the platform refused to open its picker');
-      this.status = 'refused';
+      // With pictures to choose from the album stays; the refusal is only told.
+      if (this.album.length > 0) CustomToast.showToast(S.current.feedback_noAlbumPermissionText);
+      this.status = this.album.length > 0 ? 'ready' : 'refused';
       this.notifyListeners();
       return;
     }

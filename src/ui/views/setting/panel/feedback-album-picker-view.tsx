@@ -209,6 +209,8 @@ export function FeedbackAlbumPickerView({ model }: { model: FeedbackAlbumPickerM
             justifyContent: 'flex-end',
             gap: dw(24),
             minWidth: dw(180),
+            // Nothing to choose from: the refusal's own button closes the picker.
+            visibility: model.status === 'refused' ? 'hidden' : undefined,
           }}
         >
           <BasicText
