@@ -7,9 +7,9 @@ import { useViewModel } from '../../common/use-view-model';
 import { BasicPage } from '../../widgets/common/basic-page/basic-page';
 import { BasicText } from '../../widgets/common/basic-text/basic-text';
 import { EmptyView } from '../../widgets/common/empty-view/empty-view';
+import { LoadingState } from '../../widgets/common/loading-ring/loading-state';
 import { ScaleClickView } from '../../widgets/common/scale-click-view/scale-click-view';
 import { appGridRows } from './app-grid-rows';
-import { EntertainmentLoading } from './entertainment-loading';
 import { EntertainmentViewModel } from './entertainment-view-model';
 import { FadeInImage } from './fade-in-image';
 
@@ -96,7 +96,8 @@ export interface EntertainmentViewProps {
 /** The video and music applications installed on the tablet, as tiles that launch them. */
 export function EntertainmentView({ columnCount }: EntertainmentViewProps) {
   const model = useViewModel(() => new EntertainmentViewModel());
-  let content = <EntertainmentLoading />;
+  // Until the first installed check answers; 400 ms, so a quick host shows no ring at all.
+  let content = <LoadingState appearAfterMs={400} testId="entertainment-loading" />;
   if (model.syncFinished) {
     content =
       model.installedApps.length === 0 ? (

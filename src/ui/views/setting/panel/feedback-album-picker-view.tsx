@@ -5,7 +5,7 @@ import { useListenable } from '../../../common/use-view-model';
 import { BasicBtn } from '../../../widgets/common/basic-btn/basic-btn';
 import { BasicText } from '../../../widgets/common/basic-text/basic-text';
 import { EmptyView } from '../../../widgets/common/empty-view/empty-view';
-import { LoadingRing } from '../../../widgets/common/loading-ring/loading-ring';
+import { LoadingState } from '../../../widgets/common/loading-ring/loading-state';
 import { ScaleClickView } from '../../../widgets/common/scale-click-view/scale-click-view';
 import type { FeedbackAlbumPickerModel } from './feedback-album-picker-model';
 import type { PanelUserFeedbackMediaModel } from './panel-user-feedback-media-model';
@@ -97,18 +97,7 @@ function AlbumTile({
 /** What the album area shows besides its pictures: the chooser still open, a refusal, or nothing. */
 function AlbumState({ model }: { model: FeedbackAlbumPickerModel }) {
   const texts = S.current;
-  if (model.status === 'loading')
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dw(32) }}>
-        <LoadingRing size={96} label={texts.feedback_loadingText} />
-        <BasicText
-          text={texts.feedback_loadingText}
-          size={32}
-          color="rgb(255 255 255 / 48%)"
-          lineHeight={1}
-        />
-      </div>
-    );
+  if (model.status === 'loading') return <LoadingState />;
   if (model.status === 'refused')
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dw(56) }}>
