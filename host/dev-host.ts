@@ -36,7 +36,7 @@ import { attachMapChannels } from './map/map-channel';
 import { MapRenderer } from './map/map-renderer';
 import { MAP_VIEW_ROUTE, serveMapView } from './map/map-view-page';
 import { nativeApiRoutes } from './native/native-api-routes';
-import { attachNativeChannels } from './native/native-channel';
+import { attachNativeChannels, hostNoticePrefix } from './native/native-channel';
 import { NativeHost } from './native/native-host';
 import { createDriveTools, type DriveTools, type ReplaySource } from './recording/drive-tools';
 
@@ -131,7 +131,7 @@ export function createDevHost(options: DevHostOptions): DevHost {
   });
   Object.assign(apiRoutes, cloudApiRoutes(cloud));
   const apps = new AppLauncher();
-  attachAppChannel(bridge, apps);
+  attachAppChannel(bridge, apps, (text) => nativeHost.showToast(`${hostNoticePrefix}${text}`, 1));
   Object.assign(
     apiRoutes,
     mediaApiRoutes(car, media),

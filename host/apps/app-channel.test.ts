@@ -6,9 +6,10 @@ import { AppLauncher } from './app-launcher';
 
 function setup() {
   const launcher = new AppLauncher();
-  const channel = thirdAppChannel(launcher);
+  const notices: string[] = [];
+  const channel = thirdAppChannel(launcher, (text) => notices.push(text));
   const call = (method: string, args: unknown) => channel[method]?.(args, { id: 1 });
-  return { launcher, call, routes: appApiRoutes(launcher) };
+  return { launcher, call, notices, routes: appApiRoutes(launcher) };
 }
 
 describe('third_app on the tablet', () => {
@@ -45,6 +46,16 @@ describe('third_app on the tablet', () => {
     expect(answer).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(answer).toEqual({});
+  });
+
+  it('a launch tells the page what would open, or that the package is missing', async () => {
+    const { call, notices } = setup();
+    await call('openApp', { packageName: 'com.nuvex.video' });
+    await call('openApp', { packageName: 'com.youku.phone' });
+    expect(notices).toEqual([
+      'com.nuvex.video would open now',
+      'com.youku.phone is not installed; nothing opens',
+    ]);
   });
 
   it('openApp answers whether the package was there and every call is recorded', async () => {

@@ -4,8 +4,14 @@ import type { AppLauncher } from './app-launcher';
 
 const APP_METHOD_CHANNEL = 'third_app/method';
 
-/** `third_app/method`: installed checks and launches. */
-export function thirdAppChannel(launcher: AppLauncher): ChannelHandlers {
+/**
+ * `third_app/method`: installed checks and launches. A launch brings nothing to the front in a
+ * browser, so `notify` tells the page what the tablet would have done.
+ */
+export function thirdAppChannel(
+  launcher: AppLauncher,
+  notify: (text: string) => void = () => {},
+): ChannelHandlers {
   return {
     checkAppListInstalled: async (args) => {
       const { packageList } = argsMap(args);
@@ -15,10 +21,19 @@ export function thirdAppChannel(launcher: AppLauncher): ChannelHandlers {
       if (launcher.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, launcher.delayMs));
       return answer;
     },
-    openApp: (args) => launcher.open(requireString(args, 'packageName')),
+    openApp: (args) => {
+      const packageName = requireString(args, 'packageName');
+      const opened = launcher.open(packageName);
+      notify(opened ? `${packageName} would open now` : `${packageName} is not installed; nothing opens`);
+      return opened;
+    },
   };
 }
 
-export function attachAppChannel(bridge: BridgeServer, launcher: AppLauncher): void {
-  bridge.registerChannel(APP_METHOD_CHANNEL, thirdAppChannel(launcher));
+export function attachAppChannel(
+  bridge: BridgeServer,
+  launcher: AppLauncher,
+  notify?: (text: string) => void,
+): void {
+  bridge.registerChannel(APP_METHOD_CHANNEL, thirdAppChannel(launcher, notify));
 }

@@ -63,6 +63,20 @@ describe('native/method', () => {
     ]);
   });
 
+  it.each([
+    ['openWifiPage', 'Development host: the Wi-Fi settings page would open now'],
+    ['cancelUserAgreement', 'Development host: user agreement declined or withdrawn; the app would close'],
+    ['cancelForceUpdate', 'Development host: forced update declined; the app would close'],
+    ['reboot', 'Development host: the tablet would restart now'],
+    ['confirmUserAgreement', null],
+    ['requestUnlockScreen', null],
+    ['isWifiConnect', null],
+  ])('%s: the page is told what the tablet would do (%j)', (method, notice) => {
+    const { call, events } = setup();
+    call(method);
+    expect(events).toEqual(notice === null ? [] : [{ event: 'showToast', data: { msg: notice, length: 1 } }]);
+  });
+
   it('reset clears the records and restores the defaults', () => {
     const { native, call } = setup();
     call('reboot');

@@ -1,22 +1,43 @@
+/** What the platform's picker answered: the chosen files, nothing, or that it would not open. */
+export type ImagePickerAnswer =
+  | { readonly status: 'picked'; readonly files: readonly File[] }
+  | { readonly status: 'cancelled' }
+  | { readonly status: 'refused' };
+
 /** The tablet's picture picker: the passenger chooses pictures from the gallery. */
 export interface ImagePicker {
-  /** The chosen files, in the order the picker gives them; none when the passenger cancels. */
-  pickImages(): Promise<File[]>;
+  /** The chosen files, in the order the picker gives them. */
+  pickImages(): Promise<ImagePickerAnswer>;
+}
+
+/** Whether the browser still counts the page as handling a tap; without one it opens no chooser. */
+function hasUserActivation(): boolean {
+  // Browsers without the activation record open the chooser as before.
+  return (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true;
 }
 
 /**
  * The browser's file chooser, limited to pictures. It must be opened while the passenger's tap still
- * counts as a user action (a few seconds), which the short unlock call before it leaves room for.
+ * counts as a user action (a few seconds); later the browser refuses silently, which is answered
+ * here as a refusal instead of a chooser that never comes.
  */
 export const fileInputImagePicker: ImagePicker = {
   pickImages() {
+    if (!hasUserActivation()) return Promise.resolve({ status: 'refused' });
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
       input.multiple = true;
-      input.addEventListener('change', () => resolve([...(input.files ?? [])]), { once: true });
-      input.addEventListener('cancel', () => resolve([]), { once: true });
+      input.addEventListener(
+        'change',
+        () => {
+          const files = [...(input.files ?? [])];
+          resolve(files.length > 0 ? { status: 'picked', files } : { status: 'cancelled' });
+        },
+        { once: true },
+      );
+      input.addEventListener('cancel', () => resolve({ status: 'cancelled' }), { once: true });
       input.click();
     });
   },

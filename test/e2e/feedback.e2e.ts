@@ -42,11 +42,25 @@ async function openFeedback(size: { width: number; height: number }): Promise<Pa
   return p;
 }
 
-/** Taps "添加图片"; once the host has unlocked the screen the picker opens and is given `files`. */
-async function pick(p: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+type Picture = { name: string; mimeType: string; buffer: Buffer };
+
+/** The picture picker over the feedback panel, named after its album. */
+const pickerOf = (p: Page) => p.getByRole('dialog', { name: '默认' });
+
+/**
+ * Taps "添加图片"; once the host has unlocked the screen the picker opens on an empty album and
+ * goes straight to the browser's file chooser, which is given `files`. Unless told otherwise, the
+ * pictures are taken with "完成" as they come ticked.
+ */
+async function pick(p: Page, files: Picture[], { take = true } = {}): Promise<void> {
   const chooser = p.waitForEvent('filechooser');
   await p.getByRole('button', { name: '添加图片' }).tap();
   await (await chooser).setFiles(files);
+  if (!take) return;
+  const picker = pickerOf(p);
+  for (const file of files) await picker.getByRole('option', { name: file.name, selected: true }).waitFor();
+  await picker.getByRole('button', { name: '完成' }).click();
+  await picker.waitFor({ state: 'detached' });
 }
 
 /** Every picture of the page has been decoded and drawn. */
@@ -80,10 +94,17 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     await waitFor('the length toast', async () => (await toasts()).includes('不能超过80个字'));
     expect(await field.inputValue()).toBe('长'.repeat(80));
     // A file that is not a picture is left out.
-    await pick(p, [
-      { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') },
-    ]);
+    await pick(
+      p,
+      [{ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') }],
+      {
+        take: false,
+      },
+    );
     await waitFor('the no-media toast', async () => (await toasts()).includes('没有媒体文件'));
+    await pickerOf(p).getByText('没有媒体文件').waitFor();
+    await pickerOf(p).getByText('取消').click();
+    await pickerOf(p).waitFor({ state: 'detached' });
     await expect(panel.getByRole('button', { name: '删除图片' }).count()).resolves.toBe(0);
 
     await field.fill('后排空调出风口有异响，<b>低速</b>时明显');
@@ -101,6 +122,7 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     await panel.getByRole('button', { name: 'IMG_0001.png' }).tap();
     const viewer = p.getByRole('dialog', { name: '预览' });
     await viewer.getByRole('img', { name: 'IMG_0001.png' }).waitFor();
+    await viewer.getByText('1 / 2').waitFor();
     await picturesDrawn(p);
     await animationsSettled(p);
     await screenshot(p, `feedback-preview-${suffix}`);
@@ -151,6 +173,53 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     await card.screenshot({
       path: fileURLToPath(new URL(`../../test-results/console-feedback-${suffix}.png`, import.meta.url)),
     });
+  });
+
+  it('the picker reopens with the attached pictures ticked, and its answer replaces them', async () => {
+    const p = await openFeedback(size);
+    const panel = p.getByRole('dialog', { name: '用户反馈' });
+    const third = { name: 'IMG_0003.png', mimeType: 'image/png', buffer: asset('home/connect_bg.png') };
+    await pick(p, pictures);
+    await panel.getByRole('button', { name: 'IMG_0002.png' }).waitFor();
+
+    // Reopened: the album holds both, ticked in their order; the file chooser is not needed.
+    await p.getByRole('button', { name: '添加图片' }).click();
+    const picker = pickerOf(p);
+    const ticked = async () =>
+      picker
+        .getByRole('option', { selected: true })
+        .evaluateAll((options) => options.map((o) => `${o.getAttribute('aria-label')} ${o.textContent}`));
+    await picker.getByRole('option', { name: 'IMG_0002.png', selected: true }).waitFor();
+    expect(await ticked()).toEqual(['IMG_0001.png 1', 'IMG_0002.png 2']);
+    await expect(picker.getByText('2/3').isVisible()).resolves.toBe(true);
+
+    // A third picture comes in ticked; the first is unticked, so the other two move up.
+    const chooser = p.waitForEvent('filechooser');
+    await picker.getByText('点击更换相册').click();
+    await (await chooser).setFiles([third]);
+    await picker.getByRole('option', { name: 'IMG_0003.png', selected: true }).waitFor();
+    await picker.getByRole('button', { name: 'IMG_0001.png' }).click();
+    await picker.getByRole('option', { name: 'IMG_0001.png', selected: false }).waitFor();
+    expect(await ticked()).toEqual(['IMG_0002.png 1', 'IMG_0003.png 2']);
+    await picturesDrawn(p);
+    await animationsSettled(p);
+    await screenshot(p, `feedback-picker-${suffix}`);
+    await picker.getByRole('button', { name: '完成' }).click();
+    await picker.waitFor({ state: 'detached' });
+
+    // The answer replaced the attached pictures, in its order.
+    const attached = await panel
+      .getByRole('button', { name: /^IMG_/ })
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    expect(attached).toEqual(['IMG_0002.png', 'IMG_0003.png']);
+
+    // "取消" keeps them as they are.
+    await p.getByRole('button', { name: '添加图片' }).click();
+    await picker.getByRole('option', { name: 'IMG_0003.png', selected: true }).waitFor();
+    await picker.getByRole('button', { name: 'IMG_0002.png' }).click();
+    await picker.getByText('取消').click();
+    await picker.waitFor({ state: 'detached' });
+    await expect(panel.getByRole('button', { name: /^IMG_/ }).count()).resolves.toBe(2);
   });
 
   it('a 25 MiB archive goes up in three slices, with the progress shown as it goes', async () => {

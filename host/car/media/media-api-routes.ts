@@ -124,6 +124,9 @@ export function mediaApiRoutes(car: SimulatedCar, media: MediaModule): Record<st
     },
     'POST /host/api/media/reset': () => {
       media.reset?.();
+      // A car whose player starts over says so, as it does on every other change of track or list.
+      media.reportList();
+      media.reportCurrent();
       return state();
     },
   };

@@ -19,6 +19,11 @@ import { PanelMapLogView } from './panel-map-log-view';
 
 /** The panels' grey at 80 %, so the screen beneath shows through a little. */
 const floatingColor = 'rgb(42 47 57 / 80%)';
+/**
+ * What shows through is blurred: at 80 % the texts beneath stayed legible and read through the
+ * panel's own rows. The blur is still, never animated.
+ */
+const behindBlur = `blur(${dw(40)})`;
 
 function DeveloperRow({ title, value, onTap }: { title: string; value?: string; onTap: () => void }) {
   return (
@@ -127,6 +132,7 @@ export function DeveloperPanels({ model }: { model: DeveloperViewModel }) {
             touchAction: 'none',
             boxShadow: `0 ${dw(16)} ${dw(48)} rgb(0 0 0 / 40%)`,
             borderRadius: dw(32),
+            backdropFilter: behindBlur,
           }}
         >
           <PanelDialogView width={600} height={1000} bgColor={floatingColor}>

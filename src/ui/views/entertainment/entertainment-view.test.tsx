@@ -58,15 +58,17 @@ const rows = () => screen.queryAllByTestId('app-row');
 const rowNames = () => rows().map((row) => [...row.children].map((tile) => tile.getAttribute('aria-label')));
 
 describe('EntertainmentView', () => {
-  it('shows nothing until the host has answered, then the empty view with its picture', async () => {
+  it('shows the loading state until the host has answered, then the empty view with its picture', async () => {
     let answer: (value: unknown) => void = () => {};
     bridge.handle(channel, 'checkAppListInstalled', () => new Promise((resolve) => (answer = resolve)));
     render(<EntertainmentView columnCount={5} />);
     await settle();
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     expect(screen.queryByText('请前往应用商店下载视频应用更多')).toBeNull();
     expect(screen.queryByTestId('app-grid')).toBeNull();
     answer({});
     await settle(10);
+    expect(screen.queryByTestId('entertainment-loading')).toBeNull();
     expect(screen.getByText('请前往应用商店下载视频应用更多')).toBeTruthy();
     expect(document.querySelector('img[src="assets/common/ic_empty.png"]')).not.toBeNull();
   });

@@ -7,6 +7,7 @@ import { useViewModel } from '../../common/use-view-model';
 import { BasicPage } from '../../widgets/common/basic-page/basic-page';
 import { BasicText } from '../../widgets/common/basic-text/basic-text';
 import { EmptyView } from '../../widgets/common/empty-view/empty-view';
+import { LoadingState } from '../../widgets/common/loading-ring/loading-state';
 import { ScaleClickView } from '../../widgets/common/scale-click-view/scale-click-view';
 import { appGridRows } from './app-grid-rows';
 import { EntertainmentViewModel } from './entertainment-view-model';
@@ -95,7 +96,8 @@ interface EntertainmentViewProps {
 /** The video and music applications installed on the tablet, as tiles that launch them. */
 export function EntertainmentView({ columnCount }: EntertainmentViewProps) {
   const model = useViewModel(() => new EntertainmentViewModel());
-  let content = null;
+  // Until the first installed check answers; 400 ms, so a quick host shows no ring at all.
+  let content = <LoadingState appearAfterMs={400} testId="entertainment-loading" />;
   if (model.syncFinished) {
     content =
       model.installedApps.length === 0 ? (

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
@@ -54,9 +54,16 @@ describe('SettingView', { timeout: 30_000 }, () => {
 
   it('with three pictures the add slot and its caption go; deleting one brings them back', async () => {
     const pick = vi.spyOn(fileInputImagePicker, 'pickImages');
-    pick.mockResolvedValueOnce([picture('1.png'), picture('2.png'), picture('3.png')]);
+    pick.mockResolvedValueOnce({
+      status: 'picked',
+      files: [picture('1.png'), picture('2.png'), picture('3.png')],
+    });
     await openFeedbackPanel();
     pointer.tap(screen.getByRole('button', { name: '添加图片' }));
+    const picker = await screen.findByRole('dialog', { name: '默认' }, chunkArrival);
+    await within(picker).findByRole('option', { name: '3.png', selected: true }, chunkArrival);
+    await act(() => within(picker).getByRole('button', { name: '完成' }).click());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '默认' })).toBeNull());
     await screen.findByRole('button', { name: '3.png' }, chunkArrival);
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
     expect(screen.queryByText('添加图片')).toBeNull();

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { locator } from '../../../../base/locator';
 import { L } from '../../../../base/logger';
-import type { ImagePicker } from '../../../../platform/image-picker';
+import type { ImagePicker, ImagePickerAnswer } from '../../../../platform/image-picker';
 import {
   type FeedbackArchiveRequest,
   FeedbackArchiveService,
@@ -13,7 +13,7 @@ import { cutDescription, PanelUserFeedbackViewModel } from './panel-user-feedbac
 
 let h: ControlHarness;
 let model: PanelUserFeedbackViewModel;
-let picks: File[][];
+let picks: ImagePickerAnswer[];
 let unlock: unknown;
 let archive: string | null;
 let archived: FeedbackArchiveRequest[];
@@ -56,7 +56,7 @@ beforeEach(async () => {
         },
       }) as unknown as UserFeedbackService,
   );
-  const picker: ImagePicker = { pickImages: async () => picks.shift() ?? [] };
+  const picker: ImagePicker = { pickImages: async () => picks.shift() ?? { status: 'cancelled' } };
   model = new PanelUserFeedbackViewModel(picker);
 });
 
@@ -67,9 +67,15 @@ afterEach(() => {
 
 const toasts = () => h.toasts.map((t) => t.msg);
 
+/** "添加图片", the files brought into the picker's album (they come ticked), then "完成". */
 async function addPictures(...files: File[]): Promise<void> {
-  picks.push(files);
-  await model.itemOnAddClick(model.mediaList.length);
+  picks.push({ status: 'picked', files });
+  const added = model.itemOnAddClick(model.mediaList.length);
+  await settle();
+  // An album that already holds pictures opens on them; the passenger asks for more.
+  if (model.picker.isOpen && picks.length > 0) await model.picker.changeAlbum();
+  model.picker.done();
+  await added;
   await settle();
 }
 
@@ -124,6 +130,32 @@ describe('the pictures', () => {
     await addPictures(text('notes.png'), png('photo.png'));
     expect(model.mediaList.map((m) => m.name)).toEqual(['photo.png']);
     expect(toasts()).toEqual(['没有媒体文件']);
+  });
+
+  it('the picker reopens with the attached pictures ticked, and its answer replaces them', async () => {
+    await addPictures(png('1.png'), png('2.png'));
+    const attached = model.selectedIds;
+    const reopened = model.itemOnAddClick(2);
+    await settle();
+    expect(model.picker.selectedIds).toEqual(attached);
+    expect(model.picker.album.map((m) => m.name)).toEqual(['1.png', '2.png']);
+    // Not asked again: the album already holds what to choose from.
+    expect(picks).toEqual([]);
+    model.picker.toggle(attached[0] as string);
+    model.picker.toggle(attached[0] as string);
+    model.picker.done();
+    await reopened;
+    expect(model.mediaList.map((m) => m.name)).toEqual(['2.png', '1.png']);
+  });
+
+  it('a cancelled picker leaves the attached pictures as they were', async () => {
+    await addPictures(png('1.png'));
+    const reopened = model.itemOnAddClick(1);
+    await settle();
+    model.picker.toggle(model.selectedIds[0] as string);
+    model.picker.cancel();
+    await reopened;
+    expect(model.mediaList.map((m) => m.name)).toEqual(['1.png']);
   });
 
   it('the viewer closes when its picture is deleted from under it', async () => {

@@ -1,7 +1,7 @@
 import { locator } from '../../../../base/locator';
 import { L } from '../../../../base/logger';
 import { S } from '../../../../generated/l10n';
-import { fileInputImagePicker, type ImagePicker, isPictureFile } from '../../../../platform/image-picker';
+import { fileInputImagePicker, type ImagePicker } from '../../../../platform/image-picker';
 import { hideKeyboard } from '../../../../platform/keyboard';
 import { FeedbackArchiveService } from '../../../../services/feedback-archive-service';
 import { registerFeedbackServices } from '../../../../services/feedback-services';
@@ -9,19 +9,12 @@ import { NativeService } from '../../../../services/native-service';
 import { UserFeedbackService } from '../../../../services/user-feedback-service';
 import { CustomToast } from '../../../../utils/custom-toast';
 import { ViewModel } from '../../../common/view-model';
+import { FeedbackAlbumPickerModel } from './feedback-album-picker-model';
+import type { PanelUserFeedbackMediaModel } from './panel-user-feedback-media-model';
 
 const TAG = 'PanelUserFeedback';
 export const maxPictures = 3;
 const maxDescriptionLength = 80;
-
-/** One attached picture: the picked file, under its own name. */
-export class PanelUserFeedbackMediaModel {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly blob: Blob,
-  ) {}
-}
 
 /**
  * The first `max` UTF-16 units of the text, one fewer when the cut would split a character made of
@@ -46,10 +39,12 @@ export class PanelUserFeedbackViewModel extends ViewModel {
   description = '';
   /** The picture the viewer shows, or none while it is closed. */
   viewerIndex: number | null = null;
-  private _nextId = 1;
+  /** The picker keeps its album while the panel is open, so a reopened picker shows it again. */
+  readonly picker: FeedbackAlbumPickerModel;
 
-  constructor(private readonly _picker: ImagePicker = fileInputImagePicker) {
+  constructor(platformPicker: ImagePicker = fileInputImagePicker) {
     super();
+    this.picker = new FeedbackAlbumPickerModel(platformPicker, maxPictures);
     registerFeedbackServices();
     this.userFeedbackService = locator.get(UserFeedbackService);
     this.archiveService = locator.get(FeedbackArchiveService);
@@ -144,32 +139,17 @@ export class PanelUserFeedbackViewModel extends ViewModel {
     this.notifyListeners();
   }
 
-  /**
-   * The browser's picker cannot show the pictures already attached, so what it gives is added to
-   * them, as far as there is room; files that are not pictures are left out.
-   */
+  override dispose(): void {
+    this.picker.dispose();
+    super.dispose();
+  }
+
+  /** The picker opens with the attached pictures ticked; its answer replaces them, in its order. */
   private async _openPicker(): Promise<void> {
-    let files: File[];
-    try {
-      files = await this._picker.pickImages();
-    } catch (error) {
-      L.e(TAG, 'the picker failed', error);
-      return;
-    }
-    if (files.length === 0) return;
-    const pictures: File[] = [];
-    for (const file of files) {
-      if (await isPictureFile(file)) pictures.push(file);
-      else L.e(TAG, `a picked file is not a picture and is left out (${file.type || 'no type'})`);
-    }
-    if (pictures.length === 0) {
-      CustomToast.showToast(S.current.feedback_emptyMediaText);
-      return;
-    }
-    const room = maxPictures - this.mediaList.length;
-    for (const file of pictures.slice(0, Math.max(0, room)))
-      this.mediaList.push(new PanelUserFeedbackMediaModel(String(this._nextId++), file.name, file));
-    if (pictures.length > room) CustomToast.showToast(S.current.feedback_max_image_reached);
+    const chosen = await this.picker.open(this.selectedIds);
+    if (chosen === null || this.isDisposed) return;
+    this.mediaList.splice(0, this.mediaList.length, ...chosen);
+    if (this.viewerIndex !== null && this.viewerIndex >= this.mediaList.length) this.viewerIndex = null;
     this.notifyListeners();
   }
 }

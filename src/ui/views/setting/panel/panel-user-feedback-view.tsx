@@ -1,11 +1,12 @@
 import { S } from '../../../../generated/l10n';
 import { AccessibleNames } from '../../../common/accessible-names';
 import { dw } from '../../../common/design-units';
-import { useViewModel } from '../../../common/use-view-model';
+import { useListenable, useViewModel } from '../../../common/use-view-model';
 import { BasicBtn } from '../../../widgets/common/basic-btn/basic-btn';
 import { BasicText } from '../../../widgets/common/basic-text/basic-text';
 import { PanelTitleView } from '../../../widgets/common/full-panel/panel-title-view';
 import { ToggleSwitch } from '../../../widgets/common/toggle-switch/toggle-switch';
+import { FeedbackAlbumPickerView } from './feedback-album-picker-view';
 import { maxPictures, PanelUserFeedbackViewModel } from './panel-user-feedback-view-model';
 import { UserFeedbackImageViewer } from './user-feedback-image-viewer';
 import { slotGap, UserFeedbackRowItem, UserFeedbackRowItemType } from './user-feedback-row-item';
@@ -16,6 +17,7 @@ const contentWidth = 880;
 /** The feedback panel: the description, the pictures, the map-log switch and "提交". */
 export function PanelUserFeedbackView({ onBack }: { onBack: () => void }) {
   const model = useViewModel(() => new PanelUserFeedbackViewModel());
+  useListenable(model.picker);
   const texts = S.current;
   const count = model.mediaList.length;
   return (
@@ -114,6 +116,7 @@ export function PanelUserFeedbackView({ onBack }: { onBack: () => void }) {
           onClose={() => model.closeViewer()}
         />
       )}
+      {model.picker.isOpen && <FeedbackAlbumPickerView model={model.picker} />}
     </div>
   );
 }

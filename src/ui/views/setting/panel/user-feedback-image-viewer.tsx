@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Assets } from '../../../../generated/assets-gen';
 import { AccessibleNames } from '../../../common/accessible-names';
 import { dw } from '../../../common/design-units';
 import { useObjectUrl } from '../../../common/use-object-url';
 import { BasicText } from '../../../widgets/common/basic-text/basic-text';
 import { ScaleClickView } from '../../../widgets/common/scale-click-view/scale-click-view';
-import type { PanelUserFeedbackMediaModel } from './panel-user-feedback-view-model';
+import type { PanelUserFeedbackMediaModel } from './panel-user-feedback-media-model';
 
 /** The viewer's title; the only text of the viewer, and not one of the catalogue's. */
 const previewTitle = '预览';
@@ -37,13 +37,25 @@ function ImagePage({ media }: { media: PanelUserFeedbackMediaModel }) {
   );
 }
 
-/** The pictures side by side, one a page, swiped horizontally; it opens at `startIndex`. */
+/** The page a pager shows most of. */
+function pageShown(pager: HTMLElement, count: number): number {
+  const width = pager.clientWidth;
+  if (width <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(pager.scrollLeft / width)));
+}
+
+/**
+ * The pictures side by side, one a page, swiped horizontally; it opens at `startIndex` and tells
+ * `onPage` which page it shows as it is swiped.
+ */
 function ImageSlider({
   mediaList,
   startIndex,
+  onPage,
 }: {
   mediaList: readonly PanelUserFeedbackMediaModel[];
   startIndex: number;
+  onPage: (index: number) => void;
 }) {
   const pager = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -54,6 +66,7 @@ function ImageSlider({
     <div
       ref={pager}
       data-testid="image-slider"
+      onScroll={(event) => onPage(pageShown(event.currentTarget, mediaList.length))}
       style={{
         width: dw(pageWidth),
         height: dw(pageHeight),
@@ -81,6 +94,7 @@ export function UserFeedbackImageViewer({
   startIndex: number;
   onClose: () => void;
 }) {
+  const [page, setPage] = useState(startIndex);
   return (
     <div
       role="dialog"
@@ -129,8 +143,17 @@ export function UserFeedbackImageViewer({
         <BasicText text={previewTitle} size={42} color="rgb(255 255 255 / 90%)" lineHeight={1} />
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>
-        <ImageSlider mediaList={mediaList} startIndex={startIndex} />
+        <ImageSlider mediaList={mediaList} startIndex={startIndex} onPage={setPage} />
       </div>
+      {/* Which picture of how many; the pager itself shows one picture and no edge of the next. */}
+      <BasicText
+        text={`${Math.min(page, mediaList.length - 1) + 1} / ${mediaList.length}`}
+        size={32}
+        color="rgb(255 255 255 / 60%)"
+        lineHeight={1}
+        tabular
+        style={{ height: dw(120), flexShrink: 0, display: 'grid', placeItems: 'center' }}
+      />
     </div>
   );
 }

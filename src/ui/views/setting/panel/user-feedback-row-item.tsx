@@ -5,7 +5,7 @@ import { dw } from '../../../common/design-units';
 import { useObjectUrl } from '../../../common/use-object-url';
 import { BasicText } from '../../../widgets/common/basic-text/basic-text';
 import { ScaleClickView } from '../../../widgets/common/scale-click-view/scale-click-view';
-import type { PanelUserFeedbackMediaModel } from './panel-user-feedback-view-model';
+import type { PanelUserFeedbackMediaModel } from './panel-user-feedback-media-model';
 
 /** The kinds of slot in the picture row. */
 export const UserFeedbackRowItemType = { add: 'add', show: 'show', tip: 'tip' } as const;

@@ -42,7 +42,8 @@ export function PanelTitleView({
         flexShrink: 0,
       }}
     >
-      <BasicText text={title} size={42} color="rgb(255 255 255 / 90%)" maxLines={1} lineHeight={1} />
+      {/* A line taller than the font, so the one-line clip keeps the descenders (the "p" of "Developer"). */}
+      <BasicText text={title} size={42} color="rgb(255 255 255 / 90%)" maxLines={1} lineHeight={1.4} />
       {onButton && (
         <ScaleClickView
           scale={0.87}
