@@ -130,12 +130,19 @@ describe('the application frame against the development host', () => {
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
-    await page.goto(`${host.url}/?bridge=ws://127.0.0.1:${port}/bridge`);
+    // The start-up's question for the link state fails before any host can answer it; the page's
+    // console shows when, so the late host starts after it, however long the start took.
+    const linkStateFailed = page.waitForEvent('console', {
+      predicate: (message) => message.text().includes('initLoadConnectStatus, getConnectStatus failed'),
+      timeout: 20_000,
+    });
+    await page.goto(`${host.url}/?log=console&bridge=ws://127.0.0.1:${port}/bridge`);
     await page.getByTestId('home-view').waitFor();
     const firstFrameMs = await page.evaluate(
       () => (window as unknown as { lumoraFirstFrameMs: number }).lumoraFirstFrameMs,
     );
     console.log(`first frame without a host after ${Math.round(firstFrameMs)} ms`);
+    await linkStateFailed;
     // The page comes from the first host, so the late one must let that origin in.
     const late = await startTestHost(port, [host.url]);
     try {
