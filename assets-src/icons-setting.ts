@@ -29,7 +29,7 @@ const question =
   dot(24, 34.2, 2);
 
 /** The application's own mark: a K whose upper arm is the car's roof line, white on the accent. */
-function appIcon(): string {
+export function appIcon(): string {
   const defs =
     linearGradient('tile', 0, 0, 150, 150, [
       { at: 0, color: '#2A8BFF' },

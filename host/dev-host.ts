@@ -10,6 +10,7 @@ import { FrameTrace } from './bridge/frame-trace';
 import { TraceSockets } from './bridge/trace-socket';
 import { carApiRoutes } from './car/car-api-routes';
 import { attachCarChannels } from './car/car-channel';
+import { CoverServer } from './car/media/cover-server';
 import { mediaApiRoutes } from './car/media/media-api-routes';
 import { COVER_ROUTE, coverBaseOf, serveCover } from './car/media/media-cover-route';
 import type { MediaModule } from './car/media/media-module';
@@ -27,6 +28,7 @@ import { privacyApiRoutes } from './cloud/privacy-api-routes';
 import { PrivacyServer } from './cloud/privacy-server';
 import type { DevHostState } from './dev-host-state';
 import { createHostFolders } from './host-folders';
+import { bodyBoolean } from './http/api-args';
 import { serveConsole } from './http/console-page';
 import { refusalOf, type TrustedNames, trustedNames } from './http/request-guard';
 import { sendText, serveFile } from './http/static-files';
@@ -55,6 +57,8 @@ export interface DevHostOptions {
   signingSecret?: string;
   /** A recorded drive to replay: it answers the applications in the channels' place. */
   replay?: ReplaySource;
+  /** Web covers from the host's own origin instead of a second one (the music services' servers). */
+  coversOnOwnOrigin?: boolean;
   log?: (line: string) => void;
 }
 
@@ -71,6 +75,8 @@ export interface DevHost {
   readonly weather: WeatherModule;
   readonly map: MapRenderer;
   readonly apps: AppLauncher;
+  /** The music services' picture servers, on an origin of their own. */
+  readonly covers: CoverServer;
   /** The drive recorder, and the replay when started with a recording. */
   readonly drives: DriveTools;
   readonly url: string;
@@ -105,10 +111,12 @@ export function createDevHost(options: DevHostOptions): DevHost {
   bridge.registerChannel('platform/method', platformChannel(folders, options.packageInfo), { limited: true });
 
   const nativeHost = new NativeHost();
+  const covers = new CoverServer();
+  const coverOrigin = () => (options.coversOnOwnOrigin || !covers.origin ? url : covers.origin);
   const car = new SimulatedCar({
     isWifiOn: () => nativeHost.wifiOn,
     log,
-    media: { coverBase: () => coverBaseOf(url) },
+    media: { coverBase: () => coverBaseOf(coverOrigin()) },
   });
   nativeHost.onWifiChange((on) => car.wifiChanged(on));
   const privacy = new PrivacyServer();
@@ -135,6 +143,13 @@ export function createDevHost(options: DevHostOptions): DevHost {
   Object.assign(
     apiRoutes,
     mediaApiRoutes(car, media),
+    {
+      'GET /host/api/media/cover-server': () => ({ origin: coverOrigin(), allowCors: covers.allowCors }),
+      'POST /host/api/media/cover-server': (body: Record<string, unknown>) => {
+        covers.setAllowCors(bodyBoolean(body, 'allowCors'));
+        return { origin: coverOrigin(), allowCors: covers.allowCors };
+      },
+    },
     weatherApiRoutes(weather),
     mapApiRoutes(map),
     appApiRoutes(apps),
@@ -143,7 +158,7 @@ export function createDevHost(options: DevHostOptions): DevHost {
   const drives = createDriveTools(
     bridge,
     apiRoutes,
-    () => new URL(coverBaseOf(url)).origin,
+    () => new URL(coverBaseOf(coverOrigin())).origin,
     options.replay,
     log,
   );
@@ -233,6 +248,7 @@ export function createDevHost(options: DevHostOptions): DevHost {
     weather,
     map,
     apps,
+    covers,
     drives,
     get url() {
       return url;
@@ -241,6 +257,7 @@ export function createDevHost(options: DevHostOptions): DevHost {
       Object.assign(apiRoutes, routes);
     },
     async start() {
+      if (!options.coversOnOwnOrigin) await covers.start(options.bind ?? '127.0.0.1');
       await drives.restore();
       return new Promise((resolveStart, reject) => {
         server.once('error', reject);
@@ -260,10 +277,11 @@ export function createDevHost(options: DevHostOptions): DevHost {
       map.dispose();
       bridge.close();
       traceSockets.close();
-      return new Promise((resolveStop) => {
+      const stopped = new Promise<void>((resolveStop) => {
         server.closeAllConnections();
         server.close(() => resolveStop());
       });
+      return Promise.all([stopped, options.coversOnOwnOrigin ? null : covers.stop()]).then(() => {});
     },
   };
 }

@@ -15,7 +15,9 @@ import { fileURLToPath } from 'node:url';
 import { strToU8, zipSync } from 'fflate';
 import type { AnimationAsset, PictureAsset, VideoAsset } from '../assets-src/asset-kinds';
 import { catalogue } from '../assets-src/catalogue';
+import { appIcon } from '../assets-src/icons-setting';
 import { assetTableSource } from './asset-table';
+import { icoOf } from './ico';
 import { renderSvg } from './render-svg';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
@@ -111,6 +113,8 @@ async function main(): Promise<void> {
     else if (asset.kind === 'animation') writeAnimation(asset);
     else if (wantVideo) renderVideo(asset);
   }
+  // The page's own icon, so the browser's request for it finds one.
+  if (!only) write('favicon.ico', icoOf(renderSvg(appIcon(), 64), 64));
   writeFileSync(join(root, 'src/generated/assets-gen.ts'), assetTableSource(catalogue.map((a) => a.path)));
   if (wantSheet) {
     const { writeSheets } = await import('./asset-sheet');

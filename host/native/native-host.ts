@@ -28,6 +28,7 @@ export class NativeHost {
   private readonly _calls: NativeCall[] = [];
   private readonly _wifiListeners = new Set<(on: boolean) => void>();
   private readonly _eventListeners = new Set<(payload: NativeEventPayload) => void>();
+  private readonly _callListeners = new Set<(call: NativeCall) => void>();
 
   constructor(private readonly _defaultDeviceId: string | null = 'KVT11-7F3A9C2E51D0') {
     this._deviceId = _defaultDeviceId;
@@ -70,8 +71,16 @@ export class NativeHost {
   }
 
   record(method: string, args: unknown): void {
-    this._calls.push({ time: Date.now(), method, args: keptValue(args) });
+    const call = { time: Date.now(), method, args: keptValue(args) };
+    this._calls.push(call);
     if (this._calls.length > KEEP) this._calls.splice(0, this._calls.length - KEEP);
+    for (const listener of [...this._callListeners]) listener(call);
+  }
+
+  /** Runs as a call arrives, before it is answered: a test can end the tablet's app right there. */
+  onCall(listener: (call: NativeCall) => void): () => void {
+    this._callListeners.add(listener);
+    return () => this._callListeners.delete(listener);
   }
 
   calls(method?: string): NativeCall[] {

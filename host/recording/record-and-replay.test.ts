@@ -142,27 +142,28 @@ describe('recording a drive and replaying it', () => {
 
   it('writes its own address where the recording host wrote its own; a file without that origin as it is', async () => {
     const recorded = await host();
-    const cover = (url: string) => `${url}/host/media/covers/qq-1001.svg`;
+    // The addresses the host writes are its covers', on their own origin.
+    const cover = (t: TestDevHost) => `${t.host.covers.origin}/host/media/covers/qq-1001.png`;
     await api(recorded, 'POST', 'recording/start');
     const app = await bridgeClient(recorded.url);
     await api(recorded, 'POST', 'emit', {
       channel: 'car_control/event',
-      payload: { coverUrl: cover(recorded.url) },
+      payload: { coverUrl: cover(recorded) },
     });
     await app.frames(1);
     app.socket.close();
     await app.closed;
     await api(recorded, 'POST', 'recording/stop');
     const file = parseRecording(await (await fetch(`${recorded.url}/host/api/recording`)).text());
-    expect(file.origin).toBe(recorded.url);
+    expect(file.origin).toBe(recorded.host.covers.origin);
     const { origin: _origin, ...older } = file;
 
     for (const [source, expected] of [
-      [file, (replay: TestDevHost) => cover(replay.url)],
-      [older, () => cover(recorded.url)],
+      [file, (replay: TestDevHost) => cover(replay)],
+      [older, () => cover(recorded)],
     ] as const) {
       const replay = await host({ replay: { file: source, name: 'drive.json' } });
-      expect(replay.url).not.toBe(recorded.url);
+      expect(replay.host.covers.origin).not.toBe(recorded.host.covers.origin);
       const again = await bridgeClient(replay.url);
       const [event] = await again.frames(1);
       expect(event).toEqual({

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -88,5 +89,25 @@ describe('reading a recording file', () => {
     truncateSync(path, 64 * 1024 * 1024);
     expect(() => loadRecordingFile(path)).toThrow('larger than any recording');
     expect(() => loadRecordingFile(join(folder, 'missing.json'))).toThrow('the file cannot be read');
+  });
+
+  it.each([
+    ['a device that never ends', () => '/dev/zero'],
+    [
+      'a FIFO nobody writes to',
+      () => {
+        const path = join(folder, 'drive.fifo');
+        execFileSync('mkfifo', [path]);
+        return path;
+      },
+    ],
+  ])('refuses %s at once instead of reading it', (_case, make) => {
+    expect(() => loadRecordingFile(make())).toThrow('not a regular file');
+  });
+
+  it('reads a file that starts with a UTF-8 byte-order mark', () => {
+    const path = join(folder, 'bom.json');
+    writeFileSync(path, `\uFEFF${withEntries([])}`);
+    expect(loadRecordingFile(path).entries).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { closeSync, constants, fstatSync, openSync, readSync } from 'node:fs';
 import { isRecord } from '../bridge/channel-table';
 import { MAX_JSON_DEPTH, nestedDeeperThan } from '../json-guard';
 import { isOrigin } from './origin-rewrite';
@@ -70,7 +70,8 @@ function entryProblem(entry: unknown): string | null {
 export function parseRecording(text: string): RecordingFile {
   let file: unknown;
   try {
-    file = JSON.parse(text);
+    // Editors on some systems start a UTF-8 file with a byte-order mark.
+    file = JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
   } catch (error) {
     throw new RecordingFormatError(`not JSON (${error instanceof Error ? error.message : error})`);
   }
@@ -97,17 +98,48 @@ export function parseRecording(text: string): RecordingFile {
   return file as unknown as RecordingFile;
 }
 
-/** Reads a recording file from disk, refusing one larger than any recording can be. */
+/**
+ * Reads a recording file from disk. Only a regular file is read (a device or a FIFO never ends, or
+ * never starts), and never more than any recording can be.
+ */
 export function loadRecordingFile(path: string): RecordingFile {
-  let size: number;
+  let fd: number;
   try {
-    size = statSync(path).size;
+    // Without O_NONBLOCK, opening a FIFO waits for a writer that may never come.
+    fd = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch {
     throw new RecordingFormatError('the file cannot be read');
   }
-  if (size > FILE_LIMIT_BYTES)
-    throw new RecordingFormatError(`${size} bytes: larger than any recording (at most ${FILE_LIMIT_BYTES})`);
-  return parseRecording(readFileSync(path, 'utf8'));
+  try {
+    const stats = fstatSync(fd);
+    if (!stats.isFile()) throw new RecordingFormatError('not a regular file');
+    if (stats.size > FILE_LIMIT_BYTES)
+      throw new RecordingFormatError(
+        `${stats.size} bytes: larger than any recording (at most ${FILE_LIMIT_BYTES})`,
+      );
+    return parseRecording(readBounded(fd, FILE_LIMIT_BYTES).toString('utf8'));
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** At most `limit` bytes of `fd`, read in chunks; more is refused without reading it all. */
+function readBounded(fd: number, limit: number): Buffer {
+  const chunks: Buffer[] = [];
+  let total = 0;
+  for (;;) {
+    const chunk = Buffer.alloc(Math.min(1 << 20, limit + 1 - total));
+    let read: number;
+    try {
+      read = readSync(fd, chunk, 0, chunk.length, null);
+    } catch {
+      throw new RecordingFormatError('the file cannot be read');
+    }
+    if (read === 0) return Buffer.concat(chunks, total);
+    chunks.push(chunk.subarray(0, read));
+    total += read;
+    if (total > limit) throw new RecordingFormatError(`larger than any recording (at most ${limit} bytes)`);
+  }
 }
 
 /** The invoke a frame entry carries, when it is one. */

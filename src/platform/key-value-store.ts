@@ -1,9 +1,12 @@
-/** A key-value preferences store holding JSON texts. */
+/**
+ * A key-value preferences store holding JSON texts. Reads come from memory; a write shows at once and
+ * its promise settles when the value is kept (durable for a store that keeps values on disk).
+ */
 export interface KeyValueStore {
   getItem(key: string): string | null;
-  /** Throws when the value cannot be stored. */
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
+  /** Rejects when the value cannot be kept. */
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -14,19 +17,33 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return this.items.get(key) ?? null;
   }
 
-  setItem(key: string, value: string): void {
+  async setItem(key: string, value: string): Promise<void> {
     if (this.failWrites) throw new Error('write refused');
     this.items.set(key, value);
   }
 
-  removeItem(key: string): void {
+  async removeItem(key: string): Promise<void> {
     if (this.failWrites) throw new Error('write refused');
     this.items.delete(key);
   }
 }
 
-/** The page's localStorage, or none when the page may not use it. */
+/**
+ * The page's localStorage, or none when the page may not use it. The browser writes it to disk when
+ * it likes, so a value written just before the process ends may be lost.
+ */
 export function openLocalStorage(): KeyValueStore | null {
+  const storage = usableLocalStorage();
+  if (!storage) return null;
+  return {
+    getItem: (key) => storage.getItem(key),
+    setItem: async (key, value) => storage.setItem(key, value),
+    removeItem: async (key) => storage.removeItem(key),
+  };
+}
+
+/** The page's localStorage when it can be read and written. */
+export function usableLocalStorage(): Storage | null {
   try {
     const storage = globalThis.localStorage;
     if (!storage) return null;

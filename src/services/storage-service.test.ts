@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../base/locator';
 import { StorageKeys } from '../const/storage-keys';
 import { setupTestApp, type TestApp } from '../testing/test-app';
-import { StorageService } from './storage-service';
+import { openDurableStore, StorageService } from './storage-service';
 
 let app: TestApp;
 let storage: StorageService;
@@ -74,5 +74,29 @@ describe('StorageService', () => {
     expect(await storage.delete()).toBe(true);
     expect(storage.get(StorageKeys.latestVersionModelStr)).toBeNull();
     expect(storage.get(StorageKeys.vid)).toBe('LVX123');
+  });
+});
+
+describe('openDurableStore', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('goes on with localStorage when IndexedDB does not open in time', async () => {
+    vi.useFakeTimers();
+    const items = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => items.set(key, value),
+      removeItem: (key: string) => items.delete(key),
+    });
+    // An IndexedDB that never answers, as a stuck profile would.
+    const stuck = { open: () => ({}) } as unknown as IDBFactory;
+    const opened = openDurableStore(stuck, 1500);
+    await vi.advanceTimersByTimeAsync(1500);
+    const store = await opened;
+    await store?.setItem('vid', '"LVX1"');
+    expect(items.get('vid')).toBe('"LVX1"');
   });
 });

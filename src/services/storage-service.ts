@@ -1,8 +1,44 @@
 import { L } from '../base/logger';
+import { withTimeLimit } from '../base/with-time-limit';
 import { StorageKeys } from '../const/storage-keys';
-import { type KeyValueStore, MemoryKeyValueStore, openLocalStorage } from '../platform/key-value-store';
+import { IndexedDbKeyValueStore } from '../platform/indexed-db-key-value-store';
+import {
+  type KeyValueStore,
+  MemoryKeyValueStore,
+  openLocalStorage,
+  usableLocalStorage,
+} from '../platform/key-value-store';
 
 const TAG = 'StorageService';
+/** The first frame waits for the stored values at most this long. */
+export const storeOpenLimitMs = 1500;
+
+/**
+ * IndexedDB, whose writes are on disk when they settle; localStorage (written to disk lazily) when
+ * IndexedDB cannot be used or does not open in time.
+ */
+export async function openDurableStore(
+  indexedDB: IDBFactory | undefined = globalThis.indexedDB,
+  limitMs = storeOpenLimitMs,
+): Promise<KeyValueStore | null> {
+  if (indexedDB) {
+    const giveUp = new AbortController();
+    try {
+      return await withTimeLimit(
+        IndexedDbKeyValueStore.open({ indexedDB, legacy: usableLocalStorage(), signal: giveUp.signal }),
+        limitMs,
+      );
+    } catch (error) {
+      giveUp.abort();
+      L.e(
+        TAG,
+        'IndexedDB could not be used; values are kept in localStorage, which may lose the last ones',
+        error,
+      );
+    }
+  }
+  return openLocalStorage();
+}
 
 type StoredValue = string | number | boolean;
 
@@ -10,10 +46,12 @@ type StoredValue = string | number | boolean;
 export class StorageService {
   private _store: KeyValueStore | undefined;
 
-  constructor(private readonly _open: () => KeyValueStore | null = openLocalStorage) {}
+  constructor(
+    private readonly _open: () => KeyValueStore | null | Promise<KeyValueStore | null> = openDurableStore,
+  ) {}
 
   async init(): Promise<void> {
-    const store = this._open();
+    const store = await this._open();
     if (store) {
       this._store = store;
       return;
@@ -54,6 +92,7 @@ export class StorageService {
     return typeof value === 'number' && Number.isInteger(value) ? value : defaultValue;
   }
 
+  /** Resolves once the value is kept: with IndexedDB, on disk. */
   setString(key: string, value: string): Promise<boolean> {
     return this._write(key, value);
   }
@@ -70,10 +109,10 @@ export class StorageService {
     return this._write(key, value);
   }
 
-  /** Forgets one key; false when the store refused. */
+  /** Forgets one key; resolves once that is kept, false when the store refused. */
   async remove(key: string): Promise<boolean> {
     try {
-      this._requireStore().removeItem(key);
+      await this._requireStore().removeItem(key);
       return true;
     } catch (error) {
       L.e(TAG, `remove ${key} failed`, error);
@@ -88,7 +127,7 @@ export class StorageService {
 
   private async _write(key: string, value: StoredValue): Promise<boolean> {
     try {
-      this._requireStore().setItem(key, JSON.stringify(value));
+      await this._requireStore().setItem(key, JSON.stringify(value));
       return true;
     } catch (error) {
       L.e(TAG, `write of ${key} failed`, error);

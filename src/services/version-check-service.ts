@@ -71,6 +71,7 @@ export class VersionCheckService {
   /** Settles when the package information has been read (or failed to be). */
   readonly packageInfoLoaded: Promise<void>;
   private readonly _baseUrl: string;
+  private _noticeOffered = false;
   private readonly _connectivity: Connectivity;
   private readonly _opener: AddressOpener;
 
@@ -157,6 +158,14 @@ export class VersionCheckService {
     if (!stored) L.e(TAG, 'setUserUpdateCanceledVersionCode, storing failed');
   }
 
+  /**
+   * The offer stands until the notice is closed: a notice whose code arrives after the answer reads
+   * it when it mounts, since it would miss the event.
+   */
+  get noticeOffered(): boolean {
+    return this._noticeOffered;
+  }
+
   /** At start (`userTriggered` false) a release the passenger put off stays hidden unless it is forced. */
   showNoticePanel(userTriggered: boolean): void {
     if (!userTriggered) {
@@ -165,7 +174,13 @@ export class VersionCheckService {
       const canceled = this.storageService.getInt(StorageKeys.userUpdateCanceledVersionCode, 0);
       if (!this.isForceUpdate() && canceled === model.versionCode) return;
     }
+    this._noticeOffered = true;
     this.eventService.fire(new ShowNewVersionNoticeEvent());
+  }
+
+  /** The notice was closed: the offer is answered. */
+  noticeClosed(): void {
+    this._noticeOffered = false;
   }
 
   noticeContent(): NewVersionNoticeContent {

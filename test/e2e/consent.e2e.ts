@@ -4,6 +4,7 @@ import { animationsSettled, screenSizes } from './support/app-page';
 import { appSessionsPerTest } from './support/app-session';
 import { invokes, syncReports } from './support/bridge-traffic';
 import { screenshot } from './support/screenshots';
+import { storedValues } from './support/stored-values';
 import { waitFor } from './support/test-host';
 import { touchOf } from './support/touch';
 
@@ -150,11 +151,7 @@ describe.each(screenSizes)('the consent screen at $name', (size) => {
       async () =>
         (await app.host.api<unknown[]>('GET', 'native/calls?method=cancelUserAgreement')).length === 1,
     );
-    const kept = await p.evaluate(() => [
-      localStorage.getItem('confirmAgreement'),
-      localStorage.getItem('reportPrivacy'),
-    ]);
-    expect(kept).toEqual([null, null]);
+    expect(await storedValues(p, ['confirmAgreement', 'reportPrivacy'])).toEqual([null, null]);
     expect((await invokes(app.host, 'platform/method', 'deleteFile')).map((f) => f.frame.args)).toEqual([
       { folder: 'temp', path: 'cache' },
     ]);

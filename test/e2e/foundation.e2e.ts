@@ -123,9 +123,24 @@ describe('the application frame against the development host', () => {
   it('draws its first frame without a host, and recovers when the host starts', async () => {
     const port = await freePort();
     // How soon that frame comes is measured by the start-up benchmark; here it must come at all.
-    const page = await openApp(`${host.url}/?bridge=ws://127.0.0.1:${port}/bridge`);
+    // The start-up's question for the link state fails before any host can answer it; the page's
+    // console shows when, so the late host starts after it, however long the start took.
+    let linkStateFailed: Promise<unknown> = Promise.resolve();
+    const page = await openWatchedPage(
+      browser,
+      `${host.url}/?log=console&bridge=ws://127.0.0.1:${port}/bridge`,
+      {
+        prepare: async (opening) => {
+          linkStateFailed = opening.waitForEvent('console', {
+            predicate: (message) => message.text().includes('initLoadConnectStatus, getConnectStatus failed'),
+            timeout: 20_000,
+          });
+        },
+      },
+    );
     await page.getByTestId('home-view').waitFor();
     expect(await answers(port)).toBe(false);
+    await linkStateFailed;
     // The page comes from the first host, so the late one must let that origin in.
     const late = await startTestHost(port, [host.url]);
     try {

@@ -155,9 +155,9 @@ describe('record and replay of a drive', () => {
       await recorded.stop();
     }
 
-    // The recorded play list names its covers by the recording host's address; the replay, on a port
-    // of its own, must hand out its own or the next cover's preload fails and logs a line.
-    expect(file.origin).toBe(recorded.url);
+    // The recorded play list names its covers by the recording host's cover server; the replay, with
+    // a cover server of its own, must hand out its own or the next cover's preload fails and logs a line.
+    expect(file.origin).toBe(recorded.host.covers.origin);
     const replay = await startTestHost(0, [], { file, name: 'drive.json' });
     try {
       const { page: app } = await openAppPage(browser, replay, replayedProfile);

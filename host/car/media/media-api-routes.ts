@@ -42,7 +42,7 @@ function readTrack(entry: unknown, index: number): MediaTrack {
   const name_ = coverName(id);
   const kind = t.cover ?? 'web';
   let cover: TrackCover;
-  if (kind === 'web') cover = { kind: 'web', file: `${name_}.svg` };
+  if (kind === 'web') cover = { kind: 'web', file: `${name_}.png` };
   else if (kind === 'bitmap')
     cover = { kind: 'bitmap', art: name_, localPath: `/mnt/media_rw/usb0/Music/.art/${name_}.jpg` };
   else if (kind === 'none') cover = { kind: 'none' };

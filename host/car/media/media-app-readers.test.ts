@@ -77,7 +77,7 @@ describe('the application reads what the car reports', () => {
     expect(track?.isValid()).toBe(true);
     expect(track).toMatchObject({
       id: 'qq-1001',
-      coverUrl: `${COVER_BASE}qq-1001.svg`,
+      coverUrl: `${COVER_BASE}qq-1001.png`,
       totalTime: 213_000,
       playState: 1,
       isDetailReport: true,

@@ -48,7 +48,7 @@ describe('media player module', () => {
       id: 'qq-1001',
       name: '晨雾公路',
       author: '青柠乐队',
-      coverUrl: `${COVER_BASE}qq-1001.svg`,
+      coverUrl: `${COVER_BASE}qq-1001.png`,
       pkgName: MediaSource.qq,
       totalTime: 213_000,
       playable: true,

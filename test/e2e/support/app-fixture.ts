@@ -139,11 +139,12 @@ const openProfiles: WatchedProfile[] = [];
 export async function openWatchedPage(
   browser: Browser,
   url: string,
-  options: BrowserProfileOptions = {},
+  options: BrowserProfileOptions & { prepare?: (page: Page) => Promise<void> } = {},
 ): Promise<Page> {
   const profile = await openWatchedProfile(browser, url, options);
   openProfiles.push(profile);
   const page = await profile.newPage();
+  await options.prepare?.(page);
   await page.goto(url);
   return page;
 }

@@ -1,6 +1,7 @@
 import { dh, dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
 import { usePressGesture } from '../../common/use-press-gesture';
+import { unsungLyricAlpha } from './ground-contrast';
 import type { MusicLyricViewModel } from './music-lyric-view-model';
 import { useRowChanges } from './row-change-notifier';
 
@@ -39,7 +40,7 @@ export const LyricRow = pure(function LyricRow({ model, index, text, isLast }: L
           padding: `${dh(30)} 0 ${dh(30)} ${dw(35)}`,
           borderRadius: dw(30),
           background: model.clickLightIndex === index ? 'rgb(255 255 255 / 12%)' : 'transparent',
-          color: isCurrent ? '#fff' : 'rgb(255 255 255 / 38%)',
+          color: isCurrent ? '#fff' : `rgb(255 255 255 / ${unsungLyricAlpha * 100}%)`,
           fontWeight: isCurrent ? 700 : 400,
           lineHeight: 1.4,
           overflowWrap: 'anywhere',

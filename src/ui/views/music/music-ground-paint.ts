@@ -1,3 +1,5 @@
+import { dimmingFor, groundDimming } from './ground-contrast';
+
 /** Sigma of the blur, in design units. */
 const blurSigma = 120;
 /** The picture reaches this far past each side of the screen, so the blur does not darken the sides. */
@@ -39,16 +41,41 @@ function newBitmap(size: number): GroundCanvas {
   return canvas;
 }
 
-/** The black and the dimmed cover, blurred, in the small bitmap; none when nothing can draw. */
+/** The brightest the dimmed cover can be: white at the cover's opacity. */
+const palestDimming = dimmingFor([coverOpacity * 255, coverOpacity * 255, coverOpacity * 255]);
+
+/**
+ * How much the blurred ground must darken for the lyrics to read on it. A cover whose pixels the
+ * page may not read is taken as pale as a cover can be.
+ */
+function dimmingOf(context: Context2D): number {
+  try {
+    return groundDimming(context.getImageData(0, 0, groundBitmapSize, groundBitmapSize).data);
+  } catch {
+    return palestDimming;
+  }
+}
+
+/**
+ * The black and the dimmed cover, blurred, in the small bitmap, darkened further where a pale cover
+ * would leave the lyrics too faint; none when nothing can draw.
+ */
 function blurCover(cover: CanvasImageSource): GroundCanvas | null {
   const bitmap = newBitmap(groundBitmapSize);
-  const context = bitmap.getContext('2d') as Context2D | null;
+  const context = bitmap.getContext('2d', { willReadFrequently: true }) as Context2D | null;
   if (context === null) return null;
   context.fillStyle = '#000';
   context.fillRect(0, 0, groundBitmapSize, groundBitmapSize);
   context.globalAlpha = coverOpacity;
   context.filter = `blur(${(blurSigma * groundBitmapSize) / pictureUnits}px)`;
   context.drawImage(cover, 0, 0, groundBitmapSize, groundBitmapSize);
+  context.filter = 'none';
+  const dimming = dimmingOf(context);
+  if (dimming < 1) {
+    context.globalAlpha = 1 - dimming;
+    context.fillRect(0, 0, groundBitmapSize, groundBitmapSize);
+  }
+  context.globalAlpha = 1;
   return bitmap;
 }
 

@@ -30,6 +30,38 @@ function useSource(coverUrl: string | null | undefined, coverBytes: Uint8Array |
   return coverUrl ? coverUrl : bytesUrl;
 }
 
+/** The picture at `source`, decoded; `crossOrigin` asks its server to let the page read its pixels. */
+async function decodedImage(source: string, crossOrigin: boolean): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.decoding = 'async';
+  if (crossOrigin) image.crossOrigin = 'anonymous';
+  image.src = source;
+  await image.decode();
+  return image;
+}
+
+/**
+ * The cover as a small bitmap, and whether its pixels may leave the page: a server that does not
+ * allow other origins to read them still gives a picture the page itself can draw.
+ */
+async function coverBitmap(source: string): Promise<{ cover: ImageBitmap; originClean: boolean }> {
+  let image: HTMLImageElement;
+  let originClean = true;
+  try {
+    image = await decodedImage(source, true);
+  } catch {
+    image = await decodedImage(source, false);
+    originClean = new URL(source, location.href).origin === location.origin;
+  }
+  // Taken at the size the blur is worked out at; a picture without a size of its own (an SVG) can
+  // only be taken at a given one.
+  const cover = await createImageBitmap(image, {
+    resizeWidth: groundBitmapSize,
+    resizeHeight: groundBitmapSize,
+  });
+  return { cover, originClean };
+}
+
 /**
  * Gives the painter the cover: a new one replaces the old once it has loaded; none, or one that
  * cannot be loaded, leaves the ground black.
@@ -43,29 +75,21 @@ export function useGroundCover(
   useEffect(() => {
     if (painter === null) return;
     if (source === null || typeof createImageBitmap !== 'function') {
-      painter.setCover(null);
+      painter.setCover(null, true);
       return;
     }
     let current = true;
-    const image = new Image();
-    image.decoding = 'async';
-    image.src = source;
-    image
-      .decode()
-      // Taken at the size the blur is worked out at; a picture without a size of its own (an SVG)
-      // can only be taken at a given one.
-      .then(() => createImageBitmap(image, { resizeWidth: groundBitmapSize, resizeHeight: groundBitmapSize }))
-      .then(
-        (cover) => {
-          if (current) painter.setCover(cover);
-          else cover.close();
-        },
-        (error: unknown) => {
-          if (!current) return;
-          painter.setCover(null);
-          L.d('MusicBackground', `cannot draw the cover: ${String(error)}`);
-        },
-      );
+    coverBitmap(source).then(
+      ({ cover, originClean }) => {
+        if (current) painter.setCover(cover, originClean);
+        else cover.close();
+      },
+      (error: unknown) => {
+        if (!current) return;
+        painter.setCover(null, true);
+        L.d('MusicBackground', `cannot draw the cover: ${String(error)}`);
+      },
+    );
     return () => {
       current = false;
     };
@@ -112,17 +136,20 @@ interface GroundCanvasProps {
 export function GroundCanvas({ fade, onBox }: GroundCanvasProps) {
   const { painter, box } = useContext(MusicGroundContext);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const spare = useRef<HTMLCanvasElement>(null);
   const boxListener = useRef(onBox);
   boxListener.current = onBox;
 
   useLayoutEffect(() => {
     const target = canvas.current;
+    const spareTarget = spare.current;
     const own = target?.parentElement ?? null;
     const ground = box.current;
-    if (painter === null || target === null || own === null || ground === null) return;
+    if (painter === null || target === null || spareTarget === null || own === null || ground === null)
+      return;
     const id = nextCanvasId++;
     try {
-      painter.attach(id, target);
+      painter.attach(id, target, spareTarget);
     } catch (error) {
       L.e('MusicGround', 'cannot draw the ground', error);
       return;
@@ -141,7 +168,12 @@ export function GroundCanvas({ fade, onBox }: GroundCanvasProps) {
     };
   }, [painter, box, fade]);
 
-  return <canvas ref={canvas} style={canvasStyle} />;
+  return (
+    <>
+      <canvas ref={canvas} style={canvasStyle} />
+      <canvas ref={spare} style={{ ...canvasStyle, display: 'none' }} />
+    </>
+  );
 }
 
 /** The ground's box: its layout size, the design unit, and at most one bitmap pixel per CSS pixel. */

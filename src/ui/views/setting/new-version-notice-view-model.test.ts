@@ -5,6 +5,7 @@ import { L } from '../../../base/logger';
 import { StorageKeys } from '../../../const/storage-keys';
 import { ShowNewVersionNoticeEvent } from '../../../event/app-event';
 import { EventService } from '../../../services/event-service';
+import { VersionCheckService } from '../../../services/version-check-service';
 import { type ControlHarness, settle, setupControlHarness } from '../../../testing/device-control-harness';
 import { NewVersionNoticeViewModel } from './new-version-notice-view-model';
 
@@ -72,5 +73,23 @@ describe('NewVersionNoticeViewModel', () => {
     expect(h.bridge.invokesOf('native/method', 'cancelForceUpdate')).toHaveLength(stays ? 1 : 0);
     const stored = h.store.items.get(StorageKeys.userUpdateCanceledVersionCode);
     expect(stored === undefined ? undefined : JSON.parse(stored)).toBe(putOff);
+  });
+
+  it('an offer made before the notice exists shows once it mounts, and not again once closed', async () => {
+    const putOff = { ...release, versionCode: 3 };
+    h = await setupControlHarness({
+      stored: {
+        [StorageKeys.latestVersionModelStr]: JSON.stringify(putOff),
+        [StorageKeys.userUpdateCanceledVersionCode]: 2,
+      },
+    });
+    // The answer came while the notice's code was still loading.
+    locator.get(VersionCheckService).showNoticePanel(false);
+    await settle();
+    const late = new NewVersionNoticeViewModel();
+    expect(late.isShow).toBe(true);
+    late.closeWindow();
+    late.dispose();
+    expect(new NewVersionNoticeViewModel().isShow).toBe(false);
   });
 });

@@ -14,7 +14,8 @@ export class NewVersionNoticeViewModel extends ViewModel {
   readonly versionCheckService = locator.get(VersionCheckService);
   readonly eventService = locator.get(EventService);
   readonly nativeService = locator.get(NativeService);
-  isShow = false;
+  /** An offer made before this notice existed (its code loads late) is shown at once. */
+  isShow = this.versionCheckService.noticeOffered;
 
   constructor() {
     super();
@@ -48,6 +49,7 @@ export class NewVersionNoticeViewModel extends ViewModel {
   }
 
   closeWindow(): void {
+    this.versionCheckService.noticeClosed();
     this.isShow = false;
     this.notifyListeners();
   }
