@@ -84,14 +84,14 @@ describe('the conformance page in the browser', () => {
     expect(notPassed(run.checks)).toEqual([]);
     const passed = run.checks.filter((check) => check.status === 'pass').length;
     expect(run.title).toBe(`conformance: ${passed} passed, 0 failed`);
-    // Skipped: what acts on the tablet (not asked for) and the events a host sends only on its own.
+    // Skipped: what acts on the tablet (not asked for) and the events a host sends only on its own;
+    // the development host's toast comes with the app launch it tells the page about.
     expect(run.checks.filter((check) => check.status === 'skip').map((check) => check.id)).toEqual([
       'native/method requestUnlockScreen',
       'native/method openWifiPage',
       'native/method cancelForceUpdate',
       'native/method cancelUserAgreement',
       'native/method reboot',
-      'native/event showToast',
       'native/event closeToast',
       'native/event backToHome',
     ]);
