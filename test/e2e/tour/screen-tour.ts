@@ -1,4 +1,3 @@
-import { DeveloperTexts } from '../../../src/ui/views/developer/developer-texts';
 import {
   documentLoaded,
   gone,
@@ -188,6 +187,15 @@ export const screenTour: readonly TourStop[] = [
     },
   },
   {
+    name: 'language-panel',
+    async reach(t) {
+      await home(t);
+      await t.press(t.page.getByRole('button', { name: '设置' }));
+      await t.press(t.page.getByRole('menu').getByText(t.texts.language, { exact: true }));
+      await t.page.getByRole('menu', { name: t.texts.language }).waitFor(shown);
+    },
+  },
+  {
     name: 'about',
     async reach(t) {
       await openAbout(t);
@@ -257,7 +265,7 @@ export const screenTour: readonly TourStop[] = [
     name: 'developer-map-log',
     async reach(t) {
       const developer = await openDeveloper(t);
-      await t.press(developer.getByText(DeveloperTexts.mapLogLevel, { exact: true }));
+      await t.press(developer.getByText(t.texts.developer_map_log_level, { exact: true }));
       await developer.getByText('WARN(4)', { exact: true }).waitFor(shown);
     },
   },
