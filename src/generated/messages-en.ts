@@ -22,7 +22,7 @@ export const messagesEn: Readonly<
   auth_text_p2: '. Tap Cancel and the service cannot be used; tap Agree to accept both.\n',
   auth_text_privacy: 'Privacy Policy',
   auto_title: 'AUTO',
-  btn_connect_wifi: "Join the car's hotspot",
+  btn_connect_wifi: 'Join hotspot',
   cancel: 'Cancel',
   car_total_control: 'Whole car',
   confirm: 'Agree',
