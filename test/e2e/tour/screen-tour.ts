@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import {
   documentLoaded,
   gone,
@@ -28,6 +30,14 @@ export interface TourStop {
   reach(t: TourContext): Promise<void>;
 }
 
+/** A picture from the tablet's gallery, as the picker hands it over. */
+const picture = {
+  name: 'IMG_0001.png',
+  mimeType: 'image/png',
+  buffer: readFileSync(
+    fileURLToPath(new URL('../../../public/assets/common/welcome_image.png', import.meta.url)),
+  ),
+};
 const carOutOfReach: HostCall = ['car/reachable', { on: false }];
 const musicCard = 2;
 
@@ -214,6 +224,21 @@ export const screenTour: readonly TourStop[] = [
     async reach(t) {
       await openAboutRow(t, 'user_feedback');
       await t.page.getByRole('dialog', { name: t.texts.user_feedback }).getByRole('textbox').waitFor(shown);
+    },
+  },
+  {
+    name: 'feedback-preview',
+    async reach(t) {
+      await openAboutRow(t, 'user_feedback');
+      const panel = t.page.getByRole('dialog', { name: t.texts.user_feedback });
+      const chooser = t.page.waitForEvent('filechooser');
+      await t.press(panel.getByRole('button', { name: '添加图片' }));
+      await (await chooser).setFiles([picture]);
+      await t.press(panel.getByRole('button', { name: picture.name }));
+      await t.page
+        .getByRole('dialog', { name: t.texts.feedback_preview_title })
+        .getByRole('img')
+        .waitFor(shown);
     },
   },
   {

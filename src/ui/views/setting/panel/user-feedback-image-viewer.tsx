@@ -8,7 +8,6 @@ import { BasicText } from '../../../widgets/common/basic-text/basic-text';
 import { ScaleClickView } from '../../../widgets/common/scale-click-view/scale-click-view';
 import type { PanelUserFeedbackMediaModel } from './panel-user-feedback-view-model';
 
-/** The viewer's title; the only text of the viewer, and not one of the catalogue's. */
 const pageWidth = 1800;
 const pageHeight = 1121;
 const pageMargin = 8;
