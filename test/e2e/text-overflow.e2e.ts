@@ -63,6 +63,10 @@ describe('finding texts that do not fit', () => {
       `<div style="${box}overflow:auto">Many lines of a list that scrolls by design</div>`,
     ],
     [
+      'a fixed title over a clipping panel',
+      `<div style="${box}overflow:hidden;margin-top:100px"><div style="position:fixed;top:0;left:300px">Preview</div></div>`,
+    ],
+    [
       'a hidden text',
       `<div style="${box}overflow:hidden;white-space:pre;visibility:hidden">A rather long line of text</div>`,
     ],

@@ -31,6 +31,10 @@ export function findTextOverflows(page: Page): Promise<TextOverflow[]> {
       style.textOverflow === 'ellipsis' ||
       (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') ||
       (style.maskImage !== 'none' && style.maskImage !== '');
+    const holdsFixed = (style: CSSStyleDeclaration) =>
+      style.transform !== 'none' ||
+      style.filter !== 'none' ||
+      /paint|layout|strict|content/.test(style.contain);
     /** A Latin word the line breaking split (Chinese may break between any two characters). */
     const brokenWord = (element: Element): string | null => {
       for (const node of element.childNodes) {
@@ -78,8 +82,13 @@ export function findTextOverflows(page: Page): Promise<TextOverflow[]> {
       range.selectNodeContents(element);
       const ink = range.getBoundingClientRect();
       if (ink.width === 0 || ink.height === 0) continue;
+      // A fixed element escapes the clipping of its ancestors up to the one that holds it in place.
+      let fixed = false;
+      for (let at: HTMLElement | null = box; at && at !== document.body; at = at.parentElement)
+        if (getComputedStyle(at).position === 'fixed') fixed = true;
       for (let outer = box.parentElement; outer && outer !== document.body; outer = outer.parentElement) {
         const outerStyle = getComputedStyle(outer);
+        if (fixed && !holdsFixed(outerStyle)) continue;
         if (scrolls(outerStyle)) break;
         if (outerStyle.overflowX === 'visible' && outerStyle.overflowY === 'visible') continue;
         if (endsByDesign(outerStyle)) break;
