@@ -18,6 +18,7 @@ export const PanelType = defineEnum('PanelType', [
   'userAuth',
   'developer',
   'mapLogLevel',
+  'language',
 ]);
 export type PanelType = EnumMember<'PanelType'>;
 

@@ -9,6 +9,7 @@ export const defaultTexts = {
   app_name: 'Kavro汽车拓展屏',
   auth_explain: '连接汽车热点后，可以通过Pad控制车辆，请在中控屏扫码完成连接',
   auth_text_agreement: '用户协议',
+  auth_text_and: '和',
   auth_text_p1: '请阅读',
   auth_text_p2: '，点击取消则无法使用服务，点击同意表示同意上述内容\n',
   auth_text_privacy: '隐私政策',
@@ -23,6 +24,13 @@ export const defaultTexts = {
   connect_to_car_first: '请先连接至车机',
   connect_tutorial_view_bottom_description: '连接汽车热点后，可以通过Pad控制车辆，请在中控屏扫码完成连接',
   copy_right: 'Copyright © 2026 Kavro. 保留所有权利',
+  developer_feedback_mail: '意见反馈邮件',
+  developer_ios_console: 'iOS控制台 显/隐',
+  developer_ios_only: 'Only support iOS devices',
+  developer_map_log_level: '地图日志级别',
+  developer_reboot: '重启APP',
+  developer_restart_to_apply: '重启APP后生效',
+  developer_title: 'Developer',
   current_is_latest_version: '已是最新版本',
   entertainment_empty: '请前往应用商店下载视频应用更多',
   entertainment_subtitle: '观看Pad影音内容',
@@ -43,6 +51,7 @@ export const defaultTexts = {
   feedback_need_full_map_log: '上传地图日志',
   feedback_noAlbumPermissionText: '没有相册权限',
   feedback_noCameraPermissionText: '没有相机权限',
+  feedback_preview_title: '预览',
   feedback_submit: '提交',
   feedback_submit_failed: '用户反馈失败',
   feedback_submit_success: '用户反馈成功',
@@ -53,6 +62,7 @@ export const defaultTexts = {
   location_state_fail: '获取位置失败',
   location_state_loading: '获取位置中',
   location_state_none: '暂无位置信息',
+  language: '语言 / Language',
   map_title: '地图',
   max_80_word: '不能超过80个字',
   music_list_empty: '车辆无播放列表',
@@ -106,4 +116,11 @@ export const defaultTexts = {
 
 export type PlainTextKey = keyof typeof defaultTexts;
 
-export const locationStateTargetDefault = (destination: string): string => `目的地: ${destination}`;
+/** The texts made of a pattern and the value put into it, with their default (Chinese) form. */
+export const patternDefaults = {
+  location_state_target: (destination: string): string => `目的地: ${destination}`,
+  welcome_app_title: (appName: string): string => `欢迎使用${appName}`,
+  version_line: (versionName: string): string => `版本号：${versionName}`,
+} as const;
+
+export type PatternKey = keyof typeof patternDefaults;

@@ -1,4 +1,4 @@
-import { defaultTexts, locationStateTargetDefault, type PlainTextKey } from './default-texts';
+import { defaultTexts, type PatternKey, type PlainTextKey, patternDefaults } from './default-texts';
 import { initializeMessages, lookupMessage, setDefaultLocale } from './messages-all';
 
 export interface Locale {
@@ -42,10 +42,25 @@ export class S {
     return instance;
   }
 
+  /** "目的地: " and the destination as the map renderer names it. */
   location_state_target(destination: string): string {
-    const entry = lookupMessage('location_state_target');
-    return typeof entry === 'function' ? entry(destination) : locationStateTargetDefault(destination);
+    return pattern('location_state_target', destination);
   }
+
+  /** The title of the welcome and consent panels: the greeting and the application's name. */
+  welcome_app_title(appName: string): string {
+    return pattern('welcome_app_title', appName);
+  }
+
+  /** The update notice's version line. */
+  version_line(versionName: string): string {
+    return pattern('version_line', versionName);
+  }
+}
+
+function pattern(key: PatternKey, value: string): string {
+  const entry = lookupMessage(key);
+  return typeof entry === 'function' ? entry(value) : patternDefaults[key](value);
 }
 
 for (const key of Object.keys(defaultTexts) as PlainTextKey[]) {

@@ -24,7 +24,7 @@ describe('LocaleService', () => {
     expect(service.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
     expect(app.store.items.get(StorageKeys.languageType)).toBe('"en_US"');
     expect(told).toBe(1);
-    expect((await S.load(service.locale)).connect_title).toBe('连接Kavro汽车');
+    expect((await S.load(service.locale)).connect_title).toBe('Connect to your Kavro');
   });
 
   it.each(['en', 'en_US_x', ''])('refuses "%s" and changes nothing', (text) => {

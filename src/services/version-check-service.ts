@@ -188,7 +188,7 @@ export class VersionCheckService {
     const texts = S.current;
     return {
       title: texts.new_version_arrived,
-      content: `${texts.version_code}：${model?.versionName ?? ''}\n\n${model?.changeLog ?? ''}`,
+      content: `${texts.version_line(model?.versionName ?? '')}\n\n${model?.changeLog ?? ''}`,
       confirmText: texts.update_now,
       cancelText: texts.update_not_now,
     };

@@ -25,7 +25,7 @@ export function ConnectTutorialView({ onClose }: { onClose: () => void }) {
           <PanelChangeAnimateView contentKey="tutorial" backwards={false}>
             <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
               <PanelTitleView
-                title={`${texts.welcome_title}${texts.app_name}`}
+                title={texts.welcome_app_title(texts.app_name)}
                 onButton={onClose}
                 btnStyle={0}
               />

@@ -28,7 +28,8 @@ function TitleItem({ text, current, onTap }: { text: string; current: boolean; o
       aria-selected={current}
       onClick={onTap}
       style={{
-        width: dw(140),
+        // A longer word than the two characters of a title widens its tab rather than wrap.
+        minWidth: dw(140),
         height: dw(140),
         display: 'flex',
         alignItems: 'center',
@@ -46,7 +47,7 @@ function TitleItem({ text, current, onTap }: { text: string; current: boolean; o
         size={48}
         lineHeight={1}
         color={current ? 'rgb(255 255 255 / 90%)' : 'rgb(255 255 255 / 48%)'}
-        style={{ transition: 'color 100ms linear' }}
+        style={{ transition: 'color 100ms linear', whiteSpace: 'pre' }}
       />
     </button>
   );

@@ -1,10 +1,26 @@
-/** The developer screen is for service staff and speaks their words; they are not in the text catalogue. */
+import { S } from '../../../generated/l10n';
+
+/** The developer screen's texts, read from the catalogue each time so they follow the language. */
 export const DeveloperTexts = {
-  title: 'Developer',
-  mapLogLevel: '地图日志级别',
-  reboot: '重启APP',
-  iosConsole: 'iOS控制台 显/隐',
-  feedbackMail: '意见反馈邮件',
-  iosOnly: 'Only support iOS devices',
-  restartToApply: '重启APP后生效',
-} as const;
+  get title() {
+    return S.current.developer_title;
+  },
+  get mapLogLevel() {
+    return S.current.developer_map_log_level;
+  },
+  get reboot() {
+    return S.current.developer_reboot;
+  },
+  get iosConsole() {
+    return S.current.developer_ios_console;
+  },
+  get feedbackMail() {
+    return S.current.developer_feedback_mail;
+  },
+  get iosOnly() {
+    return S.current.developer_ios_only;
+  },
+  get restartToApply() {
+    return S.current.developer_restart_to_apply;
+  },
+};

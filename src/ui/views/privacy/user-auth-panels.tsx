@@ -16,8 +16,6 @@ import './user-auth-panels.css';
 /** White at 123 of 255. */
 const stepColor = 'rgb(255 255 255 / 48.2%)';
 const hintColor = 'rgb(255 255 255 / 48%)';
-/** The word between the two links; the catalogue has none for it (its "与" is not this line's). */
-const termsJoiner = '和';
 
 function DocumentLink({ text, onTap }: { text: string; onTap: () => void }) {
   return (
@@ -32,7 +30,7 @@ function ConsentPanel({ model }: { model: UserAuthViewModel }) {
   const texts = S.current;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', padding: `0 0 ${dw(72)}` }}>
-      <PanelTitleView title={`${texts.welcome_title}${texts.app_name}`} />
+      <PanelTitleView title={texts.welcome_app_title(texts.app_name)} />
       <div style={{ margin: `${dw(24)} ${dw(66)} 0`, display: 'flex', alignItems: 'center' }}>
         <img
           src={Assets.common.welcomeImage}
@@ -73,7 +71,7 @@ function ConsentPanel({ model }: { model: UserAuthViewModel }) {
           text={texts.auth_text_agreement}
           onTap={() => model.changeShowType(PanelType.userAgreement)}
         />
-        {termsJoiner}
+        {texts.auth_text_and}
         <DocumentLink
           text={texts.privacy_policy}
           onTap={() => model.changeShowType(PanelType.privacyPolicy)}

@@ -1,28 +1,20 @@
 import { S } from '../../../generated/l10n';
-import { dw } from '../../common/design-units';
 import { BasicText } from '../../widgets/common/basic-text/basic-text';
-import { panelColor } from '../../widgets/common/full-panel/panel-colors';
 import { LightClickView } from '../../widgets/common/light-click-view/light-click-view';
+import { MenuDivider, menuRowStyle, SettingMenuBox } from './setting-menu-box';
 
-/** The settings menu under the settings button: one entry, "关于". */
-export function PanelSettingView({ onAbout }: { onAbout: () => void }) {
+/** The settings menu under the settings button: "关于", and the language, named in both. */
+export function PanelSettingView({ onAbout, onLanguage }: { onAbout: () => void; onLanguage: () => void }) {
+  const texts = S.current;
   return (
-    <div
-      role="menu"
-      style={{
-        borderRadius: dw(18),
-        background: panelColor,
-        overflow: 'hidden',
-        pointerEvents: 'auto',
-        boxShadow: `0 ${dw(16)} ${dw(48)} rgb(0 0 0 / 40%)`,
-      }}
-    >
-      <LightClickView
-        onTap={onAbout}
-        style={{ width: dw(450), height: dw(148), display: 'grid', placeItems: 'center', cursor: 'pointer' }}
-      >
-        <BasicText text={S.current.about} size={36} lineHeight={1} />
+    <SettingMenuBox>
+      <LightClickView onTap={onAbout} style={menuRowStyle}>
+        <BasicText text={texts.about} size={36} lineHeight={1} />
       </LightClickView>
-    </div>
+      <MenuDivider />
+      <LightClickView onTap={onLanguage} style={menuRowStyle}>
+        <BasicText text={texts.language} size={36} lineHeight={1} />
+      </LightClickView>
+    </SettingMenuBox>
   );
 }

@@ -10,6 +10,7 @@ import { PanelDialogView } from '../../widgets/common/full-panel/panel-dialog-vi
 import { PanelPrivacyPolicyView, PanelUserAgreementView } from '../privacy/panel-document-views';
 import { useArrived } from './lazy-overlay';
 import { PanelAboutView } from './panel/panel-about-view';
+import { PanelLanguageView } from './panel-language-view';
 import { PanelSettingView } from './panel-setting-view';
 import type { SettingViewModel } from './setting-view-model';
 
@@ -54,8 +55,12 @@ export function SettingPanels({ model }: { model: SettingViewModel }) {
       <PanelContainerBgAnimateView isShow={current !== null} onTap={() => model.onBackgroundTap()} />
       <PanelDialogAnimateView style={{ position: 'absolute', top: dw(249), right: dw(138) }}>
         {current === PanelType.setting && (
-          <PanelSettingView onAbout={() => model.changeShowType(PanelType.about)} />
+          <PanelSettingView
+            onAbout={() => model.changeShowType(PanelType.about)}
+            onLanguage={() => model.changeShowType(PanelType.language)}
+          />
         )}
+        {current === PanelType.language && <PanelLanguageView />}
       </PanelDialogAnimateView>
       <div className="app-layer-passive" style={{ display: 'grid', placeItems: 'center' }}>
         <PanelDialogAnimateView>

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Assets } from '../../../../generated/assets-gen';
+import { S } from '../../../../generated/l10n';
 import { AccessibleNames } from '../../../common/accessible-names';
 import { dw } from '../../../common/design-units';
 import { useObjectUrl } from '../../../common/use-object-url';
@@ -7,8 +8,6 @@ import { BasicText } from '../../../widgets/common/basic-text/basic-text';
 import { ScaleClickView } from '../../../widgets/common/scale-click-view/scale-click-view';
 import type { PanelUserFeedbackMediaModel } from './panel-user-feedback-media-model';
 
-/** The viewer's title; the only text of the viewer, and not one of the catalogue's. */
-const previewTitle = '预览';
 const pageWidth = 1800;
 const pageHeight = 1121;
 const pageMargin = 8;
@@ -98,7 +97,7 @@ export function UserFeedbackImageViewer({
   return (
     <div
       role="dialog"
-      aria-label={previewTitle}
+      aria-label={S.current.feedback_preview_title}
       style={{
         position: 'fixed',
         inset: 0,
@@ -140,7 +139,12 @@ export function UserFeedbackImageViewer({
             style={{ width: '100%', height: '100%' }}
           />
         </ScaleClickView>
-        <BasicText text={previewTitle} size={42} color="rgb(255 255 255 / 90%)" lineHeight={1} />
+        <BasicText
+          text={S.current.feedback_preview_title}
+          size={42}
+          color="rgb(255 255 255 / 90%)"
+          lineHeight={1}
+        />
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>
         <ImageSlider mediaList={mediaList} startIndex={startIndex} onPage={setPage} />

@@ -103,6 +103,8 @@ export function MarqueeText({
   return (
     <div
       ref={box}
+      // Marks a text meant to run past its box, for tools that look for texts that do not fit.
+      data-marquee=""
       style={{
         overflow: 'hidden',
         whiteSpace: 'pre',
