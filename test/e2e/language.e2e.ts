@@ -4,6 +4,7 @@ import { defaultTexts } from '../../src/generated/default-texts';
 import { messagesEn } from '../../src/generated/messages-en';
 import { screenSizes } from './support/app-page';
 import { appSessionsPerTest } from './support/app-session';
+import { storedValues } from './support/stored-values';
 import { tourLanguages } from './tour/tour-run';
 import { gone, home, shown, tourContext } from './tour/tour-steps';
 
@@ -43,7 +44,7 @@ describe('the interface language', () => {
     await page.getByText(messagesEn.map_title, { exact: true }).waitFor(shown);
     await page.getByText(messagesEn.air_seat_title, { exact: true }).waitFor(shown);
     await page.getByText(defaultTexts.map_title, { exact: true }).waitFor(gone);
-    expect(await page.evaluate(() => localStorage.getItem('languageType'))).toBe('"en_US"');
+    expect(await storedValues(page, ['languageType'])).toEqual(['"en_US"']);
     expect(await page.locator('.app-layer').first().getAttribute('lang')).toBe('en-US');
     // The menu, opened again, says so in English.
     await page.getByTestId('panel-bg').click({ position: { x: 20, y: 20 } });

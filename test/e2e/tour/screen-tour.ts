@@ -234,6 +234,11 @@ export const screenTour: readonly TourStop[] = [
       const chooser = t.page.waitForEvent('filechooser');
       await t.press(panel.getByRole('button', { name: '添加图片' }));
       await (await chooser).setFiles([picture]);
+      // The picker comes back with the picture ticked; "done" attaches it.
+      const picker = t.page.getByRole('dialog', { name: t.texts.feedback_defaultAlbumName });
+      await picker.getByRole('option', { name: picture.name, selected: true }).waitFor(shown);
+      await t.press(picker.getByRole('button', { name: t.texts.feedback_album_doneText, exact: true }));
+      await picker.waitFor(gone);
       await t.press(panel.getByRole('button', { name: picture.name }));
       await t.page
         .getByRole('dialog', { name: t.texts.feedback_preview_title })

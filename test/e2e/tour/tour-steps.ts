@@ -11,8 +11,8 @@ export interface TourContext {
   readonly page: Page;
   readonly api: HostApi;
   readonly texts: TourTexts;
-  /** A finger's tap where the page takes touch, else a click. */
-  press(target: Locator): Promise<void>;
+  /** A finger's tap where the page takes touch, else a click; `at` is a point inside the target. */
+  press(target: Locator, at?: { x: number; y: number }): Promise<void>;
 }
 
 export const shown = { state: 'visible', timeout: 30_000 } as const;
@@ -24,10 +24,11 @@ export function tourContext(page: Page, api: HostApi, texts: TourTexts): TourCon
     page,
     api,
     texts,
-    async press(target) {
+    async press(target, at) {
       touch ??= await page.evaluate(() => navigator.maxTouchPoints > 0);
       await target.waitFor(shown);
-      await (touch ? target.tap() : target.click());
+      const where = at ? { position: at } : {};
+      await (touch ? target.tap(where) : target.click(where));
     },
   };
 }
@@ -43,7 +44,8 @@ export async function home(t: TourContext): Promise<void> {
 export async function openCard(t: TourContext, index: number): Promise<void> {
   await home(t);
   const place = t.page.getByTestId('home-card-row').locator(':scope > *').nth(index);
-  await t.press(place.getByRole('button').first());
+  // Near the card's top corner: its middle may hold a control of its own (the music card's slider).
+  await t.press(place.getByRole('button').first(), { x: 16, y: 16 });
   await t.page.getByTestId('tab-container').waitFor(shown);
   await animationsSettled(t.page, 30_000);
 }
