@@ -24,10 +24,13 @@ const fadeEnd = 'linear-gradient(to right, #000 calc(100% - 3em), transparent)';
 
 function overflowStyle(overflow: TextOverflow, maxLines: number | undefined): CSSProperties {
   if (overflow === 'visible') return {};
+  // A line is clipped only along itself: a tight line height (CJK texts are set at 1) must not cut
+  // a Latin descender or accent off an English text.
   if (maxLines === 1) {
     return {
       whiteSpace: 'pre',
-      overflow: 'hidden',
+      overflowX: 'clip',
+      overflowY: 'visible',
       textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
       maskImage: overflow === 'fade' ? fadeEnd : undefined,
     };
@@ -40,7 +43,7 @@ function overflowStyle(overflow: TextOverflow, maxLines: number | undefined): CS
       overflow: 'hidden',
     };
   }
-  return { overflow: overflow === 'clip' ? 'hidden' : undefined };
+  return overflow === 'clip' ? { overflowX: 'clip', overflowY: 'visible' } : {};
 }
 
 /** One text with the given style. It is always drawn as text, never as markup. */
