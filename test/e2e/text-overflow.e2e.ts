@@ -35,6 +35,11 @@ describe('finding texts that do not fit', () => {
       'breaks a word across lines',
     ],
     [
+      'an English line set tight in a box that clips it, cutting its descenders',
+      `<div style="width:300px;font:40px/1 sans-serif;overflow:hidden;white-space:pre">Language</div>`,
+      'overflows its box',
+    ],
+    [
       'a label its clipping container cuts',
       `<div style="${box}overflow:hidden;position:relative"><span style="position:absolute;left:60px;white-space:pre">Settings</span></div>`,
       'cut by its container',
@@ -46,6 +51,10 @@ describe('finding texts that do not fit', () => {
 
   it.each([
     ['a text that fits', `<div style="${box}overflow:hidden">Fits</div>`],
+    [
+      'a tight English line clipped only along itself',
+      `<div style="width:300px;font:40px/1 sans-serif;overflow-x:clip;white-space:pre">Language</div>`,
+    ],
     [
       'an ellipsis meant',
       `<div style="${box}overflow:hidden;white-space:pre;text-overflow:ellipsis">A rather long line of text</div>`,

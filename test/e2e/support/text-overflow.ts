@@ -60,11 +60,14 @@ export function findTextOverflows(page: Page): Promise<TextOverflow[]> {
       const text = (element.textContent ?? '').trim().slice(0, 80);
       if (endsByDesign(style)) continue;
       // A font's ascent and descent stand out of a tight line by a few pixels without any glyph
-      // being cut; a line too many stands out by half a font size at least.
-      const lineSlack = Number.parseFloat(style.fontSize) / 2;
+      // being cut; a line too many stands out by half a font size at least. A Latin descender
+      // (g, p, y) fills the descent, so for such a text the line itself must not be clipped.
+      const fontSize = Number.parseFloat(style.fontSize);
+      const lineSlack = /[gjpqy]/.test(text) ? Math.max(slack, fontSize * 0.05) : fontSize / 2;
+      const ownSlack = style.overflowY === 'visible' ? fontSize / 2 : lineSlack;
       if (
         !scrolls(style) &&
-        (box.scrollWidth > box.clientWidth + slack || box.scrollHeight > box.clientHeight + lineSlack)
+        (box.scrollWidth > box.clientWidth + slack || box.scrollHeight > box.clientHeight + ownSlack)
       ) {
         found.push({
           text,
