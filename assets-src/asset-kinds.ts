@@ -25,6 +25,11 @@ export interface VideoAsset {
   fps: number;
   frames: number;
   frame: (index: number) => string;
+  /**
+   * A picture the frames are laid over with a screen blend, cut at `left`, `top` (pixels of the
+   * picture at `width`): the page then draws the video opaque, with no blend to composite.
+   */
+  ground?: { svg: () => string; width: number; left: number; top: number };
 }
 
 export type Asset = PictureAsset | AnimationAsset | VideoAsset;

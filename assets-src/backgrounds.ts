@@ -64,7 +64,7 @@ function homeBg(): string {
 }
 
 /** The connection screen: a dark studio with a floor; the car itself comes with the video. */
-function connectBg(): string {
+export function connectBg(): string {
   const w = 2560;
   const h = 1600;
   const horizon = 948;

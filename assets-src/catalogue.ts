@@ -2,7 +2,7 @@ import { vectorAnimations } from './animations/vector-animations';
 import { appTiles } from './app-tiles';
 import type { Asset } from './asset-kinds';
 import { backgrounds } from './backgrounds';
-import { carVideo } from './car-video';
+import { carVideo, carVideoOnGround } from './car-video';
 import { cards } from './cards';
 import { commonIcons } from './icons-common';
 import { controlIcons } from './icons-control';
@@ -19,6 +19,7 @@ export const catalogue: Asset[] = [
   ...appTiles,
   ...vectorAnimations,
   carVideo,
+  carVideoOnGround,
   ...commonIcons,
   ...musicIcons,
   ...controlIcons,

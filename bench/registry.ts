@@ -1,5 +1,6 @@
 import type { Benchmark } from './bench-kit';
 import { bundleBench } from './bundle.bench';
+import { idleCpuBench } from './idle-cpu.bench';
 import { lyricFramesBench } from './lyric-frames.bench';
 import { lyricParseBench } from './lyric-parse.bench';
 import { reportDispatchBench } from './report-dispatch.bench';
@@ -16,4 +17,5 @@ export const benchmarks: Benchmark[] = [
   zipBench,
   tapToPaintBench,
   lyricFramesBench,
+  idleCpuBench,
 ];

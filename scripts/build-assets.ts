@@ -79,10 +79,28 @@ function renderVideo(asset: VideoAsset): void {
     }
     const target = join(publicDir, asset.path);
     mkdirSync(dirname(target), { recursive: true });
+    const ground = asset.ground;
+    let groundInput: string[] = [];
+    if (ground) {
+      const groundFile = join(frames, 'ground.png');
+      writeFileSync(groundFile, renderSvg(ground.svg(), ground.width));
+      // Blended in RGB, as a browser blends: the light of each frame added onto the picture.
+      const crop = `crop=${asset.width}:${asset.height}:${ground.left}:${ground.top}`;
+      groundInput = [
+        ...['-loop', '1', '-framerate', String(asset.fps), '-i', groundFile],
+        ...[
+          '-filter_complex',
+          `[1:v]${crop},format=gbrp[g];[0:v]format=gbrp[f];[f][g]blend=all_mode=screen:shortest=1,scale=out_color_matrix=bt709:out_range=tv`,
+        ],
+        // Tagged as converted, so the browser turns it back into the colours of the picture around it.
+        ...['-colorspace', 'bt709', '-color_primaries', 'bt709', '-color_trc', 'bt709', '-color_range', 'tv'],
+      ];
+    }
     execFileSync(
       'ffmpeg',
       [
         ...['-y', '-loglevel', 'error', '-framerate', String(asset.fps), '-i', join(frames, 'f%04d.png')],
+        ...groundInput,
         ...[
           '-c:v',
           'libx264',

@@ -55,6 +55,7 @@ export const Assets = {
   home: {
     connectBg: 'assets/home/connect_bg.png',
     connectCarVideo: 'assets/home/connect_car_video.mp4',
+    connectCarVideoBg: 'assets/home/connect_car_video_bg.mp4',
     homeAboutBtn: 'assets/home/home_about_btn.png',
     homeAirBg: 'assets/home/home_air_bg.png',
     homeBg: 'assets/home/home_bg.png',

@@ -75,11 +75,11 @@ class LottieHandle implements VectorAnimationHandle {
       const bounce = options.bounce === true;
       const item = lottie.loadAnimation({
         container,
-        renderer: 'svg',
+        renderer: 'canvas',
         loop: bounce ? false : options.loop !== false,
         autoplay: false,
         animationData,
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet', progressiveLoad: false },
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet', clearCanvas: true },
       });
       if (bounce) {
         let direction: 1 | -1 = 1;

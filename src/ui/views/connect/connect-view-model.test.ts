@@ -72,6 +72,18 @@ describe('ConnectViewModel', () => {
     expect(video?.calls).toEqual(['initialize', 'setLooping true', 'play']);
   });
 
+  it.each([
+    [false, 'assets/home/connect_car_video.mp4'],
+    [true, 'assets/home/connect_car_video_bg.mp4'],
+  ])('over the picture (%s) plays %s', (onPicture, asset) => {
+    const over = new ConnectViewModel(onPicture);
+    try {
+      expect(videos.last?.asset).toBe(asset);
+    } finally {
+      over.dispose();
+    }
+  });
+
   it('a video that cannot be loaded leaves its place empty', async () => {
     videos.last?.finishLoading(false);
     await advance(0);

@@ -24,7 +24,11 @@ export class ConnectViewModel extends ViewModel {
   isShowSubTitle = false;
   private _subTitleTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor() {
+  /**
+   * `onPicture`: the view draws the connection picture behind the video, so the video laid over its
+   * own piece of that picture is played, opaque; on black the plain video is the same sight.
+   */
+  constructor(onPicture = false) {
     super();
     this.connectService.listenEvent(ConnectStatusChangeEvent, () => this._updateConnectStatus(), {
       subBox: this.subscriptions,
@@ -32,10 +36,13 @@ export class ConnectViewModel extends ViewModel {
     this.controlService.listenEvent(DeviceSyncStatusChangeEvent, () => this._updateConnectStatus(), {
       subBox: this.subscriptions,
     });
-    this.videoCtrl = createVideoPlayer(Assets.home.connectCarVideo, {
-      mixWithOthers: true,
-      allowBackgroundPlayback: false,
-    });
+    this.videoCtrl = createVideoPlayer(
+      onPicture ? Assets.home.connectCarVideoBg : Assets.home.connectCarVideo,
+      {
+        mixWithOthers: true,
+        allowBackgroundPlayback: false,
+      },
+    );
     this._initVideoPlayer();
     this._updateConnectStatus();
     this._delayShowSubTitle();

@@ -26,8 +26,7 @@ const videoBoxStyle: CSSProperties = {
   top: `calc(50% - ${dw(380 / 2)} - ${dh(25)})`,
   width: dw(1535),
   height: dw(380),
-  // The video is drawn on black: only its light adds to the picture behind.
-  mixBlendMode: 'screen',
+  // Opaque: over the picture the video brings its own piece of it, so nothing is blended.
   pointerEvents: 'none',
 };
 
@@ -63,7 +62,7 @@ function HotspotButton({ onTap }: { onTap: () => void }) {
 
 /** What fills the home screen while no car is usable: the car video, the state, the hotspot button. */
 export function ConnectView({ isShowBg }: ConnectViewProps) {
-  const model = useViewModel(() => new ConnectViewModel());
+  const model = useViewModel(() => new ConnectViewModel(isShowBg));
   const texts = S.current;
   return (
     <BasicPage bgColor="#000" testId="connect-view">

@@ -1,0 +1,54 @@
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { closeAppPages } from '../test/e2e/support/app-page';
+import { launchChromium } from '../test/e2e/support/chromium';
+import { startTestHost } from '../test/e2e/support/test-host';
+import { openForTour, settled, tourStops } from './app-tour';
+import type { Benchmark } from './bench-kit';
+import { browserCpuPercent } from './process-cpu';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const windowMs = 15_000;
+/** After the screen has settled: the last lazy pictures decode and the garbage of the move is swept. */
+const restMs = 3_000;
+const targetPercent = 5;
+
+/**
+ * The CPU every Chromium process uses together while a passenger just looks at a screen, measured
+ * from outside the browser (its process times), at normal speed with software compositing.
+ */
+export const idleCpuBench: Benchmark = {
+  name: 'idle-cpu',
+  describe: `the most CPU (percent of one core, all Chromium processes together, headless with software compositing, CPU not slowed) that any screen of the tour but the host's map uses over ${windowMs / 1000} s while nobody touches it; each round is one screen`,
+  target: targetPercent,
+  async run() {
+    await build({ root, configFile: `${root}vite.config.ts`, logLevel: 'silent' });
+    const browser = await launchChromium();
+    const host = await startTestHost();
+    try {
+      await host.api('POST', 'car/link-timing', { phaseMs: [80, 80, 80] });
+      const page = await openForTour(browser, host);
+      const figures: { name: string; percent: number }[] = [];
+      for (const stop of tourStops) {
+        await stop.reach(page, host);
+        if (stop.idle === false) continue;
+        await settled(page);
+        await page.waitForTimeout(restMs);
+        figures.push({ name: stop.name, percent: await browserCpuPercent(windowMs) });
+      }
+      await closeAppPages();
+      const percents = figures.map((f) => f.percent);
+      const worst = Math.max(...percents);
+      return {
+        value: worst,
+        unit: '%',
+        rounds: percents,
+        line: `BENCH idle-cpu ${worst.toFixed(1)} % (max over ${figures.length} screens; min ${Math.min(...percents).toFixed(1)}, median ${[...percents].sort((a, b) => a - b)[Math.floor(percents.length / 2)]?.toFixed(1)}, max ${worst.toFixed(1)})`,
+        detail: figures.map((f) => `${f.name} ${f.percent.toFixed(1)} %`).join(', '),
+      };
+    } finally {
+      await browser.close();
+      await host.stop();
+    }
+  },
+};
