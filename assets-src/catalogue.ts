@@ -1,7 +1,7 @@
 import { vectorAnimations } from './animations/vector-animations';
 import { appTiles } from './app-tiles';
 import type { Asset } from './asset-kinds';
-import { backgrounds } from './backgrounds';
+import { backgrounds, modernBackgrounds } from './backgrounds';
 import { carVideo, carVideoOnGround } from './car-video';
 import { cards } from './cards';
 import { commonIcons } from './icons-common';
@@ -14,6 +14,7 @@ import { weatherIcons } from './weather';
 /** Every asset of the product, at the path the screens name. */
 export const catalogue: Asset[] = [
   ...backgrounds,
+  ...modernBackgrounds,
   ...cards,
   ...pictures,
   ...appTiles,

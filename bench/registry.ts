@@ -1,5 +1,7 @@
 import type { Benchmark } from './bench-kit';
 import { bundleBench } from './bundle.bench';
+import { firstBytesBench } from './first-bytes.bench';
+import { framesBench } from './frames.bench';
 import { idleCpuBench } from './idle-cpu.bench';
 import { lyricFramesBench } from './lyric-frames.bench';
 import { lyricParseBench } from './lyric-parse.bench';
@@ -18,4 +20,6 @@ export const benchmarks: Benchmark[] = [
   tapToPaintBench,
   lyricFramesBench,
   idleCpuBench,
+  framesBench,
+  firstBytesBench,
 ];

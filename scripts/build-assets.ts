@@ -3,7 +3,8 @@
  * regenerates the asset-name table src/generated/assets-gen.ts.
  *
  *   npm run assets                 pictures, animations and the name table
- *   npm run assets -- --video      also the car video (needs ffmpeg)
+ *   npm run assets -- --video      also the car videos (needs ffmpeg)
+ *   npm run assets -- --webp       also the WebP forms of the large backgrounds (needs ffmpeg)
  *   npm run assets -- --sheet      also test-results/asset-sheet*.png, every picture at its size
  *   npm run assets -- --only=music only the assets whose path contains the text
  */
@@ -13,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { strToU8, zipSync } from 'fflate';
-import type { AnimationAsset, PictureAsset, VideoAsset } from '../assets-src/asset-kinds';
+import type { AnimationAsset, PictureAsset, VideoAsset, WebpAsset } from '../assets-src/asset-kinds';
 import { catalogue } from '../assets-src/catalogue';
 import { assetTableSource } from './asset-table';
 import { renderSvg } from './render-svg';
@@ -25,6 +26,7 @@ const args = process.argv.slice(2);
 const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const wantVideo = args.includes('--video');
 const wantSheet = args.includes('--sheet');
+const wantWebp = args.includes('--webp');
 
 function write(path: string, bytes: Uint8Array | string): void {
   const target = join(publicDir, path);
@@ -65,6 +67,36 @@ function writeAnimation(asset: AnimationAsset): void {
     write(asset.path, dotLottie(id, json));
   } else {
     write(asset.path, json);
+  }
+}
+
+function renderWebp(asset: WebpAsset): void {
+  const work = mkdtempSync(join(tmpdir(), 'lumora-webp-'));
+  try {
+    const png = join(work, 'picture.png');
+    writeFileSync(png, renderSvg(asset.picture.svg(), asset.picture.width));
+    const target = join(publicDir, asset.path);
+    mkdirSync(dirname(target), { recursive: true });
+    execFileSync(
+      'ffmpeg',
+      [
+        ...['-y', '-loglevel', 'error', '-i', png],
+        ...[
+          '-c:v',
+          'libwebp',
+          '-quality',
+          String(asset.quality),
+          '-compression_level',
+          '6',
+          '-preset',
+          'picture',
+        ],
+        target,
+      ],
+      { stdio: 'inherit' },
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
@@ -127,7 +159,9 @@ async function main(): Promise<void> {
   for (const asset of chosen) {
     if (asset.kind === 'picture') renderPicture(asset);
     else if (asset.kind === 'animation') writeAnimation(asset);
-    else if (wantVideo) renderVideo(asset);
+    else if (asset.kind === 'webp') {
+      if (wantWebp) renderWebp(asset);
+    } else if (wantVideo) renderVideo(asset);
   }
   writeFileSync(join(root, 'src/generated/assets-gen.ts'), assetTableSource(catalogue.map((a) => a.path)));
   if (wantSheet) {

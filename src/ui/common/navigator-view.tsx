@@ -6,6 +6,7 @@ import { isOverlayRouteArgs } from '../../app/overlay-route';
 import { routeTable } from '../../app/router';
 import { ErrorBoundary } from './error-boundary';
 import { NavigationHelper } from './navigation-helper';
+import { RouteShown, RouteShownContext } from './route-shown';
 import { useListenable } from './use-view-model';
 
 const transitions = {
@@ -41,6 +42,7 @@ type Cover = 'none' | 'inert' | 'hidden';
 /** One route of the stack; it draws again only when one of its own props changed. */
 class RouteLayer extends Component<LayerProps> {
   private readonly _element = createRef<HTMLDivElement>();
+  private readonly _shown = new RouteShown();
 
   override componentDidMount(): void {
     this._cover(this.props.cover);
@@ -61,6 +63,7 @@ class RouteLayer extends Component<LayerProps> {
     if (cover === 'none') element.removeAttribute('aria-hidden');
     else element.setAttribute('aria-hidden', 'true');
     element.style.visibility = cover === 'hidden' ? 'hidden' : '';
+    this._shown.shown = cover !== 'hidden';
   }
 
   override render({ route, navigation, className, isLeaving }: LayerProps) {
@@ -71,7 +74,9 @@ class RouteLayer extends Component<LayerProps> {
         data-route={route.name}
         style={{ pointerEvents: isLeaving ? 'none' : undefined }}
       >
-        <ErrorBoundary resetOn={navigation}>{buildRoute(route, navigation)}</ErrorBoundary>
+        <RouteShownContext.Provider value={this._shown}>
+          <ErrorBoundary resetOn={navigation}>{buildRoute(route, navigation)}</ErrorBoundary>
+        </RouteShownContext.Provider>
       </div>
     );
   }

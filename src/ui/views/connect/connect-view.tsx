@@ -9,7 +9,7 @@ import { CarAnimateInView } from '../../widgets/common/animate-in/car-animate-in
 import { BasicPage } from '../../widgets/common/basic-page/basic-page';
 import { BasicText } from '../../widgets/common/basic-text/basic-text';
 import { ScaleClickView } from '../../widgets/common/scale-click-view/scale-click-view';
-import { VectorAnimationView } from '../../widgets/common/vector-animation/vector-animation-view';
+import { ConnectSpinner } from './connect-spinner';
 import { ConnectViewModel } from './connect-view-model';
 
 export interface ConnectViewProps {
@@ -70,7 +70,7 @@ export function ConnectView({ isShowBg }: ConnectViewProps) {
         <div
           className="app-layer"
           style={{
-            backgroundImage: `url("${Assets.home.connectBg}")`,
+            backgroundImage: `url("${Assets.home.connectBgWebp}")`,
             backgroundSize: '100% auto',
             backgroundPosition: 'center',
             backgroundRepeat: 'no-repeat',
@@ -104,13 +104,7 @@ export function ConnectView({ isShowBg }: ConnectViewProps) {
       </div>
       <div style={{ ...layer, bottom: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {model.isConnecting ? (
-          <VectorAnimationView
-            path={Assets.common.connectLoadingAnimation}
-            width={204}
-            height={204}
-            options={{ loop: true }}
-            style={{ marginBottom: dh(240) }}
-          />
+          <ConnectSpinner marginBottom={dh(240)} />
         ) : (
           <AnimateInView long offset={1} style={{ marginBottom: dh(209) }}>
             <HotspotButton onTap={() => void model.toOpenWifiPage()} />

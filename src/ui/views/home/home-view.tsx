@@ -35,7 +35,12 @@ export function HomeView() {
   const NewVersionNotice = useLazyView(newVersionNoticeView);
   const WithdrawNotice = useLazyView(withdrawPrivacyDataNoticeView, model.showWithdrawNotice);
   return (
-    <BasicPage bgImage={Assets.home.homeBg} bgColor="#20252F" testId="home-view">
+    <BasicPage
+      // Under the opaque connection view the picture would be fetched, decoded and painted unseen.
+      bgImage={showConnect && !showHome ? undefined : Assets.home.homeBgWebp}
+      bgColor="#20252F"
+      testId="home-view"
+    >
       {/* 1 and 2. The clock-and-weather block and the card row. */}
       {showHome && <Dashboard />}
       {/* 3. The connection screens, with their picture until the first synchronisation. */}

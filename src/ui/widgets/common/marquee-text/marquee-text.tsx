@@ -81,7 +81,13 @@ export function MarqueeText({
       const away = `translateX(${-distance}px)`;
       animation = element.animate(
         [
-          { transform: 'translateX(0)', offset: 0 },
+          // A whole pixel at a time: at its slow speed it looks the same, and frames in which the text
+          // does not move to a new pixel are not drawn at all.
+          {
+            transform: 'translateX(0)',
+            offset: 0,
+            easing: `steps(${Math.max(1, Math.round(distance))}, end)`,
+          },
           { transform: away, offset: passMs / total },
           { transform: away, offset: 1 },
         ],
