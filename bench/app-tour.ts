@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { animationsSettled, openAppPage } from '../test/e2e/support/app-page';
-import type { TestHost } from '../test/e2e/support/test-host';
+import { type TestHost, waitFor } from '../test/e2e/support/test-host';
 
 /** One screen of the tour: how a passenger gets there from the screen before, and what shows it. */
 export interface TourStop {
@@ -29,7 +29,14 @@ async function openTab(page: Page, name: string, shows: string): Promise<void> {
 export const tourStops: readonly TourStop[] = [
   {
     name: 'connection screen',
-    async reach(page) {
+    async reach(page, host) {
+      // The title shows before the first attempt has started; a car that comes in reach while that
+      // attempt runs is missed by it, so the stop is the attempt given up.
+      await waitFor(
+        'the first connection attempt to fail',
+        async () => (await host.api<{ link: { status: number } }>('GET', 'car/state')).link.status === 5,
+        60_000,
+      );
       await page.getByText('连接Kavro汽车').waitFor(long);
     },
   },
@@ -106,4 +113,13 @@ export async function openForTour(
 export async function settled(page: Page): Promise<void> {
   await animationsSettled(page, 30_000);
   await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** Reaches `stop`, naming it when it cannot be reached. */
+export async function reachStop(stop: TourStop, page: Page, host: TestHost): Promise<void> {
+  try {
+    await stop.reach(page, host);
+  } catch (error) {
+    throw new Error(`the tour could not reach "${stop.name}": ${String(error)}`);
+  }
 }

@@ -4,7 +4,7 @@ import { build } from 'vite';
 import { animationsSettled, closeAppPages } from '../test/e2e/support/app-page';
 import { launchChromium } from '../test/e2e/support/chromium';
 import { startTestHost, type TestHost } from '../test/e2e/support/test-host';
-import { openForTour, settled, type TourStop, tourStops } from './app-tour';
+import { openForTour, reachStop, settled, type TourStop, tourStops } from './app-tour';
 import { type Benchmark, median } from './bench-kit';
 import type { FrameSummary } from './frame-watch';
 import { installFrameWatch, type WatchHolder } from './frame-watch-install';
@@ -75,7 +75,7 @@ async function pageNow(page: Page): Promise<number> {
 async function tour(page: Page, host: TestHost): Promise<TourFrames> {
   const [first, ...rest] = tourStops;
   if (!first) throw new Error('no tour');
-  await first.reach(page, host);
+  await reachStop(first, page, host);
   await settled(page);
   await installFrameWatch(page);
   await page.evaluate(() => {
@@ -85,7 +85,7 @@ async function tour(page: Page, host: TestHost): Promise<TourFrames> {
   const steps: StepFrames[] = [];
   for (const stop of [...rest, homeToMusicCard]) {
     steps.push({ name: stop.name, startMs: await pageNow(page) });
-    await stop.reach(page, host);
+    await reachStop(stop, page, host);
     await animationsSettled(page, 30_000);
   }
   steps.push({ name: fling.name, startMs: await pageNow(page) });
@@ -95,7 +95,7 @@ async function tour(page: Page, host: TestHost): Promise<TourFrames> {
     };
     w.__fling = w.__startFrameWatch();
   });
-  await fling.reach(page, host);
+  await reachStop(fling, page, host);
   await page.waitForTimeout(1500);
   return page
     .evaluate(() => {

@@ -3,7 +3,7 @@ import { build } from 'vite';
 import { closeAppPages } from '../test/e2e/support/app-page';
 import { launchChromium } from '../test/e2e/support/chromium';
 import { startTestHost } from '../test/e2e/support/test-host';
-import { openForTour, settled, tourStops } from './app-tour';
+import { openForTour, reachStop, settled, tourStops } from './app-tour';
 import type { Benchmark } from './bench-kit';
 import { browserCpuPercent } from './process-cpu';
 
@@ -30,7 +30,7 @@ export const idleCpuBench: Benchmark = {
       const page = await openForTour(browser, host);
       const figures: { name: string; percent: number }[] = [];
       for (const stop of tourStops) {
-        await stop.reach(page, host);
+        await reachStop(stop, page, host);
         if (stop.idle === false) continue;
         await settled(page);
         await page.waitForTimeout(restMs);

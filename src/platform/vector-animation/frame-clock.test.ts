@@ -52,4 +52,19 @@ describe('FrameClock', () => {
     clock.reset();
     expect(clock.isRunning).toBe(false);
   });
+
+  it('draws two clocks of a rate in the same animation frames', () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const a: number[] = [];
+    const b: number[] = [];
+    const first = new FrameClock(track(), 20, (frame) => a.push(frame));
+    const second = new FrameClock(track({ bounce: true }), 20, (frame) => b.push(frame));
+    first.start();
+    second.start();
+    vi.advanceTimersByTime(1000);
+    expect(a.length).toBe(b.length);
+    expect(frames.mock.calls.length).toBeLessThanOrEqual(a.length + 1);
+    first.reset();
+    second.reset();
+  });
 });

@@ -10,15 +10,61 @@ export interface FrameClockTrack {
 }
 
 /**
- * Plays an animation by drawing its frame at most `drawsPerSecond` times a second, on timers of its
- * own, each draw inside an animation frame (none while the page is hidden). A paused clock keeps its
- * place. Drawing fewer frames than the display shows is what keeps a slow, soft animation cheap.
+ * One timer for every clock of a rate: the clocks draw together in the same animation frame, so two
+ * animations on a screen cost the frames of one.
+ */
+class Ticker {
+  private readonly _clocks = new Set<FrameClock>();
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _frameRequest: number | null = null;
+
+  constructor(private readonly _drawsPerSecond: number) {}
+
+  add(clock: FrameClock): void {
+    this._clocks.add(clock);
+    if (this._timer === null && this._frameRequest === null) this._next(0);
+  }
+
+  remove(clock: FrameClock): void {
+    this._clocks.delete(clock);
+    if (this._clocks.size > 0) return;
+    if (this._timer !== null) clearTimeout(this._timer);
+    if (this._frameRequest !== null) cancelAnimationFrame(this._frameRequest);
+    this._timer = null;
+    this._frameRequest = null;
+  }
+
+  private _next(delayMs: number): void {
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this._frameRequest = requestAnimationFrame(() => {
+        this._frameRequest = null;
+        for (const clock of [...this._clocks]) clock.drawNow();
+        if (this._clocks.size > 0) this._next(1000 / this._drawsPerSecond);
+      });
+    }, delayMs);
+  }
+}
+
+const tickers = new Map<number, Ticker>();
+
+function ticker(drawsPerSecond: number): Ticker {
+  let found = tickers.get(drawsPerSecond);
+  if (!found) {
+    found = new Ticker(drawsPerSecond);
+    tickers.set(drawsPerSecond, found);
+  }
+  return found;
+}
+
+/**
+ * Plays an animation by drawing its frame at most `drawsPerSecond` times a second, each draw inside
+ * an animation frame (none while the page is hidden). A paused clock keeps its place. Drawing fewer
+ * frames than the display shows is what keeps a slow, soft animation cheap.
  */
 export class FrameClock {
   private _elapsedMs = 0;
   private _startedAt: number | null = null;
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _frameRequest: number | null = null;
 
   constructor(
     private readonly _track: FrameClockTrack,
@@ -63,22 +109,17 @@ export class FrameClock {
     return position % totalFrames;
   }
 
+  /** Draws the frame of now; the shared ticker calls it. */
+  drawNow(): void {
+    if (this._startedAt === null) return;
+    this._draw(this.frameAt(this._elapsedMs + performance.now() - this._startedAt));
+  }
+
   private _tick(): void {
-    this._frameRequest = requestAnimationFrame(() => {
-      this._frameRequest = null;
-      if (this._startedAt === null) return;
-      this._draw(this.frameAt(this._elapsedMs + performance.now() - this._startedAt));
-      this._timer = setTimeout(() => {
-        this._timer = null;
-        this._tick();
-      }, 1000 / this._drawsPerSecond);
-    });
+    ticker(this._drawsPerSecond).add(this);
   }
 
   private _cancel(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    if (this._frameRequest !== null) cancelAnimationFrame(this._frameRequest);
-    this._timer = null;
-    this._frameRequest = null;
+    tickers.get(this._drawsPerSecond)?.remove(this);
   }
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import { Assets } from '../../../generated/assets-gen';
 import { dw } from '../../common/design-units';
 import { lazyView, useLazyView } from '../../common/lazy-view';
@@ -11,6 +12,7 @@ import {
 } from '../main/late-overlay-views';
 import { UserAuthView } from '../privacy/user-auth-view';
 import { SettingView } from '../setting/setting-view';
+import { warmTabPages } from '../tabcontainer/tab-views';
 import { ConnectViewSwitcher } from './connect-view-switcher';
 import { HomeSettingBtnView } from './home-setting-btn-view';
 import { HomeViewModel } from './home-view-model';
@@ -31,6 +33,10 @@ export function HomeView() {
   const Dashboard = useLazyView(homeDashboard, model.isShowHomeView);
   // A dashboard whose code is late enters once it is there, the settings button with it.
   const showHome = model.isShowHomeView && Dashboard !== null;
+  // Once the dashboard shows, a card may be opened at any moment: its page's code is fetched before.
+  useEffect(() => {
+    if (showHome) warmTabPages();
+  }, [showHome]);
   const Tutorial = useLazyView(connectTutorialView, model.tutorialVisible);
   const NewVersionNotice = useLazyView(newVersionNoticeView);
   const WithdrawNotice = useLazyView(withdrawPrivacyDataNoticeView, model.showWithdrawNotice);

@@ -3,8 +3,10 @@ import type { TextExtentPerSize } from './fit-font-size';
 /** Font size the texts are measured at: large enough that rounding inside the font engine is lost. */
 const probeSize = 100;
 
+/** The family app.css gives the page: reading it back from a style would force a style pass. */
+const pageFontFamily = '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+
 let context: OffscreenCanvasRenderingContext2D | null = null;
-let family: string | undefined;
 
 function measuringContext(): OffscreenCanvasRenderingContext2D | null {
   // A document without one (a test's): the caller measures the laid-out text instead.
@@ -20,8 +22,7 @@ function measuringContext(): OffscreenCanvasRenderingContext2D | null {
 export function measureTextExtent(text: string, weight: number | undefined): TextExtentPerSize | null {
   const ctx = measuringContext();
   if (ctx === null) return null;
-  family ??= getComputedStyle(document.body).fontFamily || 'sans-serif';
-  ctx.font = `${weight ?? 400} ${probeSize}px ${family}`;
+  ctx.font = `${weight ?? 400} ${probeSize}px ${pageFontFamily}`;
   const metrics = ctx.measureText(text);
   // The box an inline run of text takes: the font's ascent and descent, whatever the glyphs.
   const height = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent;
