@@ -84,6 +84,16 @@ describe('ConnectViewModel', () => {
     }
   });
 
+  it('fetches the video only after the first frame, and not at all when disposed before it', async () => {
+    expect(videos.last?.calls).toEqual([]);
+    await advance(100);
+    expect(videos.last?.calls).toEqual(['initialize']);
+    const early = new ConnectViewModel();
+    early.dispose();
+    await advance(100);
+    expect(videos.last?.calls).toEqual(['dispose']);
+  });
+
   it('a video that cannot be loaded leaves its place empty', async () => {
     videos.last?.finishLoading(false);
     await advance(0);
@@ -93,6 +103,7 @@ describe('ConnectViewModel', () => {
 
   it('disposed, it lets the video go and hears nothing more', async () => {
     const video = videos.last;
+    await advance(100);
     model.dispose();
     video?.finishLoading();
     emitLinkState(h.bridge, 1);

@@ -43,7 +43,7 @@ export class ConnectViewModel extends ViewModel {
         allowBackgroundPlayback: false,
       },
     );
-    this._initVideoPlayer();
+    this._initVideoPlayerAfterFrame();
     this._updateConnectStatus();
     this._delayShowSubTitle();
   }
@@ -65,6 +65,16 @@ export class ConnectViewModel extends ViewModel {
     this.isConnecting = !canStartConnect(this.connectService.status);
     L.d(TAG, `update connect status, isConnecting=${this.isConnecting}`);
     this.notifyListeners();
+  }
+
+  /**
+   * The film is fetched once the frame with the title is on screen: its bytes do not hold up the
+   * first frame, and its box stays empty until it plays anyway.
+   */
+  private _initVideoPlayerAfterFrame(): void {
+    const start = () => setTimeout(() => this.isDisposed || this._initVideoPlayer());
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
+    else start();
   }
 
   private _initVideoPlayer(): void {
