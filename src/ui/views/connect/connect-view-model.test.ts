@@ -66,6 +66,7 @@ describe('ConnectViewModel', () => {
     expect(video?.asset).toBe('assets/home/connect_car_video.mp4');
     expect(video?.options).toEqual({ mixWithOthers: true, allowBackgroundPlayback: false });
     expect(model.isVideoReady).toBe(false);
+    await advance(300);
     video?.finishLoading();
     await advance(0);
     expect(model.isVideoReady).toBe(true);
@@ -84,13 +85,15 @@ describe('ConnectViewModel', () => {
     }
   });
 
-  it('fetches the video only after the first frame, and not at all when disposed before it', async () => {
+  it('fetches the video 300 ms after the view, once the title shows, and not at all when disposed before', async () => {
+    await advance(299);
     expect(videos.last?.calls).toEqual([]);
-    await advance(100);
+    await advance(1);
     expect(videos.last?.calls).toEqual(['initialize']);
     const early = new ConnectViewModel();
-    early.dispose();
     await advance(100);
+    early.dispose();
+    await advance(300);
     expect(videos.last?.calls).toEqual(['dispose']);
   });
 
@@ -103,12 +106,11 @@ describe('ConnectViewModel', () => {
 
   it('disposed, it lets the video go and hears nothing more', async () => {
     const video = videos.last;
-    await advance(100);
     model.dispose();
     video?.finishLoading();
     emitLinkState(h.bridge, 1);
     await advance(1000);
-    expect(video?.calls).toEqual(['initialize', 'dispose']);
+    expect(video?.calls).toEqual(['dispose']);
     expect([model.isShowSubTitle, model.isConnecting, notified]).toEqual([false, false, 0]);
   });
 

@@ -12,6 +12,8 @@ import { ViewModel } from '../../common/view-model';
 
 const TAG = 'ConnectViewModel';
 const subTitleDelayMs = 300;
+/** With the subtitle: the title's entrance has drawn its first frames by then. */
+const videoDelayMs = 300;
 
 /** The connection view: whether the tablet is connecting, the car video, and the hotspot button. */
 export class ConnectViewModel extends ViewModel {
@@ -23,6 +25,7 @@ export class ConnectViewModel extends ViewModel {
   isConnecting = false;
   isShowSubTitle = false;
   private _subTitleTimer: ReturnType<typeof setTimeout> | null = null;
+  private _videoTimer: ReturnType<typeof setTimeout> | null = null;
 
   /**
    * `onPicture`: the view draws the connection picture behind the video, so the video laid over its
@@ -43,7 +46,7 @@ export class ConnectViewModel extends ViewModel {
         allowBackgroundPlayback: false,
       },
     );
-    this._initVideoPlayerAfterFrame();
+    this._initVideoPlayerAfterTitle();
     this._updateConnectStatus();
     this._delayShowSubTitle();
   }
@@ -56,6 +59,7 @@ export class ConnectViewModel extends ViewModel {
 
   override dispose(): void {
     this._cancelSubTitleTimer();
+    if (this._videoTimer !== null) clearTimeout(this._videoTimer);
     this.videoCtrl.dispose();
     super.dispose();
   }
@@ -68,13 +72,14 @@ export class ConnectViewModel extends ViewModel {
   }
 
   /**
-   * The film is fetched once the frame with the title is on screen: its bytes do not hold up the
-   * first frame, and its box stays empty until it plays anyway.
+   * The film is fetched once the title has been drawn and begun to show: its bytes do not hold up
+   * the first frames, and its box stays empty until it plays anyway.
    */
-  private _initVideoPlayerAfterFrame(): void {
-    const start = () => setTimeout(() => this.isDisposed || this._initVideoPlayer());
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
-    else start();
+  private _initVideoPlayerAfterTitle(): void {
+    this._videoTimer = setTimeout(() => {
+      this._videoTimer = null;
+      this._initVideoPlayer();
+    }, videoDelayMs);
   }
 
   private _initVideoPlayer(): void {

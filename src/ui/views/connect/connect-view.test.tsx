@@ -80,8 +80,8 @@ describe('ConnectView', () => {
       const { container } = render(<ConnectView isShowBg={isShowBg} />);
       const drawn = () => container.innerHTML.includes('connect_bg.webp');
       expect(screen.queryByTestId('connect-car-video')).toBeNull();
-      // The film is fetched after the first frame.
-      pass(100);
+      // The film is fetched once the title shows.
+      pass(300);
       videos.last?.finishLoading();
       await settle();
       const box = screen.getByTestId('connect-car-video');
