@@ -1,6 +1,25 @@
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
 import { animationsSettled, openAppPage } from '../test/e2e/support/app-page';
-import { type TestHost, waitFor } from '../test/e2e/support/test-host';
+import { launchChromium } from '../test/e2e/support/chromium';
+import { startTestHost, type TestHost, waitFor } from '../test/e2e/support/test-host';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** The production build served by a development host whose car links quickly, and a browser. */
+export async function withTourHost<T>(run: (browser: Browser, host: TestHost) => Promise<T>): Promise<T> {
+  await build({ root, configFile: `${root}vite.config.ts`, logLevel: 'silent' });
+  const browser = await launchChromium();
+  const host = await startTestHost();
+  try {
+    await host.api('POST', 'car/link-timing', { phaseMs: [80, 80, 80] });
+    return await run(browser, host);
+  } finally {
+    await browser.close();
+    await host.stop();
+  }
+}
 
 /** One screen of the tour: how a passenger gets there from the screen before, and what shows it. */
 export interface TourStop {

@@ -1,15 +1,11 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { animationsSettled, closeAppPages } from '../test/e2e/support/app-page';
-import { launchChromium } from '../test/e2e/support/chromium';
-import { startTestHost, type TestHost } from '../test/e2e/support/test-host';
-import { openForTour, reachStop, settled, type TourStop, tourStops } from './app-tour';
+import type { TestHost } from '../test/e2e/support/test-host';
+import { openForTour, reachStop, settled, type TourStop, tourStops, withTourHost } from './app-tour';
 import { type Benchmark, median } from './bench-kit';
 import type { FrameSummary } from './frame-watch';
 import { installFrameWatch, type WatchHolder } from './frame-watch-install';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const cpuSlowdown = 4;
 const rounds = 3;
 const longFrameMs = 50;
@@ -120,12 +116,8 @@ export const framesBench: Benchmark = {
   name: 'frames',
   describe: `the longest frame (long-animation-frame entries) in a scripted tour of the screens in Chromium at 2560 × 1600 with the CPU slowed ${cpuSlowdown}×, from the settled connection screen through the dashboard, every tab, the seat panel, home and a fast fling of the play list; median of ${rounds} tours, each a fresh page`,
   target: longFrameMs,
-  async run() {
-    await build({ root, configFile: `${root}vite.config.ts`, logLevel: 'silent' });
-    const browser = await launchChromium();
-    const host = await startTestHost();
-    try {
-      await host.api('POST', 'car/link-timing', { phaseMs: [80, 80, 80] });
+  run: () =>
+    withTourHost(async (browser, host) => {
       const tours: TourFrames[] = [];
       for (let round = 0; round < rounds; round++) {
         const page = await openForTour(browser, host, async (opening) => {
@@ -144,7 +136,7 @@ export const framesBench: Benchmark = {
       const value = median(longest);
       return {
         value,
-        unit: 'ms',
+        unit: 'ms' as const,
         rounds: longest,
         line: `BENCH frames ${value.toFixed(1)} ms longest frame min ${Math.min(...longest).toFixed(1)} max ${Math.max(...longest).toFixed(1)} (${tours.map((t) => t.summary.longFrames).join(' / ')} frames over ${longFrameMs} ms per tour)`,
         detail: `frames over ${longFrameMs} ms per tour: ${tours.map((t) => t.summary.longFrames).join(', ')}; play list fling: p95 ${median(flings.map((f) => p95(f.gaps))).toFixed(1)} ms of the gaps between frames, longest ${median(flings.map((f) => f.longestMs)).toFixed(1)} ms (medians)`,
@@ -152,9 +144,5 @@ export const framesBench: Benchmark = {
           `longest frames: ${worst.map((f) => `${f.ms.toFixed(0)} ms at ${f.step} (${f.script})`).join('; ') || 'none over 50 ms'}`,
         ],
       };
-    } finally {
-      await browser.close();
-      await host.stop();
-    }
-  },
+    }),
 };

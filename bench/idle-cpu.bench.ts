@@ -1,13 +1,8 @@
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { closeAppPages } from '../test/e2e/support/app-page';
-import { launchChromium } from '../test/e2e/support/chromium';
-import { startTestHost } from '../test/e2e/support/test-host';
-import { openForTour, reachStop, settled, tourStops } from './app-tour';
-import type { Benchmark } from './bench-kit';
+import { openForTour, reachStop, settled, tourStops, withTourHost } from './app-tour';
+import { type Benchmark, median } from './bench-kit';
 import { browserCpuPercent } from './process-cpu';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const windowMs = 15_000;
 /** After the screen has settled: the last lazy pictures decode and the garbage of the move is swept. */
 const restMs = 3_000;
@@ -21,12 +16,8 @@ export const idleCpuBench: Benchmark = {
   name: 'idle-cpu',
   describe: `the most CPU (percent of one core, all Chromium processes together, headless with software compositing, CPU not slowed) that any screen of the tour but the host's map uses over ${windowMs / 1000} s while nobody touches it; each round is one screen`,
   target: targetPercent,
-  async run() {
-    await build({ root, configFile: `${root}vite.config.ts`, logLevel: 'silent' });
-    const browser = await launchChromium();
-    const host = await startTestHost();
-    try {
-      await host.api('POST', 'car/link-timing', { phaseMs: [80, 80, 80] });
+  run: () =>
+    withTourHost(async (browser, host) => {
       const page = await openForTour(browser, host);
       const figures: { name: string; percent: number }[] = [];
       for (const stop of tourStops) {
@@ -41,14 +32,10 @@ export const idleCpuBench: Benchmark = {
       const worst = Math.max(...percents);
       return {
         value: worst,
-        unit: '%',
+        unit: '%' as const,
         rounds: percents,
-        line: `BENCH idle-cpu ${worst.toFixed(1)} % (max over ${figures.length} screens; min ${Math.min(...percents).toFixed(1)}, median ${[...percents].sort((a, b) => a - b)[Math.floor(percents.length / 2)]?.toFixed(1)}, max ${worst.toFixed(1)})`,
+        line: `BENCH idle-cpu ${worst.toFixed(1)} % (max over ${figures.length} screens; min ${Math.min(...percents).toFixed(1)}, median ${median(percents).toFixed(1)}, max ${worst.toFixed(1)})`,
         detail: figures.map((f) => `${f.name} ${f.percent.toFixed(1)} %`).join(', '),
       };
-    } finally {
-      await browser.close();
-      await host.stop();
-    }
-  },
+    }),
 };
