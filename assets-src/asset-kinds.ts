@@ -25,9 +25,31 @@ export interface VideoAsset {
   fps: number;
   frames: number;
   frame: (index: number) => string;
+  /**
+   * A picture the frames are laid over with a screen blend, cut at `left`, `top` (pixels of the
+   * picture at `width`): the page then draws the video opaque, with no blend to composite.
+   */
+  ground?: { svg: () => string; width: number; left: number; top: number };
 }
 
-export type Asset = PictureAsset | AnimationAsset | VideoAsset;
+/**
+ * A picture also served as lossy WebP, for the large backgrounds: a tenth of the PNG's bytes to fetch
+ * and decode. Only with `--webp` (needs ffmpeg); the committed file is used otherwise. The PNG stays
+ * at its own path.
+ */
+export interface WebpAsset {
+  kind: 'webp';
+  path: string;
+  picture: PictureAsset;
+  /** libwebp's quality, 0 to 100: high, so the dark gradients keep their steps. */
+  quality: number;
+}
+
+export type Asset = PictureAsset | AnimationAsset | VideoAsset | WebpAsset;
+
+export function webpOf(picture: PictureAsset, quality = 97): WebpAsset {
+  return { kind: 'webp', path: picture.path.replace(/\.png$/, '.webp'), picture, quality };
+}
 
 export function picture(path: string, width: number, height: number, svg: () => string): PictureAsset {
   return { kind: 'picture', path, width: Math.ceil(width), height: Math.ceil(height), svg };

@@ -1,4 +1,4 @@
-import { type PictureAsset, picture } from './asset-kinds';
+import { type PictureAsset, picture, type WebpAsset, webpOf } from './asset-kinds';
 import { CAR_HEIGHT, CAR_LENGTH, carSide } from './lib/car';
 import { blurFilter, glow, linearGradient, Palette, svgDoc, vignette, white } from './lib/svg';
 
@@ -64,7 +64,7 @@ function homeBg(): string {
 }
 
 /** The connection screen: a dark studio with a floor; the car itself comes with the video. */
-function connectBg(): string {
+export function connectBg(): string {
   const w = 2560;
   const h = 1600;
   const horizon = 948;
@@ -245,11 +245,17 @@ function airPanelBg(): string {
   );
 }
 
+const homeBgPicture = picture('assets/home/home_bg.png', 2560, 1600, homeBg);
+const connectBgPicture = picture('assets/home/connect_bg.png', 2560, 1600, connectBg);
+
 export const backgrounds: PictureAsset[] = [
-  picture('assets/home/home_bg.png', 2560, 1600, homeBg),
-  picture('assets/home/connect_bg.png', 2560, 1600, connectBg),
+  homeBgPicture,
+  connectBgPicture,
   picture('assets/entertainment/bg.png', 2560, 900, entertainmentBg),
   picture('assets/control/air_bg.png', 2560, 1480, airBg),
   picture('assets/control/seat_bg.png', 2560, 1480, seatBg),
   picture('assets/control/air_panel_bg.png', 1464, 439, airPanelBg),
 ];
+
+/** The two pictures drawn first: the connection screen's and the dashboard's. */
+export const modernBackgrounds: WebpAsset[] = [webpOf(homeBgPicture), webpOf(connectBgPicture)];

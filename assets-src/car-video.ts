@@ -1,11 +1,13 @@
 import type { VideoAsset } from './asset-kinds';
+import { connectBg } from './backgrounds';
 import { CAR_HEIGHT, CAR_LENGTH, carSide, headlight } from './lib/car';
 import { glow, linearGradient, Palette, svgDoc, white } from './lib/svg';
 
 /**
  * The looping car of the connection screen: the car in side view drives on the spot while a band
  * of light runs along its lines, the wheels turn and the road slides by underneath. Black is its
- * background (the view may lay it over the connection picture with `mix-blend-mode: screen`).
+ * background, for the screen without the picture; a second file has it laid over its own piece of
+ * the connection picture, for the screen with it.
  */
 
 const W = 1536;
@@ -84,4 +86,17 @@ export const carVideo: VideoAsset = {
   fps: FPS,
   frames: FRAMES,
   frame,
+};
+
+/**
+ * Where the connection view's video box (1535 × 380, centred, 35 right and 25 up on the 2560 × 1600
+ * grid) sits on the picture; the video covers it, so a column of 0.5 is cut at each side.
+ */
+const GROUND_LEFT = 547;
+const GROUND_TOP = 585;
+
+export const carVideoOnGround: VideoAsset = {
+  ...carVideo,
+  path: 'assets/home/connect_car_video_bg.mp4',
+  ground: { svg: connectBg, width: 2560, left: GROUND_LEFT, top: GROUND_TOP },
 };

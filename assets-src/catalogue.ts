@@ -1,8 +1,8 @@
 import { vectorAnimations } from './animations/vector-animations';
 import { appTiles } from './app-tiles';
 import type { Asset } from './asset-kinds';
-import { backgrounds } from './backgrounds';
-import { carVideo } from './car-video';
+import { backgrounds, modernBackgrounds } from './backgrounds';
+import { carVideo, carVideoOnGround } from './car-video';
 import { cards } from './cards';
 import { commonIcons } from './icons-common';
 import { controlIcons } from './icons-control';
@@ -14,11 +14,13 @@ import { weatherIcons } from './weather';
 /** Every asset of the product, at the path the screens name. */
 export const catalogue: Asset[] = [
   ...backgrounds,
+  ...modernBackgrounds,
   ...cards,
   ...pictures,
   ...appTiles,
   ...vectorAnimations,
   carVideo,
+  carVideoOnGround,
   ...commonIcons,
   ...musicIcons,
   ...controlIcons,

@@ -3,8 +3,8 @@ import { performance } from 'node:perf_hooks';
 interface BenchResult {
   /** The headline figure: the median of the rounds. */
   value: number;
-  /** `x` for a ratio against a floor, `kB` for a size, `ms` for a time. */
-  unit: 'x' | 'kB' | 'ms';
+  /** `x` for a ratio against a floor, `kB` for a size, `ms` for a time, `%` for a share of one CPU core. */
+  unit: 'x' | 'kB' | 'ms' | '%';
   /** The figure of each round; the BENCH line shows their minimum, median and maximum. */
   rounds: number[];
   detail: string;

@@ -29,7 +29,7 @@ export const bundleBench: Benchmark = {
   name: 'bundle',
   describe:
     'gzip size of the JavaScript and CSS the page loads before its first frame (entry script, its static imports and linked style sheets; lazily loaded chunks excluded)',
-  target: 70,
+  target: 45,
   async run() {
     const { output } = await buildInMemory();
     const contents = new Map(output.map((f) => [f.fileName, bytesOf(f)]));

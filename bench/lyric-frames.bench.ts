@@ -5,6 +5,7 @@ import { animationsSettled, closeAppPages, openAppPage } from '../test/e2e/suppo
 import { launchChromium } from '../test/e2e/support/chromium';
 import { startTestHost, type TestHost } from '../test/e2e/support/test-host';
 import type { Benchmark } from './bench-kit';
+import { installFrameWatch, type WatchHolder } from './frame-watch-install';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const playbackMs = 20_000;
@@ -16,6 +17,9 @@ const targetMs = 16.7;
 
 interface FrameRun {
   p95: number;
+  /** The longest frame, from the long-animation-frame entries. */
+  longestMs: number;
+  /** Long-animation-frame entries: frames over 50 ms. */
   longFrames: number;
   frames: number;
   /** The share of gaps that read longer than the target of 16.7 ms. */
@@ -72,11 +76,9 @@ async function measure(page: Page, durationMs = playbackMs): Promise<FrameRun> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   try {
-    // The benchmark runner names its functions through a helper the page does not have.
-    await page.evaluate('globalThis.__name ??= (target) => target');
+    await installFrameWatch(page);
     return await page.evaluate(
-      async ({ durationMs, longMs, frameMs }) => {
-        const gaps: number[] = [];
+      async ({ durationMs, frameMs }) => {
         let mutations = 0;
         let marks = 0;
         const observer = new MutationObserver((records) => {
@@ -89,22 +91,15 @@ async function measure(page: Page, durationMs = playbackMs): Promise<FrameRun> {
           attributes: true,
           characterData: true,
         });
-        await new Promise<void>((resolve) => {
-          let last: number | null = null;
-          const start = performance.now();
-          const frame = (now: number) => {
-            if (last !== null) gaps.push(now - last);
-            last = now;
-            if (now - start < durationMs) requestAnimationFrame(frame);
-            else resolve();
-          };
-          requestAnimationFrame(frame);
-        });
+        const watch = (globalThis as unknown as WatchHolder).__startFrameWatch();
+        await new Promise((resolve) => setTimeout(resolve, durationMs));
+        const { gaps, longestMs, longFrames } = watch.stop();
         observer.disconnect();
         gaps.sort((a, b) => a - b);
         return {
           p95: gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] ?? 0,
-          longFrames: gaps.filter((g) => g > longMs).length,
+          longestMs,
+          longFrames,
           frames: gaps.length,
           // Read as the p95 is printed, to 0.1 ms.
           overFrameShare:
@@ -114,7 +109,7 @@ async function measure(page: Page, durationMs = playbackMs): Promise<FrameRun> {
           lineChanges: Math.round(marks / 2),
         };
       },
-      { durationMs, longMs: longFrameMs, frameMs: targetMs },
+      { durationMs, frameMs: targetMs },
     );
   } finally {
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -177,7 +172,7 @@ async function measureFirstMinute(page: Page): Promise<FrameRun> {
 }
 
 const describeRun = (run: FrameRun) =>
-  `${run.p95.toFixed(1)} ms p95, ${run.longFrames} over ${longFrameMs} ms, ${run.frames} frames, ${(run.overFrameShare * 100).toFixed(1)} % of gaps over ${targetMs} ms, ${run.lineChanges} line changes, ${run.mutationsPerSecond.toFixed(1)} DOM mutations/s`;
+  `${run.p95.toFixed(1)} ms p95, longest frame ${run.longestMs.toFixed(1)} ms, ${run.longFrames} over ${longFrameMs} ms, ${run.frames} frames, ${(run.overFrameShare * 100).toFixed(1)} % of gaps over ${targetMs} ms, ${run.lineChanges} line changes, ${run.mutationsPerSecond.toFixed(1)} DOM mutations/s`;
 
 /**
  * The music tab opened from its home card at 2560 × 1600 with the car playing a track whose lyric
@@ -224,8 +219,8 @@ export const lyricFramesBench: Benchmark = {
         value: middle.p95,
         unit: 'ms',
         rounds: runs.map((r) => r.p95),
-        line: `BENCH lyric-frames ${middle.p95.toFixed(1)} ms p95 (${middle.longFrames} frames over ${longFrameMs} ms)`,
-        detail: `median round: ${describeRun(middle)}; rounds: ${runs.map((r) => `${r.p95.toFixed(1)} ms / ${r.longFrames}`).join(', ')}`,
+        line: `BENCH lyric-frames ${middle.p95.toFixed(1)} ms p95 min ${Math.min(...runs.map((r) => r.p95)).toFixed(1)} max ${Math.max(...runs.map((r) => r.p95)).toFixed(1)} (longest frame ${Math.max(...runs.map((r) => r.longestMs)).toFixed(1)} ms, ${runs.reduce((n, r) => n + r.longFrames, 0)} frames over ${longFrameMs} ms in ${runs.length} rounds)`,
+        detail: `median round: ${describeRun(middle)}; rounds (p95 / longest / over 50 ms): ${runs.map((r) => `${r.p95.toFixed(1)} / ${r.longestMs.toFixed(1)} ms / ${r.longFrames}`).join(', ')}`,
         notes: [
           `with a 5000-line lyric: ${describeRun(long)}`,
           `from the tab's opening to ${settledAfterMs / 1000} s after the start, while the browser compacts the start-up heap: ${describeRun(firstMinute)}`,

@@ -1,5 +1,8 @@
 import type { Benchmark } from './bench-kit';
 import { bundleBench } from './bundle.bench';
+import { firstBytesBench } from './first-bytes.bench';
+import { framesBench } from './frames.bench';
+import { idleCpuBench } from './idle-cpu.bench';
 import { lyricFramesBench } from './lyric-frames.bench';
 import { lyricParseBench } from './lyric-parse.bench';
 import { reportDispatchBench } from './report-dispatch.bench';
@@ -16,4 +19,7 @@ export const benchmarks: Benchmark[] = [
   zipBench,
   tapToPaintBench,
   lyricFramesBench,
+  idleCpuBench,
+  framesBench,
+  firstBytesBench,
 ];

@@ -2,140 +2,80 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { createDevHost } from '../host/dev-host';
-import { Assets } from '../src/generated/assets-gen';
+import { createDevHost, type DevHost } from '../host/dev-host';
 import { launchChromium } from '../test/e2e/support/chromium';
 import { type Benchmark, median } from './bench-kit';
+import { cpuSlowdown, loadToTitle, staticCopy, type TitleLoad } from './title-load';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const LOADS = 9;
-const CPU_SLOWDOWN = 4;
-/** A load that shows nothing for this long is a broken build, not a slow one. */
-const LOAD_LIMIT_MS = 30_000;
-const viewport = { width: 2560, height: 1600 };
-/** The connection view's title, whichever state it opens in. */
-const titles = ['正在连接...', '连接Kavro汽车'];
+const loads = 9;
 
-/** A page with nothing but the connection view's background: what any first screen costs at least. */
-const staticShell = `<!doctype html>
-<html><head><meta charset="utf-8"><title>static shell</title></head>
-<body style="margin:0;width:100vw;height:100vh;background:#000 url('${Assets.home.connectBg}') center / 100% auto no-repeat"></body>
-</html>`;
+export interface ColdStarts {
+  app: TitleLoad[];
+  copy: TitleLoad[];
+}
 
 /**
- * Resolves `window.titleFrame` once the first frame in which a title is in the page has been drawn:
- * the frame's callback finds the title, and a task queued from it runs once that frame is painted.
- * On the page's clock, whose zero is the start of the navigation. Written as a text: the script runs
- * in the page as it is.
+ * Fresh loads of the production build from the development host, the car set back before each so
+ * the connection view shows: the app, and its static copy right after it, so both see the same
+ * machine. The first pair warms the host and the disk and is not counted.
  */
-const titleWatch = `window.titleFrame = new Promise((resolve) => {
-  const wanted = ${JSON.stringify(titles)};
-  const check = () => {
-    const text = document.body ? document.body.textContent : '';
-    if (wanted.some((title) => text.includes(title))) setTimeout(() => resolve(performance.now()));
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-});`;
-
-/** Resolves `window.firstPaint` with the page's first contentful paint (or first paint). */
-const paintWatch = `window.firstPaint = new Promise((resolve) => {
-  new PerformanceObserver((list) => {
-    const entry = list.getEntriesByName('first-contentful-paint')[0] ?? list.getEntriesByName('first-paint')[0];
-    if (entry) resolve(entry.startTime);
-  }).observe({ type: 'paint', buffered: true });
-});`;
-
-type Measure = 'title' | 'paint';
-
-/**
- * A fresh page (no cache, no storage) with the CPU slowed down, as on a modest tablet. The figure is
- * awaited through the DevTools protocol: Playwright's own waiting helpers inject a script of their
- * own into the page, whose evaluation would land in the middle of the start-up being measured.
- */
-async function loadFresh(browser: Browser, url: string, measure: Measure): Promise<number> {
-  const context = await browser.newContext({ viewport });
+export async function coldStarts(count: number): Promise<ColdStarts> {
+  const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
+  const dist = join(work, 'dist');
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir: dist, emptyOutDir: true },
+  });
+  const host: DevHost = createDevHost({
+    port: 0,
+    dataDir: join(work, 'data'),
+    distDir: dist,
+    packageInfo: { appName: 'bench', packageName: 'com.kavro.lumora', version: '0', buildNumber: '1' },
+    log: () => {},
+  });
+  const url = await host.start();
+  const browser = await launchChromium();
+  const reset = () => fetch(`${url}/host/api/car/reset`, { method: 'POST' });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(measure === 'title' ? titleWatch : paintWatch);
-    await page.goto(url, { waitUntil: 'commit' });
-    const answer = cdp.send('Runtime.evaluate', {
-      expression: measure === 'title' ? 'window.titleFrame' : 'window.firstPaint',
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`no ${measure} within ${LOAD_LIMIT_MS} ms: ${url}`)),
-        LOAD_LIMIT_MS,
-      );
-    });
-    const { result, exceptionDetails } = await Promise.race([answer, late]).finally(() =>
-      clearTimeout(timer),
-    );
-    if (exceptionDetails || typeof result.value !== 'number') {
-      throw new Error(`no ${measure} figure from ${url}: ${exceptionDetails?.text ?? String(result.value)}`);
+    await reset();
+    writeFileSync(join(dist, 'static-copy.html'), await staticCopy(browser, `${url}/`));
+    const result: ColdStarts = { app: [], copy: [] };
+    for (let round = 0; round <= count; round++) {
+      // A car still linked from the load before would skip the connection view.
+      await reset();
+      const app = await loadToTitle(browser, `${url}/`);
+      const copy = await loadToTitle(browser, `${url}/static-copy.html`);
+      if (round === 0) continue;
+      result.app.push(app);
+      result.copy.push(copy);
     }
-    return result.value;
+    return result;
   } finally {
-    await context.close();
+    await browser.close();
+    await host.stop();
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
 export const startupBench: Benchmark = {
   name: 'startup',
-  describe: `navigation start to the first frame showing the connection view's title, in Chromium at 2560 × 1600 with the CPU slowed ${CPU_SLOWDOWN}×, median of ${LOADS} fresh loads of the production build from the development host; the ratio is to the first paint of a static page with the same background`,
-  target: 600,
+  describe: `navigation start to the first painted frame in which the connection view's title is visible (opacity above 0), in Chromium at 2560 × 1600 with the CPU slowed ${cpuSlowdown}×, fresh loads of the production build from the development host, against the same event on a static copy of that screen (its document, style sheets and pictures without the scripts); median of the ratios of ${loads} pairs`,
+  target: 1.3,
   async run() {
-    const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
-    const dist = join(work, 'dist');
-    await build({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'silent',
-      build: { outDir: dist, emptyOutDir: true },
-    });
-    writeFileSync(join(dist, 'static-shell.html'), staticShell);
-    const host = createDevHost({
-      port: 0,
-      dataDir: join(work, 'data'),
-      distDir: dist,
-      packageInfo: { appName: 'bench', packageName: 'com.kavro.lumora', version: '0', buildNumber: '1' },
-      log: () => {},
-    });
-    const url = await host.start();
-    const browser = await launchChromium();
-    try {
-      const app: number[] = [];
-      const shell: number[] = [];
-      // Alternating, so both see the same machine; the first pair warms the host and the disk.
-      for (let round = 0; round <= LOADS; round++) {
-        // A car still linked from the load before would skip the connection view.
-        await fetch(`${url}/host/api/car/reset`, { method: 'POST' });
-        const a = await loadFresh(browser, `${url}/`, 'title');
-        const s = await loadFresh(browser, `${url}/static-shell.html`, 'paint');
-        if (round === 0) continue;
-        app.push(a);
-        shell.push(s);
-      }
-      const ms = median(app);
-      const ratio = ms / median(shell);
-      return {
-        value: ms,
-        unit: 'ms',
-        rounds: app,
-        line: `BENCH startup ${ms.toFixed(0)} ms (${ratio.toFixed(2)} x static shell) min ${Math.min(...app).toFixed(0)} ms max ${Math.max(...app).toFixed(0)} ms`,
-        detail: `static shell first paint ${median(shell).toFixed(0)} ms (median); ${ratio.toFixed(2)} x static shell`,
-      };
-    } finally {
-      await browser.close();
-      await host.stop();
-      rmSync(work, { recursive: true, force: true });
-    }
+    const { app, copy } = await coldStarts(loads);
+    const ratios = app.map((a, i) => a.titleMs / (copy[i] as TitleLoad).titleMs);
+    const ratio = median(ratios);
+    const appMs = median(app.map((a) => a.titleMs));
+    const copyMs = median(copy.map((c) => c.titleMs));
+    return {
+      value: ratio,
+      unit: 'x',
+      rounds: ratios,
+      detail: `app ${appMs.toFixed(0)} ms, static copy ${copyMs.toFixed(0)} ms (medians); app min ${Math.min(...app.map((a) => a.titleMs)).toFixed(0)} ms, max ${Math.max(...app.map((a) => a.titleMs)).toFixed(0)} ms`,
+    };
   },
 };

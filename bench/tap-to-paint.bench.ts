@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { animationsSettled } from '../test/e2e/support/app-page';
 import { launchChromium } from '../test/e2e/support/chromium';
 import { startTestHost, type TestHost, waitFor } from '../test/e2e/support/test-host';
 import { type Benchmark, median } from './bench-kit';
@@ -90,20 +91,39 @@ export const tapToPaintBench: Benchmark = {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       await installProbe(page);
       const arrow = page.getByRole('button', { name: '温度升高' });
-      const box = await arrow.boundingBox();
+      // The tab container enters scaled: a box read before it has settled is not where the arrow ends up.
+      await animationsSettled(page, 30_000);
+      const box = await arrow.boundingBox({ timeout: 10_000 });
       if (!box) throw new Error('the temperature-up arrow is not on screen');
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
+      const onArrow = await arrow.evaluate(
+        (el, point) => el.contains(document.elementFromPoint(point.x, point.y)),
+        { x, y },
+      );
+      if (!onArrow)
+        throw new Error(
+          `a tap at (${x.toFixed(0)}, ${y.toFixed(0)}) would not reach the temperature-up arrow`,
+        );
       for (let done = 0; done < taps; ) {
         await setCarTemperature(host, page, startValue);
         for (let i = 0; i < tapsPerRun && done < taps; i++, done++) {
           await page.mouse.move(x, y);
           await page.mouse.down();
           await page.mouse.up();
-          await waitFor('the frame of the tap', async () => (await samplesOf(page)).length === done + 1);
+          await waitFor(
+            `the frame of tap ${done + 1} at (${x.toFixed(0)}, ${y.toFixed(0)}): no new set point was drawn`,
+            async () => (await samplesOf(page)).length === done + 1,
+            10_000,
+          );
           // One press at a time: the next tap waits until this press has let go of the arrow.
-          await waitFor('the arrow released', () =>
-            arrow.evaluate((el) => (el as HTMLElement).style.transform === 'scale(1)'),
+          await waitFor(
+            'the arrow released',
+            () =>
+              arrow.evaluate((el) => (el as HTMLElement).style.transform === 'scale(1)', undefined, {
+                timeout: 5_000,
+              }),
+            10_000,
           );
         }
       }

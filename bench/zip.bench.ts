@@ -66,6 +66,7 @@ export const zipBench: Benchmark = {
       const subject: number[] = [];
       const baseline: number[] = [];
       const frames: number[] = [];
+      let longFrames = 0;
       let size = 0;
       for (let round = 0; round <= ROUNDS; round++) {
         const run = await page.evaluate(
@@ -83,6 +84,7 @@ export const zipBench: Benchmark = {
         subject.push(run.ms);
         baseline.push(node);
         frames.push(run.longestFrameMs);
+        longFrames += run.longFrames;
         size = run.size;
       }
       const rounds = subject.map((ms, i) => ms / (baseline[i] as number));
@@ -90,7 +92,7 @@ export const zipBench: Benchmark = {
         value: median(rounds),
         unit: 'x',
         rounds,
-        detail: `worker ${median(subject).toFixed(0)} ms, Node zlib ${median(baseline).toFixed(0)} ms (median of ${ROUNDS}); longest frame meanwhile ${Math.max(...frames).toFixed(1)} ms (under 50 ms wanted); Log.zip ${(size / 1024).toFixed(0)} KiB`,
+        detail: `worker ${median(subject).toFixed(0)} ms, Node zlib ${median(baseline).toFixed(0)} ms (median of ${ROUNDS}); longest frame meanwhile ${Math.max(...frames).toFixed(1)} ms, ${longFrames} frames over 50 ms (long-animation-frame entries; under 50 ms wanted); Log.zip ${(size / 1024).toFixed(0)} KiB`,
       };
     } finally {
       await browser.close();

@@ -13,7 +13,8 @@ export function assetTableSource(paths: readonly string[]): string {
     if (top !== 'assets' || !folder || !file || rest.length) throw new Error(`not an asset path: ${path}`);
     const stem = file.replace(/\.[a-z0-9]+$/i, '');
     const names = folders.get(folder) ?? new Map<string, string>();
-    const name = camel(stem);
+    // A second form of a picture is named by its format: `connectBgWebp` beside `connectBg`.
+    const name = file.endsWith('.webp') ? `${camel(stem)}Webp` : camel(stem);
     if (names.has(name)) throw new Error(`two assets named ${folder}.${name}`);
     names.set(name, path);
     folders.set(folder, names);

@@ -3,7 +3,8 @@
  * regenerates the asset-name table src/generated/assets-gen.ts.
  *
  *   npm run assets                 pictures, animations and the name table
- *   npm run assets -- --video      also the car video (needs ffmpeg)
+ *   npm run assets -- --video      also the car videos (needs ffmpeg)
+ *   npm run assets -- --webp       also the WebP forms of the large backgrounds (needs ffmpeg)
  *   npm run assets -- --sheet      also test-results/asset-sheet*.png, every picture at its size
  *   npm run assets -- --only=music only the assets whose path contains the text
  */
@@ -13,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { strToU8, zipSync } from 'fflate';
-import type { AnimationAsset, PictureAsset, VideoAsset } from '../assets-src/asset-kinds';
+import type { AnimationAsset, PictureAsset, VideoAsset, WebpAsset } from '../assets-src/asset-kinds';
 import { catalogue } from '../assets-src/catalogue';
 import { appIcon } from '../assets-src/icons-setting';
 import { assetTableSource } from './asset-table';
@@ -27,6 +28,7 @@ const args = process.argv.slice(2);
 const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const wantVideo = args.includes('--video');
 const wantSheet = args.includes('--sheet');
+const wantWebp = args.includes('--webp');
 
 function write(path: string, bytes: Uint8Array | string): void {
   const target = join(publicDir, path);
@@ -70,6 +72,36 @@ function writeAnimation(asset: AnimationAsset): void {
   }
 }
 
+function renderWebp(asset: WebpAsset): void {
+  const work = mkdtempSync(join(tmpdir(), 'lumora-webp-'));
+  try {
+    const png = join(work, 'picture.png');
+    writeFileSync(png, renderSvg(asset.picture.svg(), asset.picture.width));
+    const target = join(publicDir, asset.path);
+    mkdirSync(dirname(target), { recursive: true });
+    execFileSync(
+      'ffmpeg',
+      [
+        ...['-y', '-loglevel', 'error', '-i', png],
+        ...[
+          '-c:v',
+          'libwebp',
+          '-quality',
+          String(asset.quality),
+          '-compression_level',
+          '6',
+          '-preset',
+          'picture',
+        ],
+        target,
+      ],
+      { stdio: 'inherit' },
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 function renderVideo(asset: VideoAsset): void {
   const frames = mkdtempSync(join(tmpdir(), 'lumora-video-'));
   try {
@@ -81,10 +113,28 @@ function renderVideo(asset: VideoAsset): void {
     }
     const target = join(publicDir, asset.path);
     mkdirSync(dirname(target), { recursive: true });
+    const ground = asset.ground;
+    let groundInput: string[] = [];
+    if (ground) {
+      const groundFile = join(frames, 'ground.png');
+      writeFileSync(groundFile, renderSvg(ground.svg(), ground.width));
+      // Blended in RGB, as a browser blends: the light of each frame added onto the picture.
+      const crop = `crop=${asset.width}:${asset.height}:${ground.left}:${ground.top}`;
+      groundInput = [
+        ...['-loop', '1', '-framerate', String(asset.fps), '-i', groundFile],
+        ...[
+          '-filter_complex',
+          `[1:v]${crop},format=gbrp[g];[0:v]format=gbrp[f];[f][g]blend=all_mode=screen:shortest=1,scale=out_color_matrix=bt709:out_range=tv`,
+        ],
+        // Tagged as converted, so the browser turns it back into the colours of the picture around it.
+        ...['-colorspace', 'bt709', '-color_primaries', 'bt709', '-color_trc', 'bt709', '-color_range', 'tv'],
+      ];
+    }
     execFileSync(
       'ffmpeg',
       [
         ...['-y', '-loglevel', 'error', '-framerate', String(asset.fps), '-i', join(frames, 'f%04d.png')],
+        ...groundInput,
         ...[
           '-c:v',
           'libx264',
@@ -111,7 +161,9 @@ async function main(): Promise<void> {
   for (const asset of chosen) {
     if (asset.kind === 'picture') renderPicture(asset);
     else if (asset.kind === 'animation') writeAnimation(asset);
-    else if (wantVideo) renderVideo(asset);
+    else if (asset.kind === 'webp') {
+      if (wantWebp) renderWebp(asset);
+    } else if (wantVideo) renderVideo(asset);
   }
   // The page's own icon, so the browser's request for it finds one.
   if (!only) write('favicon.ico', icoOf(renderSvg(appIcon(), 64), 64));

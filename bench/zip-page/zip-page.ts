@@ -1,9 +1,12 @@
 import type { ArchiveEntry } from '../../src/platform/archive/archive-job';
 import { WorkerArchiveRunner } from '../../src/platform/archive/archive-runner';
+import { startFrameWatch } from '../frame-watch';
 
 export interface ZipRun {
   ms: number;
   longestFrameMs: number;
+  /** Frames over 50 ms meanwhile. */
+  longFrames: number;
   size: number;
 }
 
@@ -16,15 +19,7 @@ function entries(names: readonly string[], folder: string): ArchiveEntry[] {
 
 /** The upload archive as the feedback service builds it, through the real worker, timed on the page. */
 async function runZipBench(logs: string[], mapLogs: string[]): Promise<ZipRun> {
-  let longest = 0;
-  let last = performance.now();
-  let watching = true;
-  const frame = (now: number) => {
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (watching) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+  const frames = startFrameWatch();
   const start = performance.now();
   const steps = [
     { target: `${cache}/LumoraLog.zip`, entries: entries(logs, 'logs') },
@@ -38,8 +33,8 @@ async function runZipBench(logs: string[], mapLogs: string[]): Promise<ZipRun> {
     size = outcome.size;
   }
   const ms = performance.now() - start;
-  watching = false;
-  return { ms, longestFrameMs: longest, size };
+  const { longestMs, longFrames } = frames.stop();
+  return { ms, longestFrameMs: longestMs, longFrames, size };
 }
 
 (globalThis as unknown as { runZipBench: typeof runZipBench }).runZipBench = runZipBench;

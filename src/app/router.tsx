@@ -1,10 +1,10 @@
 import type { ComponentChildren, ComponentType } from 'preact';
 import { L } from '../base/logger';
 import { TabConst, type TabInfo } from '../const/tabs-const';
-import { LazyPage, type LazyView, lazyView } from '../ui/common/lazy-view';
+import { LazyPage, type LazyView } from '../ui/common/lazy-view';
 import { ConnectView } from '../ui/views/connect/connect-view';
 import { HomeView } from '../ui/views/home/home-view';
-import { tabPageOf } from '../ui/views/tabcontainer/tab-views';
+import { tabContainerPage, tabPageOf } from '../ui/views/tabcontainer/tab-views';
 import { AppRoute, type RouteKind } from './navigation/app-route';
 import { Routes } from './navigation/route-names';
 import { TabContainerViewArguments } from './navigation/tab-container-view-arguments';
@@ -65,13 +65,7 @@ const definitions: ReadonlyArray<readonly [string, RouteDefinition | null]> = [
   [Routes.musicView, tabPage(TabConst.music)],
   [Routes.entertainmentView, tabPage(TabConst.entertainment)],
   [Routes.mapNavigationView, tabPage(TabConst.map)],
-  [
-    Routes.tabContainerView,
-    customPage(
-      lazyView(() => import('../ui/views/tabcontainer/tab-container-view').then((m) => m.TabContainerView)),
-      tabContainerProps,
-    ),
-  ],
+  [Routes.tabContainerView, customPage(tabContainerPage, tabContainerProps)],
 ];
 
 /** The pages the navigator can show. */

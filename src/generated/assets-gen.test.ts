@@ -27,7 +27,9 @@ describe('the asset-name table', () => {
 
   it('names every rendered file, so none ships without its source', () => {
     // Documents (the local terms pages) are written by hand and are not pictures of this table.
-    const rendered = filesUnder(join(publicDir, 'assets')).filter((p) => /\.(png|mp4|zip|json)$/.test(p));
+    const rendered = filesUnder(join(publicDir, 'assets')).filter((p) =>
+      /\.(png|webp|mp4|zip|json)$/.test(p),
+    );
     expect(rendered.sort()).toEqual([...tablePaths].sort());
   });
 });

@@ -54,10 +54,13 @@ export const Assets = {
   },
   home: {
     connectBg: 'assets/home/connect_bg.png',
+    connectBgWebp: 'assets/home/connect_bg.webp',
     connectCarVideo: 'assets/home/connect_car_video.mp4',
+    connectCarVideoBg: 'assets/home/connect_car_video_bg.mp4',
     homeAboutBtn: 'assets/home/home_about_btn.png',
     homeAirBg: 'assets/home/home_air_bg.png',
     homeBg: 'assets/home/home_bg.png',
+    homeBgWebp: 'assets/home/home_bg.webp',
     homeMapBg: 'assets/home/home_map_bg.png',
     homeMusicBg: 'assets/home/home_music_bg.png',
     homeMusicIconDefault: 'assets/home/home_music_icon_default.png',

@@ -55,11 +55,26 @@ async function seatMoves(): Promise<{ horizontal: string; back: string }> {
 async function streamDrawn(p: Page): Promise<void> {
   await p.waitForFunction(
     () => {
-      const stream = document.querySelector('[data-testid="air-wind-stream"][data-visible="true"] svg > g');
-      return stream instanceof SVGGraphicsElement && stream.getBBox().height > 300;
+      const canvas = document.querySelector('[data-testid="air-wind-stream"][data-visible="true"] canvas');
+      if (!(canvas instanceof HTMLCanvasElement) || canvas.height === 0) return false;
+      // The rows the streams have drawn on: they must reach far up the cabin, not a dot.
+      const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+      if (!pixels) return false;
+      let top = -1;
+      let bottom = -1;
+      for (let row = 0; row < canvas.height; row++) {
+        for (let i = row * canvas.width * 4 + 3; i < (row + 1) * canvas.width * 4; i += 16) {
+          if ((pixels[i] ?? 0) > 0) {
+            if (top < 0) top = row;
+            bottom = row;
+            break;
+          }
+        }
+      }
+      return top >= 0 && bottom - top > 300 * (canvas.height / 888);
     },
     undefined,
-    { timeout: 20_000 },
+    { timeout: 20_000, polling: 200 },
   );
 }
 

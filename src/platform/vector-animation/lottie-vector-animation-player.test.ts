@@ -20,6 +20,8 @@ vi.mock('./lottie-runtime', () => ({
         get currentFrame() {
           return item.currentFrame;
         },
+        totalFrames: 91,
+        frameRate: 60,
         play: () => item.calls.push('play'),
         pause: () => item.calls.push('pause'),
         destroy: () => item.calls.push('destroy'),
@@ -108,5 +110,31 @@ describe('the Lottie player', () => {
     );
     handle.play();
     expect(handle.currentFrame).toBe(0);
+  });
+
+  it('with a rate of its own, draws frames itself and never lets lottie play every display frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    // A display of 60 frames a second, on the fake clock.
+    vi.stubGlobal('requestAnimationFrame', (draw: () => void) => setTimeout(draw, 16));
+    vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+    try {
+      const handle = new LottieVectorAnimationPlayer().load(container, 'assets/a.json', {
+        drawsPerSecond: 20,
+      });
+      await vi.waitFor(() => expect(items).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(1000);
+      const calls = items[0]!.calls;
+      expect(calls).not.toContain('play');
+      const draws = calls.filter((call) => call.startsWith('stop at')).length;
+      expect(draws).toBeGreaterThanOrEqual(15);
+      expect(draws).toBeLessThanOrEqual(22);
+      handle.pause();
+      const paused = calls.length;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls.length).toBe(paused);
+      handle.destroy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { loadOnce } from '../../base/load-once';
 import { L } from '../../base/logger';
+import { FrameClock } from './frame-clock';
 import type {
   VectorAnimationHandle,
   VectorAnimationOptions,
@@ -22,6 +23,8 @@ async function fetchBytes(path: string): Promise<Uint8Array> {
 class LottieHandle implements VectorAnimationHandle {
   readonly ready: Promise<boolean>;
   private _item: LottieItem | undefined;
+  /** Set when the animation draws on a clock of its own rather than lottie's every frame. */
+  private _clock: FrameClock | undefined;
   private _paused: boolean;
   private _destroyed = false;
 
@@ -41,24 +44,28 @@ class LottieHandle implements VectorAnimationHandle {
   play(): void {
     if (this._destroyed) return;
     this._paused = false;
-    this._item?.play();
+    if (this._clock) this._clock.start();
+    else this._item?.play();
   }
 
   pause(): void {
     if (this._destroyed) return;
     this._paused = true;
-    this._item?.pause();
+    if (this._clock) this._clock.pause();
+    else this._item?.pause();
   }
 
   stop(): void {
     if (this._destroyed) return;
     this._paused = true;
+    this._clock?.reset();
     this._item?.setDirection(1);
     this._item?.goToAndStop(0, true);
   }
 
   destroy(): void {
     this._destroyed = true;
+    this._clock?.reset();
     this._item?.destroy();
     this._item = undefined;
   }
@@ -75,12 +82,26 @@ class LottieHandle implements VectorAnimationHandle {
       const bounce = options.bounce === true;
       const item = lottie.loadAnimation({
         container,
-        renderer: 'svg',
+        renderer: 'canvas',
         loop: bounce ? false : options.loop !== false,
         autoplay: false,
         animationData,
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet', progressiveLoad: false },
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet', clearCanvas: true },
       });
+      this._item = item;
+      const drawsPerSecond = options.drawsPerSecond;
+      if (drawsPerSecond !== undefined && drawsPerSecond > 0) {
+        const track = {
+          totalFrames: item.totalFrames,
+          frameRate: item.frameRate,
+          loop: options.loop !== false,
+          bounce,
+        };
+        this._clock = new FrameClock(track, drawsPerSecond, (frame) => item.goToAndStop(frame, true));
+        item.goToAndStop(0, true);
+        if (!this._paused) this._clock.start();
+        return true;
+      }
       if (bounce) {
         let direction: 1 | -1 = 1;
         item.addEventListener('complete', () => {
@@ -89,7 +110,6 @@ class LottieHandle implements VectorAnimationHandle {
           item.play();
         });
       }
-      this._item = item;
       if (!this._paused) item.play();
       return true;
     } catch (error) {

@@ -6,6 +6,11 @@ export interface VectorAnimationOptions {
   bounce?: boolean;
   /** Start playing as soon as it has loaded (default true). */
   autoplay?: boolean;
+  /**
+   * Draw at most this many frames a second instead of one every display frame: for an animation
+   * that plays for long on a screen at rest, where each frame drawn costs battery.
+   */
+  drawsPerSecond?: number;
 }
 
 /**

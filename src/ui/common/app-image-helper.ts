@@ -9,7 +9,12 @@ async function preloadAll(paths: readonly string[]): Promise<void> {
 export class AppImageHelper {
   /** When the application frame builds its view model. */
   static preloadConnectBg(): Promise<void> {
-    return preloadAll(['assets/home/connect_bg.png']);
+    return preloadAll([Assets.home.connectBgWebp]);
+  }
+
+  /** With the tab pictures: the dashboard's picture, not fetched while the connection view hides it. */
+  static preloadHomeBg(): Promise<void> {
+    return preloadAll([Assets.home.homeBgWebp]);
   }
 
   /** 500 ms after the control screen opens. */

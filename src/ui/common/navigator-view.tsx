@@ -7,6 +7,7 @@ import { routeTable } from '../../app/router';
 import { ErrorBoundary } from './error-boundary';
 import { NavigationHelper } from './navigation-helper';
 import { type PageLeaving, PageLeavingContext } from './page-leaving';
+import { RouteShown, RouteShownContext } from './route-shown';
 import { useListenable } from './use-view-model';
 
 const transitions = {
@@ -44,6 +45,7 @@ type Cover = 'none' | 'inert' | 'hidden';
 /** One route of the stack; it draws again only when one of its own props changed. */
 class RouteLayer extends Component<LayerProps> {
   private readonly _element = createRef<HTMLDivElement>();
+  private readonly _shown = new RouteShown();
 
   override componentDidMount(): void {
     this._cover(this.props.cover);
@@ -74,6 +76,7 @@ class RouteLayer extends Component<LayerProps> {
     if (cover === 'none') element.removeAttribute('aria-hidden');
     else element.setAttribute('aria-hidden', 'true');
     element.style.visibility = cover === 'hidden' ? 'hidden' : '';
+    this._shown.shown = cover !== 'hidden';
   }
 
   override render({ route, navigation, className, isLeaving, leaving }: LayerProps) {
@@ -85,7 +88,9 @@ class RouteLayer extends Component<LayerProps> {
         style={{ pointerEvents: isLeaving ? 'none' : undefined }}
       >
         <PageLeavingContext.Provider value={leaving}>
-          <ErrorBoundary resetOn={navigation}>{buildRoute(route, navigation)}</ErrorBoundary>
+          <RouteShownContext.Provider value={this._shown}>
+            <ErrorBoundary resetOn={navigation}>{buildRoute(route, navigation)}</ErrorBoundary>
+          </RouteShownContext.Provider>
         </PageLeavingContext.Provider>
       </div>
     );

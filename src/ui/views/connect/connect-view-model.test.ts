@@ -66,10 +66,35 @@ describe('ConnectViewModel', () => {
     expect(video?.asset).toBe('assets/home/connect_car_video.mp4');
     expect(video?.options).toEqual({ mixWithOthers: true, allowBackgroundPlayback: false });
     expect(model.isVideoReady).toBe(false);
+    await advance(300);
     video?.finishLoading();
     await advance(0);
     expect(model.isVideoReady).toBe(true);
     expect(video?.calls).toEqual(['initialize', 'setLooping true', 'play']);
+  });
+
+  it.each([
+    [false, 'assets/home/connect_car_video.mp4'],
+    [true, 'assets/home/connect_car_video_bg.mp4'],
+  ])('over the picture (%s) plays %s', (onPicture, asset) => {
+    const over = new ConnectViewModel(onPicture);
+    try {
+      expect(videos.last?.asset).toBe(asset);
+    } finally {
+      over.dispose();
+    }
+  });
+
+  it('fetches the video 300 ms after the view, once the title shows, and not at all when disposed before', async () => {
+    await advance(299);
+    expect(videos.last?.calls).toEqual([]);
+    await advance(1);
+    expect(videos.last?.calls).toEqual(['initialize']);
+    const early = new ConnectViewModel();
+    await advance(100);
+    early.dispose();
+    await advance(300);
+    expect(videos.last?.calls).toEqual(['dispose']);
   });
 
   it('a video that cannot be loaded leaves its place empty', async () => {
@@ -85,7 +110,7 @@ describe('ConnectViewModel', () => {
     video?.finishLoading();
     emitLinkState(h.bridge, 1);
     await advance(1000);
-    expect(video?.calls).toEqual(['initialize', 'dispose']);
+    expect(video?.calls).toEqual(['dispose']);
     expect([model.isShowSubTitle, model.isConnecting, notified]).toEqual([false, false, 0]);
   });
 

@@ -12,6 +12,8 @@ import { ViewModel } from '../../common/view-model';
 
 const TAG = 'ConnectViewModel';
 const subTitleDelayMs = 300;
+/** With the subtitle: the title's entrance has drawn its first frames by then. */
+const videoDelayMs = 300;
 
 /** The connection view: whether the tablet is connecting, the car video, and the hotspot button. */
 export class ConnectViewModel extends ViewModel {
@@ -23,8 +25,13 @@ export class ConnectViewModel extends ViewModel {
   isConnecting = false;
   isShowSubTitle = false;
   private _subTitleTimer: ReturnType<typeof setTimeout> | null = null;
+  private _videoTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor() {
+  /**
+   * `onPicture`: the view draws the connection picture behind the video, so the video laid over its
+   * own piece of that picture is played, opaque; on black the plain video is the same sight.
+   */
+  constructor(onPicture = false) {
     super();
     this.connectService.listenEvent(ConnectStatusChangeEvent, () => this._updateConnectStatus(), {
       subBox: this.subscriptions,
@@ -32,11 +39,14 @@ export class ConnectViewModel extends ViewModel {
     this.controlService.listenEvent(DeviceSyncStatusChangeEvent, () => this._updateConnectStatus(), {
       subBox: this.subscriptions,
     });
-    this.videoCtrl = createVideoPlayer(Assets.home.connectCarVideo, {
-      mixWithOthers: true,
-      allowBackgroundPlayback: false,
-    });
-    this._initVideoPlayer();
+    this.videoCtrl = createVideoPlayer(
+      onPicture ? Assets.home.connectCarVideoBg : Assets.home.connectCarVideo,
+      {
+        mixWithOthers: true,
+        allowBackgroundPlayback: false,
+      },
+    );
+    this._initVideoPlayerAfterTitle();
     this._updateConnectStatus();
     this._delayShowSubTitle();
   }
@@ -49,6 +59,7 @@ export class ConnectViewModel extends ViewModel {
 
   override dispose(): void {
     this._cancelSubTitleTimer();
+    if (this._videoTimer !== null) clearTimeout(this._videoTimer);
     this.videoCtrl.dispose();
     super.dispose();
   }
@@ -58,6 +69,17 @@ export class ConnectViewModel extends ViewModel {
     this.isConnecting = !canStartConnect(this.connectService.status);
     L.d(TAG, `update connect status, isConnecting=${this.isConnecting}`);
     this.notifyListeners();
+  }
+
+  /**
+   * The film is fetched once the title has been drawn and begun to show: its bytes do not hold up
+   * the first frames, and its box stays empty until it plays anyway.
+   */
+  private _initVideoPlayerAfterTitle(): void {
+    this._videoTimer = setTimeout(() => {
+      this._videoTimer = null;
+      this._initVideoPlayer();
+    }, videoDelayMs);
   }
 
   private _initVideoPlayer(): void {

@@ -34,18 +34,17 @@ afterEach(() => {
 });
 
 const hotspotButton = () => screen.queryByRole('button', { name: '连接汽车热点' });
-const loadingAnimations = () => animations.loadsOf('assets/common/connect_loading_animation.zip');
+const spinner = () => screen.queryByTestId('connect-spinner');
 
 describe('ConnectView', () => {
-  it('while connecting: "正在连接..." over the looping loading animation, no hotspot button', async () => {
+  it('while connecting: "正在连接..." over the spinner, drawn without the animation runtime, no hotspot button', async () => {
     render(<ConnectView isShowBg />);
     emitLinkState(h.bridge, 1);
     await settle();
     expect(screen.getByText('正在连接...')).toBeTruthy();
     expect(hotspotButton()).toBeNull();
-    const [loading] = loadingAnimations();
-    expect(loading?.options.loop).toBe(true);
-    expect(loading?.destroyed).toBe(false);
+    expect(spinner()?.style.animation).toContain('infinite');
+    expect(animations.loadsOf('assets/common/connect_loading_animation.zip')).toEqual([]);
   });
 
   it('after a failure: "连接Kavro汽车" and the hotspot button, which opens the Wi-Fi page', async () => {
@@ -57,7 +56,7 @@ describe('ConnectView', () => {
     emitLinkState(h.bridge, 5);
     await settle();
     expect(screen.getByText('连接Kavro汽车')).toBeTruthy();
-    expect(loadingAnimations()[0]?.destroyed).toBe(true);
+    expect(spinner()).toBeNull();
     pointer.tap(hotspotButton() as HTMLElement);
     await settle();
     expect(opened).toHaveBeenCalledOnce();
@@ -79,8 +78,10 @@ describe('ConnectView', () => {
     'with the picture behind: %s, the picture is drawn: %s and the video fades in: %s',
     async (isShowBg, picture, fades) => {
       const { container } = render(<ConnectView isShowBg={isShowBg} />);
-      const drawn = () => container.innerHTML.includes('connect_bg.png');
+      const drawn = () => container.innerHTML.includes('connect_bg.webp');
       expect(screen.queryByTestId('connect-car-video')).toBeNull();
+      // The film is fetched once the title shows.
+      pass(300);
       videos.last?.finishLoading();
       await settle();
       const box = screen.getByTestId('connect-car-video');

@@ -9,7 +9,7 @@ import { CarAnimateInView } from '../../widgets/common/animate-in/car-animate-in
 import { BasicPage } from '../../widgets/common/basic-page/basic-page';
 import { BasicText } from '../../widgets/common/basic-text/basic-text';
 import { ScaleClickView } from '../../widgets/common/scale-click-view/scale-click-view';
-import { VectorAnimationView } from '../../widgets/common/vector-animation/vector-animation-view';
+import { ConnectSpinner } from './connect-spinner';
 import { ConnectViewModel } from './connect-view-model';
 
 interface ConnectViewProps {
@@ -26,8 +26,7 @@ const videoBoxStyle: CSSProperties = {
   top: `calc(50% - ${dw(380 / 2)} - ${dh(25)})`,
   width: dw(1535),
   height: dw(380),
-  // The video is drawn on black: only its light adds to the picture behind.
-  mixBlendMode: 'screen',
+  // Opaque: over the picture the video brings its own piece of it, so nothing is blended.
   pointerEvents: 'none',
 };
 
@@ -63,7 +62,7 @@ function HotspotButton({ onTap }: { onTap: () => void }) {
 
 /** What fills the home screen while no car is usable: the car video, the state, the hotspot button. */
 export function ConnectView({ isShowBg }: ConnectViewProps) {
-  const model = useViewModel(() => new ConnectViewModel());
+  const model = useViewModel(() => new ConnectViewModel(isShowBg));
   const texts = S.current;
   return (
     <BasicPage bgColor="#000" testId="connect-view">
@@ -71,7 +70,7 @@ export function ConnectView({ isShowBg }: ConnectViewProps) {
         <div
           className="app-layer"
           style={{
-            backgroundImage: `url("${Assets.home.connectBg}")`,
+            backgroundImage: `url("${Assets.home.connectBgWebp}")`,
             backgroundSize: '100% auto',
             backgroundPosition: 'center',
             backgroundRepeat: 'no-repeat',
@@ -105,13 +104,7 @@ export function ConnectView({ isShowBg }: ConnectViewProps) {
       </div>
       <div style={{ ...layer, bottom: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {model.isConnecting ? (
-          <VectorAnimationView
-            path={Assets.common.connectLoadingAnimation}
-            width={204}
-            height={204}
-            options={{ loop: true }}
-            style={{ marginBottom: dh(240) }}
-          />
+          <ConnectSpinner marginBottom={dh(240)} />
         ) : (
           <AnimateInView long offset={1} style={{ marginBottom: dh(209) }}>
             <HotspotButton onTap={() => void model.toOpenWifiPage()} />

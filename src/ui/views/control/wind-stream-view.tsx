@@ -1,8 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
 import { dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
+import { useRouteShown } from '../../common/route-shown';
 import { WindAnimateInView, windFadeMs } from '../../widgets/common/animate-in/wind-animate-in-view';
 import { VectorAnimationView } from '../../widgets/common/vector-animation/vector-animation-view';
+
+/** Soft, slow lines: this many drawings a second look as smooth as one every display frame. */
+const streamDrawsPerSecond = 20;
 
 export interface WindStreamViewProps {
   path: string;
@@ -23,6 +27,7 @@ export interface WindStreamViewProps {
 function WindStream({ path, visible, bounce, left, top, width, height }: WindStreamViewProps) {
   const [loaded, setLoaded] = useState(false);
   const [resting, setResting] = useState(!visible);
+  const shown = useRouteShown();
 
   useEffect(() => {
     if (visible) {
@@ -43,8 +48,8 @@ function WindStream({ path, visible, bounce, left, top, width, height }: WindStr
           path={path}
           width={width}
           height={height}
-          options={{ loop: true, bounce }}
-          playing={!resting}
+          options={{ loop: true, bounce, drawsPerSecond: streamDrawsPerSecond }}
+          playing={!resting && shown}
           onReady={setLoaded}
         />
       </div>

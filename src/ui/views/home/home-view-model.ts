@@ -54,7 +54,10 @@ export class HomeViewModel extends ViewModel {
     );
     // The pictures of the tab pages, decoded before a card is first opened. The timer only decodes
     // pictures, so it is left to run out even when the screen goes first.
-    setTimeout(() => void AppImageHelper.preloadAllTabImage(), preloadTabImagesDelayMs);
+    setTimeout(() => {
+      void AppImageHelper.preloadHomeBg();
+      void AppImageHelper.preloadAllTabImage();
+    }, preloadTabImagesDelayMs);
     void this._checkVersion();
   }
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import { Assets } from '../../../generated/assets-gen';
 import { dw } from '../../common/design-units';
 import { lazyView, useLazyView } from '../../common/lazy-view';
@@ -11,6 +12,7 @@ import {
 } from '../main/late-overlay-views';
 import { UserAuthView } from '../privacy/user-auth-view';
 import { SettingView } from '../setting/setting-view';
+import { warmTabPages } from '../tabcontainer/tab-views';
 import { ConnectViewSwitcher } from './connect-view-switcher';
 import { HomeSettingBtnView } from './home-setting-btn-view';
 import { HomeViewModel } from './home-view-model';
@@ -31,11 +33,20 @@ export function HomeView() {
   const Dashboard = useLazyView(homeDashboard, model.isShowHomeView);
   // A dashboard whose code is late enters once it is there, the settings button with it.
   const showHome = model.isShowHomeView && Dashboard !== null;
+  // Once the dashboard shows, a card may be opened at any moment: its page's code is fetched before.
+  useEffect(() => {
+    if (showHome) warmTabPages();
+  }, [showHome]);
   const Tutorial = useLazyView(connectTutorialView, model.tutorialVisible);
   const NewVersionNotice = useLazyView(newVersionNoticeView);
   const WithdrawNotice = useLazyView(withdrawPrivacyDataNoticeView, model.showWithdrawNotice);
   return (
-    <BasicPage bgImage={Assets.home.homeBg} bgColor="#20252F" testId="home-view">
+    <BasicPage
+      // Under the opaque connection view the picture would be fetched, decoded and painted unseen.
+      bgImage={showConnect && !showHome ? undefined : Assets.home.homeBgWebp}
+      bgColor="#20252F"
+      testId="home-view"
+    >
       {/* 1 and 2. The clock-and-weather block and the card row. */}
       {showHome && <Dashboard />}
       {/* 3. The connection screens, with their picture until the first synchronisation. */}

@@ -5,6 +5,7 @@ import type { MusicDetailModel } from '../../../model/music-detail-model';
 import { AccessibleNames } from '../../common/accessible-names';
 import { dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
+import { useRouteShown } from '../../common/route-shown';
 import { useListenable, useViewModel } from '../../common/use-view-model';
 import { BasicText } from '../../widgets/common/basic-text/basic-text';
 import { MarqueeText } from '../../widgets/common/marquee-text/marquee-text';
@@ -132,6 +133,7 @@ function TrackInfo({
   track: MusicDetailModel;
   layout: HomeMusicLayout;
 }) {
+  const shown = useRouteShown();
   return (
     <div
       style={{
@@ -167,7 +169,7 @@ function TrackInfo({
         <div style={{ flex: 1, minWidth: 0, marginLeft: dw(24) }}>
           <MarqueeText
             text={track.name ?? ''}
-            running={model.isPlaying === true}
+            running={model.isPlaying === true && shown}
             speed={18}
             gapSpaces={7}
             pauseMs={2000}

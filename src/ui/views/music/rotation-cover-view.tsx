@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Assets } from '../../../generated/assets-gen';
 import { dw } from '../../common/design-units';
+import { useRouteShown } from '../../common/route-shown';
 import { NetworkImageView } from '../../widgets/common/network-image/network-image-view';
 
 /** One turn of the disc. */
@@ -17,7 +18,15 @@ interface RotationCoverViewProps {
 }
 
 /** The record of the NetEase source: the cover on a vinyl disc that turns while the car plays. */
-export function RotationCoverView({ coverUrl, size, labelSize, playing }: RotationCoverViewProps) {
+export function RotationCoverView({
+  coverUrl,
+  size,
+  labelSize,
+  playing: carPlaying,
+}: RotationCoverViewProps) {
+  // Under another page the disc rests where it is, and turns on from there when it shows again.
+  const shown = useRouteShown();
+  const playing = carPlaying && shown;
   const disc = useRef<HTMLDivElement>(null);
   const spin = useRef<Animation | null>(null);
   const latest = useRef(playing);
@@ -52,7 +61,7 @@ export function RotationCoverView({ coverUrl, size, labelSize, playing }: Rotati
     <div
       ref={disc}
       data-testid="music-disc"
-      data-spinning={playing ? 'true' : 'false'}
+      data-spinning={carPlaying ? 'true' : 'false'}
       style={{
         position: 'relative',
         width: dw(size),

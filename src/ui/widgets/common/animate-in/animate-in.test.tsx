@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { easeOutCurve } from '../../../common/motion';
 import { AnimateInView } from './animate-in-view';
 import { CarAnimateInView } from './car-animate-in-view';
@@ -166,5 +166,24 @@ describe('WindAnimateInView', () => {
     );
     expect(screen.getByRole('button')).toBe(button);
     expect(button.textContent).toBe('1');
+  });
+
+  it.each([
+    [true, ['0', '1']],
+    [false, ['1', '0']],
+  ])('created with the flag %s, fades from the other end without reading a style back', (visible, fade) => {
+    const animate = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    const styleRead = vi.spyOn(window, 'getComputedStyle');
+    try {
+      render(<WindAnimateInView visible={visible}>{child}</WindAnimateInView>);
+      expect(animate).toHaveBeenCalledOnce();
+      expect(animate.mock.calls[0]?.[0]).toEqual(fade.map((opacity) => ({ opacity })));
+      expect(wrapperOf().style.opacity).toBe(fade[1]);
+      expect(styleRead).not.toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+      styleRead.mockRestore();
+    }
   });
 });

@@ -20,13 +20,19 @@ export function WindAnimateInView({ visible, children, style }: WindAnimateInVie
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    const to = visible ? '1' : '0';
     if (!started.current) {
       started.current = true;
-      element.style.opacity = visible ? '0' : '1';
-      // Make the start value count before the change, so the change is a transition.
-      void getComputedStyle(element).opacity;
+      const from = visible ? '0' : '1';
+      element.style.opacity = to;
+      // The first fade is an animation of its own: a transition would need the start value styled
+      // first, which forces a style pass of the page that is being built.
+      if (typeof element.animate === 'function') {
+        element.animate([{ opacity: from }, { opacity: to }], { duration: windFadeMs, easing: 'linear' });
+      }
+      return;
     }
-    element.style.opacity = visible ? '1' : '0';
+    element.style.opacity = to;
   }, [visible]);
   return (
     <div ref={ref} style={{ ...style, transition: `opacity ${windFadeMs}ms linear` }}>

@@ -79,4 +79,49 @@ describe('AutoSizeText', () => {
     expect(box.textContent).toBe('<b>26</b>');
     expect(box.querySelector('b')).toBeNull();
   });
+
+  describe('with a canvas to measure the font', () => {
+    /** The same font as the layout above, measured by a canvas at its font size. */
+    class MeasuringCanvas {
+      getContext() {
+        const ctx = {
+          font: '',
+          measureText(text: string) {
+            const size = Number(/ ([\d.]+)px /.exec(ctx.font)?.[1] ?? 0);
+            return {
+              width: size * 0.55 * text.length,
+              fontBoundingBoxAscent: size * 1.1,
+              fontBoundingBoxDescent: size * 0.35,
+            };
+          },
+        };
+        return ctx;
+      }
+    }
+
+    beforeEach(() => vi.stubGlobal('OffscreenCanvas', MeasuringCanvas));
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['the clock', '09:05', 192, 1100, 132],
+      ['a 40-character temperature', '1'.repeat(40), 192, 1010, 45],
+    ])(
+      'draws %s at its fitting size at once, reading no layout',
+      (_case, text, lineHeight, maxWidth, expected) => {
+        const widthRead = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');
+        render(<AutoSizeText testId="text" text={text} lineHeight={lineHeight} maxWidth={maxWidth} />);
+        expect(fontSize()).toBe(expected);
+        expect(widthRead).not.toHaveBeenCalled();
+      },
+    );
+
+    it('measures a new text anew', () => {
+      const { rerender } = render(
+        <AutoSizeText testId="text" text="-9007199254740991" lineHeight={192} maxWidth={1010} />,
+      );
+      expect(fontSize()).toBe(108);
+      rerender(<AutoSizeText testId="text" text="26" lineHeight={192} maxWidth={1010} />);
+      expect(fontSize()).toBe(132);
+    });
+  });
 });

@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { dw } from '../../../common/design-units';
 import { pixelsPerUnit } from '../../../common/ui-helpers';
 import { fitFontSize } from './fit-font-size';
+import { measureTextExtent } from './text-extent';
 
 export interface AutoSizeTextProps {
   /** Drawn as text, on one line. */
@@ -34,8 +35,9 @@ const maxAdjustments = 3;
 
 /**
  * One line of text that shrinks, in whole steps of its font size, until it fits its line height and
- * the width available. The text is measured once at the size it is drawn and the fitting size worked
- * out from that, so a change costs one or two layouts, not one per step.
+ * the width available. The size is worked out before the text is drawn, from the canvas's metrics of
+ * the font, so the page is laid out once at the size that fits. Where no canvas can measure, the text
+ * is measured once at the size it is drawn and the fitting size worked out from that.
  */
 export function AutoSizeText({
   text,
@@ -49,8 +51,14 @@ export function AutoSizeText({
   testId,
   style,
 }: AutoSizeTextProps) {
-  const [size, setSize] = useState(maxSize);
+  const [laidOutSize, setSize] = useState(maxSize);
   const [fontsLoaded, setFontsLoaded] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a font that arrives later measures anew
+  const measuredSize = useMemo(() => {
+    const extent = measureTextExtent(text, weight);
+    return extent && fitFontSize(extent, { width: maxWidth, height: lineHeight }, maxSize, minSize);
+  }, [text, weight, lineHeight, maxWidth, maxSize, minSize, fontsLoaded]);
+  const size = measuredSize ?? laidOutSize;
   const span = useRef<HTMLSpanElement>(null);
   const fitting = useRef<Fitting>({ key: '', adjustments: 0 });
 
@@ -65,7 +73,7 @@ export function AutoSizeText({
 
   useLayoutEffect(() => {
     const element = span.current;
-    if (!element) return;
+    if (!element || measuredSize !== null) return;
     const key = `${text}\u0000${lineHeight}\u0000${maxWidth}\u0000${maxSize}\u0000${minSize}\u0000${fontsLoaded}`;
     if (fitting.current.key !== key) fitting.current = { key, adjustments: 0 };
     if (fitting.current.adjustments >= maxAdjustments) return;
@@ -82,7 +90,7 @@ export function AutoSizeText({
     if (next === size || (fitting.current.adjustments > 0 && next > size)) return;
     fitting.current.adjustments++;
     setSize(next);
-  }, [text, lineHeight, maxWidth, maxSize, minSize, size, fontsLoaded]);
+  }, [text, lineHeight, maxWidth, maxSize, minSize, size, fontsLoaded, measuredSize]);
 
   return (
     <div

@@ -41,7 +41,7 @@ describe('MarqueeText', () => {
     [2560, 360],
     [1280, 180],
   ])(
-    'on a %s-wide screen, 18 units a second over a copy and its gap of %s px takes 20 s, then rests 2 s',
+    'on a %s-wide screen, 18 units a second over a copy and its gap of %s px takes 20 s, a pixel at a time, then rests 2 s',
     (width, copyPx) => {
       Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
       layOut(copyPx);
@@ -50,7 +50,7 @@ describe('MarqueeText', () => {
       expect(animation?.options).toMatchObject({ duration: 22000, iterations: Number.POSITIVE_INFINITY });
       // Half the track is one copy and its gap, to the pixel, whatever scales the card meanwhile.
       expect(animation?.keyframes).toEqual([
-        { transform: 'translateX(0)', offset: 0 },
+        { transform: 'translateX(0)', offset: 0, easing: `steps(${copyPx}, end)` },
         { transform: 'translateX(-50%)', offset: 20 / 22 },
         { transform: 'translateX(-50%)', offset: 1 },
       ]);

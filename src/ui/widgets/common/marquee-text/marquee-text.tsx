@@ -82,7 +82,13 @@ export function MarqueeText({
       const total = passMs + pauseMs;
       animation = element.animate(
         [
-          { transform: 'translateX(0)', offset: 0 },
+          // A whole pixel at a time: at its slow speed it looks the same, and frames in which the text
+          // does not move to a new pixel are not drawn at all.
+          {
+            transform: 'translateX(0)',
+            offset: 0,
+            easing: `steps(${Math.max(1, Math.round(distance))}, end)`,
+          },
           { transform: 'translateX(-50%)', offset: passMs / total },
           { transform: 'translateX(-50%)', offset: 1 },
         ],
