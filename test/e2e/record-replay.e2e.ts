@@ -7,6 +7,7 @@ import type { ReplayStatus } from '../../host/recording/drive-replay';
 import { argsKey } from '../../host/recording/invoke-key';
 import { isInvokeEntry, loadRecordingFile } from '../../host/recording/recording-file';
 import type { RecordingFile } from '../../host/recording/recording-format';
+import { defaultTexts } from '../../src/generated/default-texts';
 import { closeAppPages, openAppPage, openWatchedPage } from './support/app-fixture';
 import { invokes, type TracedFrame } from './support/bridge-traffic';
 import { launchChromium } from './support/chromium';
@@ -71,8 +72,18 @@ async function followDrive(
   const cardRow = page.getByTestId('home-card-row');
   await waitFor('the first synchronisation', async () => (await synchronisations(host)) === 1);
   await cardRow.waitFor({ timeout: 20_000 });
+  // The cards are filled one frame after another: the point is the dashboard with all four drawn.
+  for (const title of [defaultTexts.map_title, defaultTexts.entertainment_title])
+    await cardRow.getByText(title, { exact: true }).waitFor({ timeout: 20_000 });
+  for (const card of ['home-air-card', 'home-music-view'])
+    await page.getByTestId(card).waitFor({ timeout: 20_000 });
   await atPoint('synchronised');
-  if (act) await host.api('POST', 'car/set-property', { iid: '7.2.3', value: 26.5 });
+  if (act) {
+    // The drive leaves the dashboard standing a moment before the car changes its set point, so a
+    // replayed application, which may draw a little later than the recorded one, shows it too.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await host.api('POST', 'car/set-property', { iid: '7.2.3', value: 26.5 });
+  }
   await waitFor('the car-side temperature in the app', async () => (await temperatureInApp(page)) === 26.5);
   await page.getByTestId('home-air-card').getByText('26.5').waitFor({ timeout: 20_000 });
   await atPoint('temperature changed');
