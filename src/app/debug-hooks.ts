@@ -4,8 +4,8 @@ import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
 import { LottieVectorAnimationPlayer } from '../platform/vector-animation/lottie-vector-animation-player';
 import { EventService } from '../services/event-service';
 import { MusicControlService } from '../services/music-control-service';
+import { NavigationService } from '../services/navigation/navigation-service';
 import { CustomToast } from '../utils/custom-toast';
-import { NavigationService } from './navigation/navigation-service';
 
 /**
  * Handles a tester's tools reach through `window.lumoraDebug` when the page is opened with

@@ -1,4 +1,3 @@
-import { NavigationService } from '../app/navigation/navigation-service';
 import type { EventSubBox } from '../base/event-sub-box';
 import { locator } from '../base/locator';
 import type { Subscription } from '../base/subscription';
@@ -20,6 +19,7 @@ import { ReconnectPolicy } from './device/reconnect-policy';
 import { DeviceConnectService, type DisconnectHandlingState } from './device-connect-service';
 import type { DeviceEventSource } from './device-event-source';
 import type { DeviceEventListener, DevicePropListener } from './device-listeners';
+import { NavigationService } from './navigation/navigation-service';
 import { PrivacyService } from './privacy-service';
 import { PropSetter } from './prop-setter';
 import { ReportService } from './report-service';

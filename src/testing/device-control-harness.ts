@@ -1,7 +1,4 @@
 import { vi } from 'vitest';
-import { AppRoute } from '../app/navigation/app-route';
-import { NavigationService } from '../app/navigation/navigation-service';
-import { Routes } from '../app/navigation/route-names';
 import { override, type ServiceOverride } from '../app/setup-locator';
 import { locator } from '../base/locator';
 import { PropsConst } from '../const/device-const';
@@ -22,6 +19,9 @@ import { DeviceConnectService } from '../services/device-connect-service';
 import { DeviceControlService } from '../services/device-control-service';
 import type { DeviceEventListener, DevicePropListener } from '../services/device-listeners';
 import { EventService } from '../services/event-service';
+import { AppRoute } from '../services/navigation/app-route';
+import { NavigationService } from '../services/navigation/navigation-service';
+import { Routes } from '../services/navigation/route-names';
 import { ConnectFrequentlyManager } from '../utils/connect-frequently-manager';
 import { carMethodChannel, emitLinkState, type SentSpec, testDevice } from './car-control-fake';
 import { flushMicrotasks, setupTestApp, type TestApp } from './test-app';

@@ -1,5 +1,3 @@
-import type { NavigationService } from '../../app/navigation/navigation-service';
-import { Routes } from '../../app/navigation/route-names';
 import { L } from '../../base/logger';
 import { delay } from '../../base/timers';
 import { canStartConnect } from '../../const/connect-status-const';
@@ -9,6 +7,8 @@ import { ConnectFrequentlyManager } from '../../utils/connect-frequently-manager
 import { ConnectPageManager } from '../../utils/connect-page-manager';
 import { CustomToast } from '../../utils/custom-toast';
 import type { DeviceConnectService } from '../device-connect-service';
+import type { NavigationService } from '../navigation/navigation-service';
+import { Routes } from '../navigation/route-names';
 import { type DeviceSync, SyncStatus } from './device-sync';
 
 const TAG = 'DeviceControlService';

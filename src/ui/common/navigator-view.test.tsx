@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoute, type RouteKind } from '../../app/navigation/app-route';
-import { NavigationService } from '../../app/navigation/navigation-service';
 import type { OverlayRouteArgs } from '../../app/overlay-route';
 import { ChangeNotifier } from '../../base/change-notifier';
+import { AppRoute, type RouteKind } from '../../services/navigation/app-route';
+import { NavigationService } from '../../services/navigation/navigation-service';
 import { flushMicrotasks, setupTestApp, type TestApp } from '../../testing/test-app';
 import { NavigatorView } from './navigator-view';
 import { useListenable } from './use-view-model';

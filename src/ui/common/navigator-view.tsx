@@ -1,9 +1,9 @@
 import { Component, type ComponentChildren, createRef } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { AppRoute } from '../../app/navigation/app-route';
-import type { NavigationService } from '../../app/navigation/navigation-service';
 import { isOverlayRouteArgs } from '../../app/overlay-route';
 import { routeTable } from '../../app/router';
+import type { AppRoute } from '../../services/navigation/app-route';
+import type { NavigationService } from '../../services/navigation/navigation-service';
 import { ErrorBoundary } from './error-boundary';
 import { NavigationHelper } from './navigation-helper';
 import { type PageLeaving, PageLeavingContext } from './page-leaving';

@@ -1,6 +1,6 @@
-import { NavigationService } from '../../../app/navigation/navigation-service';
 import { locator } from '../../../base/locator';
 import { localeName } from '../../../generated/l10n';
+import { NavigationService } from '../../../services/navigation/navigation-service';
 import { ErrorBoundary } from '../../common/error-boundary';
 import { useLazyView } from '../../common/lazy-view';
 import { NavigatorView } from '../../common/navigator-view';

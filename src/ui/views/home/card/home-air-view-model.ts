@@ -1,4 +1,3 @@
-import { NavigationService } from '../../../../app/navigation/navigation-service';
 import { locator } from '../../../../base/locator';
 import { PropsConst } from '../../../../const/device-const';
 import { TabConst } from '../../../../const/tabs-const';
@@ -6,6 +5,7 @@ import { S } from '../../../../generated/l10n';
 import type { PropStateModel } from '../../../../model/prop-state-model';
 import { DeviceControlService } from '../../../../services/device-control-service';
 import type { DevicePropListener } from '../../../../services/device-listeners';
+import { NavigationService } from '../../../../services/navigation/navigation-service';
 import { NavigationHelper } from '../../../common/navigation-helper';
 import { ViewModel } from '../../../common/view-model';
 import { readProp } from '../../control/prop-readings';
