@@ -1,4 +1,4 @@
-import { LyricUtil } from '../src/utils/lyric-util';
+import { LyricUtil } from '../src/services/music/lyric-parser';
 import { type Benchmark, compareSideBySide, ratioResult, type SideBySide } from './bench-kit';
 import { type LyricFixture, lyricFixtures, type TagForm, wordTimedLyricFixture } from './lyric-fixture';
 

@@ -2,10 +2,10 @@ import { locator } from '../base/locator';
 import { PropsConst } from '../const/device-const';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
 import { LottieVectorAnimationPlayer } from '../platform/vector-animation/lottie-vector-animation-player';
+import { CustomToast } from '../services/custom-toast';
 import { EventService } from '../services/event-service';
 import { MusicControlService } from '../services/music-control-service';
 import { NavigationService } from '../services/navigation/navigation-service';
-import { CustomToast } from '../utils/custom-toast';
 
 /**
  * Handles a tester's tools reach through `window.lumoraDebug` when the page is opened with

@@ -18,7 +18,7 @@ import {
   settle,
   setupControlHarness,
 } from '../testing/device-control-harness';
-import { ConnectFrequentlyManager } from '../utils/connect-frequently-manager';
+import { ConnectFrequentlyManager } from './device/connect-frequently-manager';
 import { EventService } from './event-service';
 
 let h: ControlHarness;

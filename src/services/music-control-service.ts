@@ -24,8 +24,8 @@ import {
 import type { MusicLyricModel } from '../model/music-lyric-model';
 import { formatMusicTime } from '../model/music-time-text';
 import type { PropStateModel } from '../model/prop-state-model';
+import type { DeviceEventListener, DevicePropListener } from './device/device-listeners';
 import { DeviceControlService } from './device-control-service';
-import type { DeviceEventListener, DevicePropListener } from './device-listeners';
 import { MusicCoverLoader } from './music/cover-loader';
 import { MusicLyricLoader } from './music/lyric-loader';
 import { MusicActionIid, MusicEventIid, MusicPlayState, SkipValue } from './music/music-iids';

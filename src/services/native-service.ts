@@ -4,7 +4,7 @@ import type { Subscription } from '../base/subscription';
 import { isJsonMap } from '../model/json-reader';
 import { EventChannel } from '../platform/bridge/event-channel';
 import { MethodChannel } from '../platform/bridge/method-channel';
-import { CustomToast } from '../utils/custom-toast';
+import { CustomToast } from './custom-toast';
 import { NavigationService } from './navigation/navigation-service';
 import { Routes } from './navigation/route-names';
 

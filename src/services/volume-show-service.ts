@@ -5,7 +5,7 @@ import { PropsConst } from '../const/device-const';
 import type { VolumePosition } from '../const/volume-position';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
 import { type VolumeEvent, VolumeShowStatusChangeEvent, VolumeValueChangeEvent } from '../event/volume-event';
-import { SeekSetPropManager } from '../utils/seek-set-prop-manager';
+import { SeekSetPropManager } from './device/seek-set-prop-manager';
 import { AliveBarType, DevicePopupService } from './device-popup-service';
 
 const delayHideMs = 3000;

@@ -15,14 +15,14 @@ import type { EventOccurredModel } from '../model/event-occurred-model';
 import type { PropStateModel } from '../model/prop-state-model';
 import { AppLifecycleObservers } from '../platform/app-lifecycle';
 import type { HttpRequest, HttpResponse } from '../platform/http-client';
+import { ConnectFrequentlyManager } from '../services/device/connect-frequently-manager';
+import type { DeviceEventListener, DevicePropListener } from '../services/device/device-listeners';
 import { DeviceConnectService } from '../services/device-connect-service';
 import { DeviceControlService } from '../services/device-control-service';
-import type { DeviceEventListener, DevicePropListener } from '../services/device-listeners';
 import { EventService } from '../services/event-service';
 import { AppRoute } from '../services/navigation/app-route';
 import { NavigationService } from '../services/navigation/navigation-service';
 import { Routes } from '../services/navigation/route-names';
-import { ConnectFrequentlyManager } from '../utils/connect-frequently-manager';
 import { carMethodChannel, emitLinkState, type SentSpec, testDevice } from './car-control-fake';
 import { flushMicrotasks, setupTestApp, type TestApp } from './test-app';
 

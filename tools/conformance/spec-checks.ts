@@ -6,7 +6,7 @@ import {
   PropBuilder,
   SubscribeEventBuilder,
   SubscribePropBuilder,
-} from '../../src/utils/spec-request-builder';
+} from '../../src/services/device/spec-request-builder';
 import { fail, readAs } from './answer-rules';
 import { rules } from './bridge-rules';
 import type { Check, KitContext } from './check-types';

@@ -7,7 +7,7 @@ import type { EventOccurredModel } from '../../model/event-occurred-model';
 import type { PropResultModel } from '../../model/prop-result-model';
 import type { PropStateModel } from '../../model/prop-state-model';
 import type { ReportSpecModel } from '../../model/report-spec-model';
-import type { DeviceEventListener, DevicePropListener } from '../device-listeners';
+import type { DeviceEventListener, DevicePropListener } from './device-listeners';
 
 const TAG = 'DeviceControlService';
 const successCode = 200;

@@ -15,7 +15,7 @@ const code = vi.hoisted(() => {
   });
   return { arrive, arrived };
 });
-vi.mock('../../utils/lyric-util', async (importOriginal) => {
+vi.mock('./lyric-parser', async (importOriginal) => {
   const module = await importOriginal();
   await code.arrived;
   return module;

@@ -17,7 +17,7 @@ export function lyricParser(): ParseLyric | null {
 /** None when the code cannot be fetched (logged); the next call tries again. */
 export const loadLyricParser: () => Promise<ParseLyric | null> = loadOnce(
   () =>
-    import('../../utils/lyric-util').then(({ LyricUtil }) => {
+    import('./lyric-parser').then(({ LyricUtil }) => {
       parse = (text) => LyricUtil.parseLyric(text);
       return parse;
     }),

@@ -1,5 +1,5 @@
-import { L } from '../base/logger';
-import { MusicLyricModel } from '../model/music-lyric-model';
+import { L } from '../../base/logger';
+import { MusicLyricModel } from '../../model/music-lyric-model';
 import { decodeCharacterReferences } from './character-references';
 
 // [mm:ss.f], [mm:ss.ff] or [mm:ss.fff]. The separator before the fraction is any character, so

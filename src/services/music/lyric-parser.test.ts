@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../base/logger';
-import { LyricUtil } from './lyric-util';
+import { L } from '../../base/logger';
+import { LyricUtil } from './lyric-parser';
 
 type Lines = Array<[number, string]>;
 
