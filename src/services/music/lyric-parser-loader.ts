@@ -17,8 +17,8 @@ export function lyricParser(): ParseLyric | null {
 /** None when the code cannot be fetched (logged); the next call tries again. */
 export const loadLyricParser: () => Promise<ParseLyric | null> = loadOnce(
   () =>
-    import('./lyric-parser').then(({ LyricUtil }) => {
-      parse = (text) => LyricUtil.parseLyric(text);
+    import('./lyric-parser').then(({ LyricParser }) => {
+      parse = (text) => LyricParser.parseLyric(text);
       return parse;
     }),
   (error) => {

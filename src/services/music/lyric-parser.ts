@@ -119,7 +119,7 @@ class LyricReader {
   }
 
   private static _unreadable(match: RegExpExecArray): false {
-    L.e('LyricUtil', 'parseLyric error', new RangeError(`time out of range in ${match[0]}`));
+    L.e('LyricParser', 'parseLyric error', new RangeError(`time out of range in ${match[0]}`));
     return false;
   }
 
@@ -138,7 +138,7 @@ class LyricReader {
 }
 
 /** Turns the raw lyric text of a track into its timed lines. */
-export class LyricUtil {
+export class LyricParser {
   /**
    * The first tagged line decides between [mm:ss.xx] and [start,duration] tags. Every tag leading a
    * line gives its text at that time; the lines come out in time order, those of one time joined by a
