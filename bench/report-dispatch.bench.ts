@@ -1,7 +1,7 @@
 import { setupLocator } from '../src/app/setup-locator';
 import { locator } from '../src/base/locator';
 import { L } from '../src/base/logger';
-import { PropsConst } from '../src/const/device-const';
+import { PropsConst } from '../src/model/device-props';
 import type { PropStateModel } from '../src/model/prop-state-model';
 import { setBridgeTransport } from '../src/platform/bridge/bridge-transport';
 import { type SocketLike, WebSocketBridge } from '../src/platform/bridge/websocket-bridge';

@@ -1,6 +1,6 @@
 import { locator } from '../base/locator';
-import { PropsConst } from '../const/device-const';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
+import { PropsConst } from '../model/device-props';
 import { LottieVectorAnimationPlayer } from '../platform/vector-animation/lottie-vector-animation-player';
 import { CustomToast } from '../services/custom-toast';
 import { EventService } from '../services/event-service';

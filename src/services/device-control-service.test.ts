@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
-import { PropsConst } from '../const/device-const';
 import { DeviceSyncStatusChangeEvent } from '../event/device-event';
 import { CloseToastEvent } from '../event/toast-event';
+import { PropsConst } from '../model/device-props';
 import { PlatformException } from '../platform/bridge/platform-exception';
 import { emitLinkState, emitReport, type SentSpec, testDevice } from '../testing/car-control-fake';
 import {

@@ -3,7 +3,6 @@ import { locator } from '../base/locator';
 import { L } from '../base/logger';
 import type { Subscription } from '../base/subscription';
 import { textForm } from '../base/text-form';
-import { type MediaPlayModeValue, PropsConst } from '../const/device-const';
 import { DeviceLostEvent, SubscribePropAndEventFinishEvent } from '../event/device-event';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
 import {
@@ -13,6 +12,7 @@ import {
   MusicPlayInfoChangeEvent,
   MusicPlayModeChangeEvent,
 } from '../event/music-event';
+import { type MediaPlayModeValue, PropsConst } from '../model/device-props';
 import type { EventOccurredModel } from '../model/event-occurred-model';
 import type { MusicDetailModel } from '../model/music-detail-model';
 import {

@@ -1,7 +1,6 @@
 import { vi } from 'vitest';
 import { override, type ServiceOverride } from '../app/setup-locator';
 import { locator } from '../base/locator';
-import { PropsConst } from '../const/device-const';
 import { StorageKeys } from '../const/storage-keys';
 import { CloseLiteReconnectEvent, ShowLiteReconnectEvent } from '../event/app-event';
 import {
@@ -11,6 +10,7 @@ import {
   SubscribePropAndEventFinishEvent,
 } from '../event/device-event';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
+import { PropsConst } from '../model/device-props';
 import type { EventOccurredModel } from '../model/event-occurred-model';
 import type { PropStateModel } from '../model/prop-state-model';
 import { AppLifecycleObservers } from '../platform/app-lifecycle';

@@ -1,5 +1,5 @@
-import { PropsConst } from '../../src/const/device-const';
 import { ConnectResultModel } from '../../src/model/connect-result-model';
+import { PropsConst } from '../../src/model/device-props';
 import { GetDataResultModel } from '../../src/model/get-data-result-model';
 import { decodeJsonText } from '../../src/model/json-reader';
 import { PropBuilder } from '../../src/services/device/spec-request-builder';

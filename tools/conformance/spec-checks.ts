@@ -1,5 +1,5 @@
-import { EventConst, PropsConst } from '../../src/const/device-const';
 import { ActionResultModel } from '../../src/model/action-result-model';
+import { EventConst, PropsConst } from '../../src/model/device-props';
 import { asJsonMap } from '../../src/model/json-reader';
 import {
   ActionBuilder,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PropsConst } from '../../const/device-const';
+import { PropsConst } from '../../model/device-props';
 import { PropResultModel } from '../../model/prop-result-model';
 import type { PropStateModel } from '../../model/prop-state-model';
 import { ReportSpecModel } from '../../model/report-spec-model';

@@ -2,7 +2,7 @@ import { L } from '../../base/logger';
 import { type Subscription, subscriptionOf } from '../../base/subscription';
 import { textForm } from '../../base/text-form';
 import { reportUncaughtError } from '../../base/uncaught-error';
-import { PropsConst } from '../../const/device-const';
+import { PropsConst } from '../../model/device-props';
 import type { EventOccurredModel } from '../../model/event-occurred-model';
 import type { PropResultModel } from '../../model/prop-result-model';
 import type { PropStateModel } from '../../model/prop-state-model';

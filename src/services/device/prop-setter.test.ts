@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L } from '../../base/logger';
-import { PropsConst } from '../../const/device-const';
+import { PropsConst } from '../../model/device-props';
 import type { PropStateModel } from '../../model/prop-state-model';
 import { PlatformException } from '../../platform/bridge/platform-exception';
 import { emitReport, type SentSpec } from '../../testing/car-control-fake';

@@ -1,6 +1,6 @@
 import { L } from '../../base/logger';
 import { textForm } from '../../base/text-form';
-import { PropsConst } from '../../const/device-const';
+import { PropsConst } from '../../model/device-props';
 import type { PropResultModel } from '../../model/prop-result-model';
 import type { PropStateModel } from '../../model/prop-state-model';
 import type { DeviceConnectService } from '../device-connect-service';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L } from '../../base/logger';
-import { PropsConst } from '../../const/device-const';
+import { PropsConst } from '../../model/device-props';
 import { emitReport } from '../../testing/car-control-fake';
 import {
   advance,

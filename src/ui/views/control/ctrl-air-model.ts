@@ -1,6 +1,6 @@
 import { locator } from '../../../base/locator';
-import { type OnOff, PropsConst } from '../../../const/device-const';
 import { S } from '../../../generated/l10n';
+import { type OnOff, PropsConst } from '../../../model/device-props';
 import type { PropStateModel } from '../../../model/prop-state-model';
 import type { DevicePropListener } from '../../../services/device/device-listeners';
 import { SeekSetPropManager } from '../../../services/device/seek-set-prop-manager';

@@ -1,5 +1,5 @@
 import { locator } from '../../../base/locator';
-import { PropsConst, type SeatHeatingLevel } from '../../../const/device-const';
+import { PropsConst, type SeatHeatingLevel } from '../../../model/device-props';
 import type { PropStateModel } from '../../../model/prop-state-model';
 import type { DevicePropListener } from '../../../services/device/device-listeners';
 import { DeviceControlService } from '../../../services/device-control-service';

@@ -1,7 +1,7 @@
 import { locator } from '../../../../base/locator';
-import { PropsConst } from '../../../../const/device-const';
 import { TabConst } from '../../../../const/tabs-const';
 import { S } from '../../../../generated/l10n';
+import { PropsConst } from '../../../../model/device-props';
 import type { PropStateModel } from '../../../../model/prop-state-model';
 import type { DevicePropListener } from '../../../../services/device/device-listeners';
 import { DeviceControlService } from '../../../../services/device-control-service';
