@@ -14,6 +14,8 @@ const cases: [file: string, specifier: string, refused: boolean][] = [
   ['src/base/probe.ts', '../platform/bridge/method-channel', true],
   ['src/base/probe.ts', '../app/router', true],
   ['src/base/probe.ts', './locator', false],
+  ['src/base/probe.test.ts', '../testing/test-app', false],
+  ['src/base/probe.test.ts', '../services/log-service', true],
   ['src/platform/probe.ts', '../model/json-reader', true],
   ['src/platform/bridge/probe.ts', '../../services/log-service', true],
   ['src/platform/bridge/probe.ts', '../../base/logger', false],

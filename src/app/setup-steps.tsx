@@ -1,3 +1,4 @@
+import { makeDetails, writeErrorLog } from '../base/error-log';
 import type { Locator } from '../base/locator';
 import { L } from '../base/logger';
 import { setUncaughtErrorHandler } from '../base/uncaught-error';
@@ -15,7 +16,6 @@ import {
   DialogService,
   type SheetBuilder,
 } from './dialog-service';
-import { makeDetails, writeErrorLog } from './error-log';
 
 export async function setupStorage(locator: Locator): Promise<void> {
   await locator.get(StorageService).init();
