@@ -12,7 +12,7 @@ const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 const cases: [file: string, specifier: string, refused: boolean][] = [
   ['src/base/probe.ts', '../platform/bridge/method-channel', true],
-  ['src/base/probe.ts', '../app/router', true],
+  ['src/base/probe.ts', '../app/setup-locator', true],
   ['src/base/probe.ts', './locator', false],
   ['src/base/probe.test.ts', '../testing/test-app', false],
   ['src/base/probe.test.ts', '../services/log-service', true],
@@ -25,7 +25,7 @@ const cases: [file: string, specifier: string, refused: boolean][] = [
   ['src/model/probe.ts', '../const/music-source-const', false],
   ['src/model/probe.ts', '../platform/bridge/method-channel', false],
   ['src/services/probe.ts', '../ui/common/app-image-helper', true],
-  ['src/services/music/probe.ts', '../../app/router', true],
+  ['src/services/music/probe.ts', '../../app/setup-locator', true],
   ['src/services/probe.ts', 'preact', true],
   ['src/services/device/probe.ts', '../../ui/views/home/home-view', true],
   ['src/services/device/probe.ts', '../navigation/navigation-service', false],
@@ -37,6 +37,10 @@ const cases: [file: string, specifier: string, refused: boolean][] = [
   ['src/services/probe.test.ts', '../testing/test-app', false],
   ['src/services/probe.test.ts', '../ui/common/app-image-helper', true],
   ['src/ui/views/home/probe.ts', '../../../services/music-control-service', false],
+  ['src/ui/views/home/probe.ts', '../../../app/setup-locator', true],
+  ['src/ui/views/home/probe.test.ts', '../../../app/setup-locator', true],
+  ['src/ui/common/probe.ts', '../../base/error-log', false],
+  ['src/app/probe.ts', '../ui/views/main/main-app', false],
 ];
 
 let refusedLines: Set<string>;

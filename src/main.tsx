@@ -1,7 +1,6 @@
 import { render } from 'preact';
 import { installDebugHooks } from './app/debug-hooks';
 import { runGuarded } from './app/guarded-zone';
-import { generateRoute } from './app/router';
 import { setupDevice } from './app/setup-device';
 import { setupLocator } from './app/setup-locator';
 import {
@@ -21,6 +20,7 @@ import { LocaleService } from './services/locale-service';
 import { NavigationService } from './services/navigation/navigation-service';
 import { NavigatorRecordObserver } from './services/navigation/navigator-record-observer';
 import { initialRoute } from './services/navigation/route-names';
+import { generateRoute } from './ui/views/main/router';
 import './ui/common/app.css';
 import { installClickOriginGuard } from './ui/common/click-origin-guard';
 import { MainApp } from './ui/views/main/main-app';

@@ -21,7 +21,7 @@ import type { ThirdAppService } from '../services/third-app-service';
 import type { VersionCheckService } from '../services/version-check-service';
 import type { VolumeShowService } from '../services/volume-show-service';
 import { WeatherService } from '../services/weather-service';
-import { BottomSheetService, DialogService } from './dialog-service';
+import { BottomSheetService, DialogService } from '../ui/common/dialog-service';
 
 /** Another factory for one service of the registry, in its place in the order; for tests and tools. */
 export interface ServiceOverride {

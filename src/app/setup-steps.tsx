@@ -7,7 +7,6 @@ import { ApiService } from '../services/api-service';
 import { LogService } from '../services/log-service';
 import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
-import { LazyPage, lazyView } from '../ui/common/lazy-view';
 import {
   BottomSheetService,
   type DialogBuilder,
@@ -15,7 +14,8 @@ import {
   type DialogResponse,
   DialogService,
   type SheetBuilder,
-} from './dialog-service';
+} from '../ui/common/dialog-service';
+import { LazyPage, lazyView } from '../ui/common/lazy-view';
 
 export async function setupStorage(locator: Locator): Promise<void> {
   await locator.get(StorageService).init();

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OverlayRouteArgs } from '../../app/overlay-route';
 import { ChangeNotifier } from '../../base/change-notifier';
 import { AppRoute, type RouteKind } from '../../services/navigation/app-route';
 import { NavigationService } from '../../services/navigation/navigation-service';
 import { flushMicrotasks, setupTestApp, type TestApp } from '../../testing/test-app';
 import { NavigatorView } from './navigator-view';
+import type { OverlayRouteArgs } from './overlay-route';
 import { useListenable } from './use-view-model';
 
 let app: TestApp;

@@ -1,11 +1,11 @@
 import { Component, type ComponentChildren, createRef } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { isOverlayRouteArgs } from '../../app/overlay-route';
-import { routeTable } from '../../app/router';
 import type { AppRoute } from '../../services/navigation/app-route';
 import type { NavigationService } from '../../services/navigation/navigation-service';
+import { routeTable } from '../views/main/router';
 import { ErrorBoundary } from './error-boundary';
 import { NavigationHelper } from './navigation-helper';
+import { isOverlayRouteArgs } from './overlay-route';
 import { type PageLeaving, PageLeavingContext } from './page-leaving';
 import { useListenable } from './use-view-model';
 

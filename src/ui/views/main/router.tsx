@@ -1,13 +1,13 @@
 import type { ComponentChildren, ComponentType } from 'preact';
-import { L } from '../base/logger';
-import { TabConst, type TabInfo } from '../const/tabs-const';
-import { AppRoute, type RouteKind } from '../services/navigation/app-route';
-import { Routes } from '../services/navigation/route-names';
-import { TabContainerViewArguments } from '../services/navigation/tab-container-view-arguments';
-import { LazyPage, type LazyView, lazyView } from '../ui/common/lazy-view';
-import { ConnectView } from '../ui/views/connect/connect-view';
-import { HomeView } from '../ui/views/home/home-view';
-import { tabPageOf } from '../ui/views/tabcontainer/tab-views';
+import { L } from '../../../base/logger';
+import { TabConst, type TabInfo } from '../../../const/tabs-const';
+import { AppRoute, type RouteKind } from '../../../services/navigation/app-route';
+import { Routes } from '../../../services/navigation/route-names';
+import { TabContainerViewArguments } from '../../../services/navigation/tab-container-view-arguments';
+import { LazyPage, type LazyView, lazyView } from '../../common/lazy-view';
+import { ConnectView } from '../connect/connect-view';
+import { HomeView } from '../home/home-view';
+import { tabPageOf } from '../tabcontainer/tab-views';
 
 interface RouteDefinition {
   readonly kind: Extract<RouteKind, 'page' | 'custom'>;
@@ -68,7 +68,7 @@ const definitions: ReadonlyArray<readonly [string, RouteDefinition | null]> = [
   [
     Routes.tabContainerView,
     customPage(
-      lazyView(() => import('../ui/views/tabcontainer/tab-container-view').then((m) => m.TabContainerView)),
+      lazyView(() => import('../tabcontainer/tab-container-view').then((m) => m.TabContainerView)),
       tabContainerProps,
     ),
   ],
