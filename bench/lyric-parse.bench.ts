@@ -1,4 +1,4 @@
-import { LyricUtil } from '../src/utils/lyric-util';
+import { LyricParser } from '../src/services/music/lyric-parser';
 import { type Benchmark, compareSideBySide, ratioResult, type SideBySide } from './bench-kit';
 import { type LyricFixture, lyricFixtures, type TagForm, wordTimedLyricFixture } from './lyric-fixture';
 
@@ -25,7 +25,7 @@ let sink = 0;
 function compare(fixtures: readonly LyricFixture[]): SideBySide {
   return compareSideBySide(
     () => {
-      for (const { text } of fixtures) sink += LyricUtil.parseLyric(text).length;
+      for (const { text } of fixtures) sink += LyricParser.parseLyric(text).length;
     },
     () => {
       for (const fixture of fixtures) sink += splitAndMatch(fixture);
@@ -37,7 +37,7 @@ function compare(fixtures: readonly LyricFixture[]): SideBySide {
 export const lyricParseBench: Benchmark = {
   name: 'lyric-parse',
   describe:
-    'LyricUtil.parseLyric on 400-line lyric texts (one per tag form) against splitting them and running the expression of their tag form on each line; the detail adds a word-timed text against the same floor',
+    'LyricParser.parseLyric on 400-line lyric texts (one per tag form) against splitting them and running the expression of their tag form on each line; the detail adds a word-timed text against the same floor',
   target: 4,
   run() {
     const result = ratioResult(compare(lyricFixtures));

@@ -1,14 +1,14 @@
 import { setupLocator } from '../src/app/setup-locator';
 import { locator } from '../src/base/locator';
 import { L } from '../src/base/logger';
-import { PropsConst } from '../src/const/device-const';
+import { PropsConst } from '../src/model/device-props';
 import type { PropStateModel } from '../src/model/prop-state-model';
 import { setBridgeTransport } from '../src/platform/bridge/bridge-transport';
 import { type SocketLike, WebSocketBridge } from '../src/platform/bridge/websocket-bridge';
 import { MemoryKeyValueStore } from '../src/platform/key-value-store';
+import type { DevicePropListener } from '../src/services/device/device-listeners';
 import { DeviceConnectService } from '../src/services/device-connect-service';
 import { DeviceControlService } from '../src/services/device-control-service';
-import type { DevicePropListener } from '../src/services/device-listeners';
 import { StorageService } from '../src/services/storage-service';
 import { override } from '../src/testing/test-app';
 import { type Benchmark, compareSideBySide, ratioResult } from './bench-kit';

@@ -1,10 +1,6 @@
 import { render } from 'preact';
 import { installDebugHooks } from './app/debug-hooks';
 import { runGuarded } from './app/guarded-zone';
-import { NavigationService } from './app/navigation/navigation-service';
-import { NavigatorRecordObserver } from './app/navigation/navigator-record-observer';
-import { initialRoute } from './app/navigation/route-names';
-import { generateRoute } from './app/router';
 import { setupDevice } from './app/setup-device';
 import { setupLocator } from './app/setup-locator';
 import {
@@ -21,6 +17,10 @@ import { L, setConsoleLogging } from './base/logger';
 import { S } from './generated/l10n';
 import { connectBridge } from './platform/bridge/connect-bridge';
 import { LocaleService } from './services/locale-service';
+import { NavigationService } from './services/navigation/navigation-service';
+import { NavigatorRecordObserver } from './services/navigation/navigator-record-observer';
+import { initialRoute } from './services/navigation/route-names';
+import { generateRoute } from './ui/views/main/router';
 import './ui/common/app.css';
 import { installClickOriginGuard } from './ui/common/click-origin-guard';
 import { MainApp } from './ui/views/main/main-app';

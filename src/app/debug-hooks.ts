@@ -1,11 +1,11 @@
 import { locator } from '../base/locator';
-import { PropsConst } from '../const/device-const';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
+import { PropsConst } from '../model/device-props';
 import { LottieVectorAnimationPlayer } from '../platform/vector-animation/lottie-vector-animation-player';
+import { CustomToast } from '../services/custom-toast';
 import { EventService } from '../services/event-service';
 import { MusicControlService } from '../services/music-control-service';
-import { CustomToast } from '../utils/custom-toast';
-import { NavigationService } from './navigation/navigation-service';
+import { NavigationService } from '../services/navigation/navigation-service';
 
 /**
  * Handles a tester's tools reach through `window.lumoraDebug` when the page is opened with

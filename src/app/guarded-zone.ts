@@ -1,4 +1,4 @@
-import { makeDetails, writeErrorLog } from './error-log';
+import { makeDetails, writeErrorLog } from '../base/error-log';
 
 /**
  * Runs the start-up body so that nothing escapes unlogged: errors thrown in handlers, timers and

@@ -11,6 +11,7 @@ import { LogService } from '../services/log-service';
 import { MapService } from '../services/map-service';
 import { MusicControlService } from '../services/music-control-service';
 import { NativeService } from '../services/native-service';
+import { NavigationService } from '../services/navigation/navigation-service';
 import type { PageStateService } from '../services/page-state-service';
 import { PrivacyService } from '../services/privacy-service';
 import { ReportService } from '../services/report-service';
@@ -20,8 +21,7 @@ import type { ThirdAppService } from '../services/third-app-service';
 import type { VersionCheckService } from '../services/version-check-service';
 import type { VolumeShowService } from '../services/volume-show-service';
 import { WeatherService } from '../services/weather-service';
-import { BottomSheetService, DialogService } from './dialog-service';
-import { NavigationService } from './navigation/navigation-service';
+import { BottomSheetService, DialogService } from '../ui/common/dialog-service';
 
 /** Another factory for one service of the registry, in its place in the order; for tests and tools. */
 export interface ServiceOverride {

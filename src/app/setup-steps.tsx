@@ -1,3 +1,4 @@
+import { makeDetails, writeErrorLog } from '../base/error-log';
 import type { Locator } from '../base/locator';
 import { L } from '../base/logger';
 import { setUncaughtErrorHandler } from '../base/uncaught-error';
@@ -6,7 +7,6 @@ import { ApiService } from '../services/api-service';
 import { LogService } from '../services/log-service';
 import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
-import { LazyPage, lazyView } from '../ui/common/lazy-view';
 import {
   BottomSheetService,
   type DialogBuilder,
@@ -14,8 +14,8 @@ import {
   type DialogResponse,
   DialogService,
   type SheetBuilder,
-} from './dialog-service';
-import { makeDetails, writeErrorLog } from './error-log';
+} from '../ui/common/dialog-service';
+import { LazyPage, lazyView } from '../ui/common/lazy-view';
 
 export async function setupStorage(locator: Locator): Promise<void> {
   await locator.get(StorageService).init();

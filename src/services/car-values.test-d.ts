@@ -1,7 +1,7 @@
 // Checked by the type-check only: each line marked @ts-expect-error must fail to compile.
 
 import { locator } from '../base/locator';
-import { PropsConst } from '../const/device-const';
+import { PropsConst } from '../model/device-props';
 import { DeviceControlService } from './device-control-service';
 
 export function eachPropertyIsSetOnlyToItsOwnValues(): void {

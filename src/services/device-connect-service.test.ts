@@ -567,7 +567,7 @@ describe('coming back to the foreground', () => {
     });
 
     it('the probe leaves the catalogue records untouched', async () => {
-      const { PropsConst } = await import('../const/device-const');
+      const { PropsConst } = await import('../model/device-props');
       answerSpecs(h.bridge, propReply([{ iid: '14.1.15', value: 33, code: 200 }]));
       h.lifecycle.notify('resumed');
       await vi.advanceTimersByTimeAsync(3000);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
-import { PropsConst } from '../const/device-const';
 import { DeviceSyncStatusChangeEvent } from '../event/device-event';
 import { CloseToastEvent } from '../event/toast-event';
+import { PropsConst } from '../model/device-props';
 import { PlatformException } from '../platform/bridge/platform-exception';
 import { emitLinkState, emitReport, type SentSpec, testDevice } from '../testing/car-control-fake';
 import {
@@ -18,7 +18,7 @@ import {
   settle,
   setupControlHarness,
 } from '../testing/device-control-harness';
-import { ConnectFrequentlyManager } from '../utils/connect-frequently-manager';
+import { ConnectFrequentlyManager } from './device/connect-frequently-manager';
 import { EventService } from './event-service';
 
 let h: ControlHarness;

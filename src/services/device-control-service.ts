@@ -1,4 +1,3 @@
-import { NavigationService } from '../app/navigation/navigation-service';
 import type { EventSubBox } from '../base/event-sub-box';
 import { locator } from '../base/locator';
 import type { Subscription } from '../base/subscription';
@@ -14,14 +13,15 @@ import { type EventClass, type EventHandler, EventStream } from '../event/event-
 import type { ActionResultModel } from '../model/action-result-model';
 import type { GetDataResultModel } from '../model/get-data-result-model';
 import type { PropStateModel } from '../model/prop-state-model';
+import type { DeviceEventSource } from './device/device-event-source';
+import type { DeviceEventListener, DevicePropListener } from './device/device-listeners';
 import { DeviceRecords } from './device/device-records';
 import { DeviceSync } from './device/device-sync';
+import { PropSetter } from './device/prop-setter';
 import { ReconnectPolicy } from './device/reconnect-policy';
 import { DeviceConnectService, type DisconnectHandlingState } from './device-connect-service';
-import type { DeviceEventSource } from './device-event-source';
-import type { DeviceEventListener, DevicePropListener } from './device-listeners';
+import { NavigationService } from './navigation/navigation-service';
 import { PrivacyService } from './privacy-service';
-import { PropSetter } from './prop-setter';
 import { ReportService } from './report-service';
 
 const TAG = 'DeviceControlService';

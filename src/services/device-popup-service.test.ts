@@ -8,7 +8,7 @@ import {
   settle,
   setupControlHarness,
 } from '../testing/device-control-harness';
-import { ConnectPageManager } from '../utils/connect-page-manager';
+import { ConnectPageManager } from './device/connect-page-manager';
 import { DevicePopupService } from './device-popup-service';
 import { EventService } from './event-service';
 

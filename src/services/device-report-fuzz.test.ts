@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { L } from '../base/logger';
-import { EventConst, PropsConst } from '../const/device-const';
+import { EventConst, PropsConst } from '../model/device-props';
 import { carEventChannel, emitReport } from '../testing/car-control-fake';
 import {
   advance,

@@ -5,7 +5,7 @@ import type { ArchiveEntry } from '../platform/archive/archive-job';
 import { type ArchiveRunner, WorkerArchiveRunner } from '../platform/archive/archive-runner';
 import { HostFiles } from '../platform/host-files';
 import { type HostFolder, HostPlatform } from '../platform/host-platform';
-import { CustomToast } from '../utils/custom-toast';
+import { CustomToast } from './custom-toast';
 
 const TAG = 'LogCompress';
 /** The compressing toast stays until it is closed by its tag. */

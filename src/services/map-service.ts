@@ -8,8 +8,8 @@ import { isJsonMap } from '../model/json-reader';
 import { MapInfoModel } from '../model/map-info-model';
 import { EventChannel } from '../platform/bridge/event-channel';
 import { MethodChannel } from '../platform/bridge/method-channel';
+import type { DeviceEventSource } from './device/device-event-source';
 import { DeviceControlService } from './device-control-service';
-import type { DeviceEventSource } from './device-event-source';
 
 const TAG = 'MapService';
 const mapBasicInfoEvent = 'onMapBasicInfoEvent';

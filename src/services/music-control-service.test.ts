@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { L } from '../base/logger';
-import { PropsConst } from '../const/device-const';
 import { MusicSourceConst } from '../const/music-source-const';
+import { PropsConst } from '../model/device-props';
 import type { MusicDetailModel } from '../model/music-detail-model';
 import { ImageCacheUtil } from '../platform/image-cache-util';
 import { setNetworkImageLoader, webImageLoader } from '../platform/network-image-loader';

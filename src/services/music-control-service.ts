@@ -3,7 +3,6 @@ import { locator } from '../base/locator';
 import { L } from '../base/logger';
 import type { Subscription } from '../base/subscription';
 import { textForm } from '../base/text-form';
-import { type MediaPlayModeValue, PropsConst } from '../const/device-const';
 import { DeviceLostEvent, SubscribePropAndEventFinishEvent } from '../event/device-event';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
 import {
@@ -13,6 +12,7 @@ import {
   MusicPlayInfoChangeEvent,
   MusicPlayModeChangeEvent,
 } from '../event/music-event';
+import { type MediaPlayModeValue, PropsConst } from '../model/device-props';
 import type { EventOccurredModel } from '../model/event-occurred-model';
 import type { MusicDetailModel } from '../model/music-detail-model';
 import {
@@ -24,8 +24,8 @@ import {
 import type { MusicLyricModel } from '../model/music-lyric-model';
 import { formatMusicTime } from '../model/music-time-text';
 import type { PropStateModel } from '../model/prop-state-model';
+import type { DeviceEventListener, DevicePropListener } from './device/device-listeners';
 import { DeviceControlService } from './device-control-service';
-import type { DeviceEventListener, DevicePropListener } from './device-listeners';
 import { MusicCoverLoader } from './music/cover-loader';
 import { MusicLyricLoader } from './music/lyric-loader';
 import { MusicActionIid, MusicEventIid, MusicPlayState, SkipValue } from './music/music-iids';

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { AppRoute } from '../app/navigation/app-route';
-import { NavigationService } from '../app/navigation/navigation-service';
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
@@ -9,6 +7,8 @@ import { PlatformException } from '../platform/bridge/platform-exception';
 import { flushMicrotasks, setupTestApp } from '../testing/test-app';
 import { EventService } from './event-service';
 import { NativeService } from './native-service';
+import { AppRoute } from './navigation/app-route';
+import { NavigationService } from './navigation/navigation-service';
 
 let bridge: InMemoryBridge;
 let service: NativeService;

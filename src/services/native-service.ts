@@ -1,12 +1,12 @@
-import { NavigationService } from '../app/navigation/navigation-service';
-import { Routes } from '../app/navigation/route-names';
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
 import type { Subscription } from '../base/subscription';
 import { isJsonMap } from '../model/json-reader';
 import { EventChannel } from '../platform/bridge/event-channel';
 import { MethodChannel } from '../platform/bridge/method-channel';
-import { CustomToast } from '../utils/custom-toast';
+import { CustomToast } from './custom-toast';
+import { NavigationService } from './navigation/navigation-service';
+import { Routes } from './navigation/route-names';
 
 const TAG = 'NativeService';
 const shortToastMs = 2100;

@@ -7,9 +7,9 @@ import { ApiResult } from '../model/api-result';
 import { decodeJsonText, isJsonMap, type JsonMap } from '../model/json-reader';
 import { QELSliceUploadModel } from '../model/qel-slice-upload-model';
 import { HostFiles } from '../platform/host-files';
-import { CustomToast } from '../utils/custom-toast';
-import { withoutQueries } from '../utils/redact-addresses';
 import { ApiService } from './api-service';
+import { CustomToast } from './custom-toast';
+import { withoutQueries } from './redact-addresses';
 import { StorageService } from './storage-service';
 
 const TAG = 'UserFeedbackService';

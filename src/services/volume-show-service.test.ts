@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventSubBox } from '../base/event-sub-box';
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
-import { PropsConst } from '../const/device-const';
 import { VolumePosition } from '../const/volume-position';
 import { VolumeShowStatusChangeEvent, VolumeValueChangeEvent } from '../event/volume-event';
+import { PropsConst } from '../model/device-props';
 import { emitReport } from '../testing/car-control-fake';
 import {
   advance,

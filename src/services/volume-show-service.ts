@@ -1,11 +1,11 @@
 import type { EventSubBox } from '../base/event-sub-box';
 import { locator } from '../base/locator';
 import type { Subscription } from '../base/subscription';
-import { PropsConst } from '../const/device-const';
 import type { VolumePosition } from '../const/volume-position';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
 import { type VolumeEvent, VolumeShowStatusChangeEvent, VolumeValueChangeEvent } from '../event/volume-event';
-import { SeekSetPropManager } from '../utils/seek-set-prop-manager';
+import { PropsConst } from '../model/device-props';
+import { SeekSetPropManager } from './device/seek-set-prop-manager';
 import { AliveBarType, DevicePopupService } from './device-popup-service';
 
 const delayHideMs = 3000;

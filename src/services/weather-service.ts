@@ -4,9 +4,9 @@ import { WeatherChangeEvent } from '../event/app-event';
 import { SubscribePropAndEventFinishEvent } from '../event/device-event';
 import type { EventOccurredModel } from '../model/event-occurred-model';
 import { localTimeOfDay, type WeatherDetailModel, weatherImageOf } from '../model/weather-detail-model';
+import type { DeviceEventSource } from './device/device-event-source';
+import type { DeviceEventListener } from './device/device-listeners';
 import { DeviceControlService } from './device-control-service';
-import type { DeviceEventSource } from './device-event-source';
-import type { DeviceEventListener } from './device-listeners';
 import { EventService } from './event-service';
 
 const TAG = 'WeatherService';

@@ -4,8 +4,8 @@ import type { DeviceEvent } from '../event/device-event';
 import { type EventClass, type EventHandler, EventStream } from '../event/event-stream';
 import type { ActionResultModel } from '../model/action-result-model';
 import type { EventOccurredModel } from '../model/event-occurred-model';
-import type { DeviceEventSource } from '../services/device-event-source';
-import type { DeviceEventListener } from '../services/device-listeners';
+import type { DeviceEventSource } from '../services/device/device-event-source';
+import type { DeviceEventListener } from '../services/device/device-listeners';
 
 /**
  * The device control service as the services following the car see it: device events fired by hand,

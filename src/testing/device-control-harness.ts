@@ -1,10 +1,6 @@
 import { vi } from 'vitest';
-import { AppRoute } from '../app/navigation/app-route';
-import { NavigationService } from '../app/navigation/navigation-service';
-import { Routes } from '../app/navigation/route-names';
 import { override, type ServiceOverride } from '../app/setup-locator';
 import { locator } from '../base/locator';
-import { PropsConst } from '../const/device-const';
 import { StorageKeys } from '../const/storage-keys';
 import { CloseLiteReconnectEvent, ShowLiteReconnectEvent } from '../event/app-event';
 import {
@@ -14,15 +10,19 @@ import {
   SubscribePropAndEventFinishEvent,
 } from '../event/device-event';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
+import { PropsConst } from '../model/device-props';
 import type { EventOccurredModel } from '../model/event-occurred-model';
 import type { PropStateModel } from '../model/prop-state-model';
 import { AppLifecycleObservers } from '../platform/app-lifecycle';
 import type { HttpRequest, HttpResponse } from '../platform/http-client';
+import { ConnectFrequentlyManager } from '../services/device/connect-frequently-manager';
+import type { DeviceEventListener, DevicePropListener } from '../services/device/device-listeners';
 import { DeviceConnectService } from '../services/device-connect-service';
 import { DeviceControlService } from '../services/device-control-service';
-import type { DeviceEventListener, DevicePropListener } from '../services/device-listeners';
 import { EventService } from '../services/event-service';
-import { ConnectFrequentlyManager } from '../utils/connect-frequently-manager';
+import { AppRoute } from '../services/navigation/app-route';
+import { NavigationService } from '../services/navigation/navigation-service';
+import { Routes } from '../services/navigation/route-names';
 import { carMethodChannel, emitLinkState, type SentSpec, testDevice } from './car-control-fake';
 import { flushMicrotasks, setupTestApp, type TestApp } from './test-app';
 

@@ -9,7 +9,7 @@ import {
   MusicPlayStatusChangeEvent,
   MusicProgressChangeEvent,
 } from '../event/music-event';
-import { loadLyricParser } from '../services/music/lyric-parser';
+import { loadLyricParser } from '../services/music/lyric-parser-loader';
 import { MusicControlService } from '../services/music-control-service';
 import { carMethodChannel, emitReport, type SentSpec, testDevice } from './car-control-fake';
 import { type ControlHarness, connectAndSync, noAnswer, setupControlHarness } from './device-control-harness';

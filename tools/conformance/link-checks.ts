@@ -1,8 +1,8 @@
-import { PropsConst } from '../../src/const/device-const';
 import { ConnectResultModel } from '../../src/model/connect-result-model';
+import { PropsConst } from '../../src/model/device-props';
 import { GetDataResultModel } from '../../src/model/get-data-result-model';
 import { decodeJsonText } from '../../src/model/json-reader';
-import { PropBuilder } from '../../src/utils/spec-request-builder';
+import { PropBuilder } from '../../src/services/device/spec-request-builder';
 import { expectEqual, expectError, fail, readAs, resultOf } from './answer-rules';
 import { rules } from './bridge-rules';
 import { type Check, CheckSkip, type KitContext, type KitOptions } from './check-types';

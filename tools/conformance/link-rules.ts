@@ -1,7 +1,7 @@
 import { DeviceModel } from '../../src/model/device-model';
 import { decodeJsonText } from '../../src/model/json-reader';
 import { SpecResultModel } from '../../src/model/spec-result-model';
-import { nextRequestId } from '../../src/utils/spec-request-builder';
+import { nextRequestId } from '../../src/services/device/spec-request-builder';
 import { fail, readAs, resultOf } from './answer-rules';
 import { type BridgeRule, rules } from './bridge-rules';
 import { CheckSkip, type KitContext } from './check-types';

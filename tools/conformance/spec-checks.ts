@@ -1,12 +1,12 @@
-import { EventConst, PropsConst } from '../../src/const/device-const';
 import { ActionResultModel } from '../../src/model/action-result-model';
+import { EventConst, PropsConst } from '../../src/model/device-props';
 import { asJsonMap } from '../../src/model/json-reader';
 import {
   ActionBuilder,
   PropBuilder,
   SubscribeEventBuilder,
   SubscribePropBuilder,
-} from '../../src/utils/spec-request-builder';
+} from '../../src/services/device/spec-request-builder';
 import { fail, readAs } from './answer-rules';
 import { rules } from './bridge-rules';
 import type { Check, KitContext } from './check-types';

@@ -11,7 +11,7 @@ import {
 import { ReportSpecModel } from '../../../src/model/report-spec-model';
 import { SpecResultModel } from '../../../src/model/spec-result-model';
 import { decodeValue } from '../../../src/platform/bridge/bridge-frames';
-import { LyricUtil } from '../../../src/utils/lyric-util';
+import { LyricParser } from '../../../src/services/music/lyric-parser';
 import { carControlChannel } from '../car-channel';
 import { DEFAULT_COVER_DELAY_MS } from './media-cover-desk';
 import { MediaSource } from './media-iids';
@@ -128,7 +128,7 @@ describe('the application reads what the car reports', () => {
     expect(long?.lyric).toBe(short?.lyric);
     expect(short?.musicId).toBe('qq-1003');
     expect(failed?.code).toBe(-1);
-    const lines = LyricUtil.parseLyric(short?.lyric);
+    const lines = LyricParser.parseLyric(short?.lyric);
     expect(lines.map((l) => l.text)).toContain("We're folding light into paper & string");
     expect(lines.map((l) => l.text)).toContain('Say "stay" and I will stay');
   });
@@ -157,7 +157,7 @@ describe('every lyric of the library parses into its sung lines', () => {
   );
 
   it.each(withLyric)('%s', (_id, track) => {
-    const lines = LyricUtil.parseLyric(track.lyric);
+    const lines = LyricParser.parseLyric(track.lyric);
     const tagged = (track.lyric ?? '').split('\n').filter((l) => /^\[\d/.test(l));
     const empty = tagged.filter((l) => /^\[[^\]]*\]\s*$/.test(l)).length;
     expect(lines).toHaveLength(tagged.length - empty);

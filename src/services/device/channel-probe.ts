@@ -1,7 +1,7 @@
 import { L } from '../../base/logger';
 import { withTimeLimit } from '../../base/with-time-limit';
 import { ConnectStatus } from '../../const/connect-status-const';
-import { PropsConst } from '../../const/device-const';
+import { PropsConst } from '../../model/device-props';
 import type { PropResultModel } from '../../model/prop-result-model';
 
 const TAG = 'DeviceConnectService';

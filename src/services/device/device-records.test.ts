@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PropsConst } from '../../const/device-const';
+import { PropsConst } from '../../model/device-props';
 import { PropResultModel } from '../../model/prop-result-model';
 import type { PropStateModel } from '../../model/prop-state-model';
 import { ReportSpecModel } from '../../model/report-spec-model';
-import type { DevicePropListener } from '../device-listeners';
+import type { DevicePropListener } from './device-listeners';
 import { DeviceRecords } from './device-records';
 
 const { temperature, windSpeed, mediaVolume } = PropsConst;

@@ -2,12 +2,12 @@ import { L } from '../../base/logger';
 import { type Subscription, subscriptionOf } from '../../base/subscription';
 import { textForm } from '../../base/text-form';
 import { reportUncaughtError } from '../../base/uncaught-error';
-import { PropsConst } from '../../const/device-const';
+import { PropsConst } from '../../model/device-props';
 import type { EventOccurredModel } from '../../model/event-occurred-model';
 import type { PropResultModel } from '../../model/prop-result-model';
 import type { PropStateModel } from '../../model/prop-state-model';
 import type { ReportSpecModel } from '../../model/report-spec-model';
-import type { DeviceEventListener, DevicePropListener } from '../device-listeners';
+import type { DeviceEventListener, DevicePropListener } from './device-listeners';
 
 const TAG = 'DeviceControlService';
 const successCode = 200;

@@ -1,12 +1,12 @@
 import { L } from '../../base/logger';
 import { withTimeLimit } from '../../base/with-time-limit';
-import { EventConst, PropsConst } from '../../const/device-const';
 import {
   type DeviceEvent,
   DeviceReadyEvent,
   DeviceSyncStatusChangeEvent,
   SubscribePropAndEventFinishEvent,
 } from '../../event/device-event';
+import { EventConst, PropsConst } from '../../model/device-props';
 import type { CloseReason, DeviceConnectService } from '../device-connect-service';
 import type { PrivacyService } from '../privacy-service';
 import type { ReportService } from '../report-service';

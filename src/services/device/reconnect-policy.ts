@@ -1,14 +1,14 @@
-import type { NavigationService } from '../../app/navigation/navigation-service';
-import { Routes } from '../../app/navigation/route-names';
 import { L } from '../../base/logger';
 import { delay } from '../../base/timers';
 import { canStartConnect } from '../../const/connect-status-const';
 import { type DeviceEvent, DeviceLostEvent } from '../../event/device-event';
 import { S } from '../../generated/l10n';
-import { ConnectFrequentlyManager } from '../../utils/connect-frequently-manager';
-import { ConnectPageManager } from '../../utils/connect-page-manager';
-import { CustomToast } from '../../utils/custom-toast';
+import { CustomToast } from '../custom-toast';
 import type { DeviceConnectService } from '../device-connect-service';
+import type { NavigationService } from '../navigation/navigation-service';
+import { Routes } from '../navigation/route-names';
+import { ConnectFrequentlyManager } from './connect-frequently-manager';
+import { ConnectPageManager } from './connect-page-manager';
 import { type DeviceSync, SyncStatus } from './device-sync';
 
 const TAG = 'DeviceControlService';

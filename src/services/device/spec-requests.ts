@@ -11,7 +11,7 @@ import {
   PropBuilder,
   SubscribeEventBuilder,
   SubscribePropBuilder,
-} from '../../utils/spec-request-builder';
+} from './spec-request-builder';
 
 const TAG = 'DeviceConnectService';
 const successCode = 200;

@@ -5,7 +5,7 @@ import type { MusicEvent } from '../../event/music-event';
 import { MusicDetailModel } from '../../model/music-detail-model';
 import { ReportMusicLyricModel } from '../../model/report-music-lyric-model';
 import { type LyricLoaderHost, MusicLyricLoader } from './lyric-loader';
-import { loadLyricParser } from './lyric-parser';
+import { loadLyricParser } from './lyric-parser-loader';
 
 // The parser's code, held back until a test lets it arrive.
 const code = vi.hoisted(() => {
@@ -15,7 +15,7 @@ const code = vi.hoisted(() => {
   });
   return { arrive, arrived };
 });
-vi.mock('../../utils/lyric-util', async (importOriginal) => {
+vi.mock('./lyric-parser', async (importOriginal) => {
   const module = await importOriginal();
   await code.arrived;
   return module;

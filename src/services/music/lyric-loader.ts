@@ -5,7 +5,7 @@ import { type MusicEvent, MusicLyricChangeEvent } from '../../event/music-event'
 import type { MusicDetailModel } from '../../model/music-detail-model';
 import type { MusicLyricModel } from '../../model/music-lyric-model';
 import type { ReportMusicLyricModel } from '../../model/report-music-lyric-model';
-import { loadLyricParser, lyricParser } from './lyric-parser';
+import { loadLyricParser, lyricParser } from './lyric-parser-loader';
 import { lyricMaxAttempts, lyricMaxRetry, MusicTimings } from './music-timings';
 
 const TAG = 'MusicControlService';

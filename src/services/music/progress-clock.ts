@@ -1,12 +1,12 @@
 import { L } from '../../base/logger';
 import { cancelTimer, type Timer } from '../../base/timers';
-import { PropsConst } from '../../const/device-const';
 import {
   type MusicEvent,
   MusicPlayStatusChangeEvent,
   MusicProgressChangeEvent,
 } from '../../event/music-event';
 import type { ActionResultModel } from '../../model/action-result-model';
+import { PropsConst } from '../../model/device-props';
 import type { MusicDetailModel } from '../../model/music-detail-model';
 import type { MusicSeekModel } from '../../model/music-seek-model';
 import { MusicActionIid, MusicPlayState } from './music-iids';

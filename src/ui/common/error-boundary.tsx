@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren, type ErrorInfo } from 'preact';
-import { makeDetails, writeErrorLog } from '../../app/error-log';
 import type { ChangeNotifier } from '../../base/change-notifier';
+import { makeDetails, writeErrorLog } from '../../base/error-log';
 import type { Subscription } from '../../base/subscription';
 
 interface Props {

@@ -1,7 +1,7 @@
-import type { NavigationService } from '../../app/navigation/navigation-service';
-import { Routes } from '../../app/navigation/route-names';
-import { TabContainerViewArguments } from '../../app/navigation/tab-container-view-arguments';
 import type { TabInfo } from '../../const/tabs-const';
+import type { NavigationService } from '../../services/navigation/navigation-service';
+import { Routes } from '../../services/navigation/route-names';
+import { TabContainerViewArguments } from '../../services/navigation/tab-container-view-arguments';
 import { AppImageHelper } from './app-image-helper';
 
 export class NavigationHelper {

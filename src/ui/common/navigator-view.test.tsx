@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoute, type RouteKind } from '../../app/navigation/app-route';
-import { NavigationService } from '../../app/navigation/navigation-service';
-import type { OverlayRouteArgs } from '../../app/overlay-route';
 import { ChangeNotifier } from '../../base/change-notifier';
+import { AppRoute, type RouteKind } from '../../services/navigation/app-route';
+import { NavigationService } from '../../services/navigation/navigation-service';
 import { flushMicrotasks, setupTestApp, type TestApp } from '../../testing/test-app';
-import { NavigatorView } from './navigator-view';
+import { NavigatorView, type RouteTable } from './navigator-view';
+import type { OverlayRouteArgs } from './overlay-route';
 import { useListenable } from './use-view-model';
 
 let app: TestApp;
@@ -48,12 +48,15 @@ function Player({ player }: { player: FakePlayer }) {
   return <p>{player.title}</p>;
 }
 
+// Every route here draws from its arguments, as dialogs and sheets do: no page needs the table.
+const noPages: RouteTable = new Map();
+
 function drawCounts(): Record<string, number> {
   return Object.fromEntries(renders);
 }
 
 function mount(catalogue = 'zh_CN') {
-  return render(<NavigatorView navigation={navigation} catalogue={catalogue} />);
+  return render(<NavigatorView navigation={navigation} routes={noPages} catalogue={catalogue} />);
 }
 
 describe('NavigatorView', () => {
@@ -76,7 +79,7 @@ describe('NavigatorView', () => {
     expect(drawCounts()).toEqual({ home: 1, music: 1, dialog: 1 });
 
     // Texts of another locale reach every page.
-    rerender(<NavigatorView navigation={navigation} catalogue="en_US" />);
+    rerender(<NavigatorView navigation={navigation} routes={noPages} catalogue="en_US" />);
     expect(drawCounts()).toEqual({ home: 2, music: 2, dialog: 1 });
   });
 

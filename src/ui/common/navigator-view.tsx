@@ -1,11 +1,10 @@
 import { Component, type ComponentChildren, createRef } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { AppRoute } from '../../app/navigation/app-route';
-import type { NavigationService } from '../../app/navigation/navigation-service';
-import { isOverlayRouteArgs } from '../../app/overlay-route';
-import { routeTable } from '../../app/router';
+import type { AppRoute } from '../../services/navigation/app-route';
+import type { NavigationService } from '../../services/navigation/navigation-service';
 import { ErrorBoundary } from './error-boundary';
 import { NavigationHelper } from './navigation-helper';
+import { isOverlayRouteArgs } from './overlay-route';
 import { type PageLeaving, PageLeavingContext } from './page-leaving';
 import { RouteShown, RouteShownContext } from './route-shown';
 import { useListenable } from './use-view-model';
@@ -17,16 +16,25 @@ const transitions = {
   sheet: { enter: 'fade-scale-enter', exit: 'fade-scale-exit', durationMs: 150 },
 } as const;
 
-function buildRoute(route: AppRoute, navigation: NavigationService): ComponentChildren {
+/** What the navigator draws for a named page route, from the route's arguments. */
+export interface RoutePage {
+  build(args: unknown): ComponentChildren;
+}
+
+/** The page routes by name; dialogs and sheets carry what they draw in their arguments. */
+export type RouteTable = ReadonlyMap<string, RoutePage>;
+
+function buildRoute(route: AppRoute, navigation: NavigationService, routes: RouteTable): ComponentChildren {
   if (isOverlayRouteArgs(route.args)) {
     return route.args.build((result) => navigation.pop(route, result));
   }
-  return routeTable.get(route.name)?.build(route.args) ?? null;
+  return routes.get(route.name)?.build(route.args) ?? null;
 }
 
 interface LayerProps {
   route: AppRoute;
   navigation: NavigationService;
+  routes: RouteTable;
   className: string;
   isLeaving: boolean;
   catalogue: string;
@@ -79,7 +87,7 @@ class RouteLayer extends Component<LayerProps> {
     this._shown.shown = cover !== 'hidden';
   }
 
-  override render({ route, navigation, className, isLeaving, leaving }: LayerProps) {
+  override render({ route, navigation, routes, className, isLeaving, leaving }: LayerProps) {
     return (
       <div
         ref={this._element}
@@ -89,7 +97,7 @@ class RouteLayer extends Component<LayerProps> {
       >
         <PageLeavingContext.Provider value={leaving}>
           <RouteShownContext.Provider value={this._shown}>
-            <ErrorBoundary resetOn={navigation}>{buildRoute(route, navigation)}</ErrorBoundary>
+            <ErrorBoundary resetOn={navigation}>{buildRoute(route, navigation, routes)}</ErrorBoundary>
           </RouteShownContext.Provider>
         </PageLeavingContext.Provider>
       </div>
@@ -217,9 +225,11 @@ function useLeavingMarks(
  */
 export function NavigatorView({
   navigation,
+  routes,
   catalogue,
 }: {
   navigation: NavigationService;
+  routes: RouteTable;
   catalogue: string;
 }) {
   useListenable(navigation);
@@ -246,6 +256,7 @@ export function NavigatorView({
             key={route.id}
             route={route}
             navigation={navigation}
+            routes={routes}
             className={className}
             isLeaving={isLeaving}
             catalogue={catalogue}

@@ -3,11 +3,12 @@ import { EventSubBox } from '../../base/event-sub-box';
 import { locator } from '../../base/locator';
 import { L } from '../../base/logger';
 import type { Subscription } from '../../base/subscription';
-import { PropsConst } from '../../const/device-const';
 import { ControlShowTab } from '../../const/status-const';
 import { DeviceSyncStatusChangeEvent } from '../../event/device-event';
 import { ControlShowTabChangeEvent } from '../../event/page-state-event';
 import { ShowToastEvent } from '../../event/toast-event';
+import { PropsConst } from '../../model/device-props';
+import { CustomToast } from '../../services/custom-toast';
 import { EventService } from '../../services/event-service';
 import { LocaleService } from '../../services/locale-service';
 import { MapService } from '../../services/map-service';
@@ -20,7 +21,6 @@ import {
   settle,
   setupControlHarness,
 } from '../../testing/device-control-harness';
-import { CustomToast } from '../../utils/custom-toast';
 import { ViewModel } from './view-model';
 
 let h: ControlHarness;

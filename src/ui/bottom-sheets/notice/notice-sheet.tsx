@@ -1,5 +1,5 @@
-import type { DialogRequest } from '../../../app/dialog-service';
 import { dw } from '../../common/design-units';
+import type { DialogRequest } from '../../common/dialog-service';
 import { SampleMessage } from '../../common/sample-message';
 import { useOwnPress } from '../../common/use-own-press';
 

@@ -1,5 +1,5 @@
-import type { DialogRequest, DialogResponse } from '../../../app/dialog-service';
 import { dw } from '../../common/design-units';
+import type { DialogRequest, DialogResponse } from '../../common/dialog-service';
 import { SampleMessage } from '../../common/sample-message';
 
 /** The generic information dialog of the sample screens. */

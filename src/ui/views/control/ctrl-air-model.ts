@@ -1,11 +1,11 @@
 import { locator } from '../../../base/locator';
-import { type OnOff, PropsConst } from '../../../const/device-const';
 import { S } from '../../../generated/l10n';
+import { type OnOff, PropsConst } from '../../../model/device-props';
 import type { PropStateModel } from '../../../model/prop-state-model';
+import type { DevicePropListener } from '../../../services/device/device-listeners';
+import { SeekSetPropManager } from '../../../services/device/seek-set-prop-manager';
 import { DeviceControlService } from '../../../services/device-control-service';
-import type { DevicePropListener } from '../../../services/device-listeners';
 import { AliveBarType, DevicePopupService } from '../../../services/device-popup-service';
-import { SeekSetPropManager } from '../../../utils/seek-set-prop-manager';
 import { ViewModel } from '../../common/view-model';
 import { fireAction } from './fire-action';
 import { clampToBounds, readProp, readPropClamped, requireBound } from './prop-readings';

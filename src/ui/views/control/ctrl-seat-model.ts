@@ -1,8 +1,8 @@
 import { locator } from '../../../base/locator';
-import { PropsConst, type SeatHeatingLevel } from '../../../const/device-const';
+import { PropsConst, type SeatHeatingLevel } from '../../../model/device-props';
 import type { PropStateModel } from '../../../model/prop-state-model';
+import type { DevicePropListener } from '../../../services/device/device-listeners';
 import { DeviceControlService } from '../../../services/device-control-service';
-import type { DevicePropListener } from '../../../services/device-listeners';
 import { DevicePopupService } from '../../../services/device-popup-service';
 import { ViewModel } from '../../common/view-model';
 import { fireAction } from './fire-action';

@@ -1,8 +1,8 @@
 import { locator } from '../../../base/locator';
 import { MapLogLevelChangeEvent } from '../../../event/app-event';
+import { CustomToast } from '../../../services/custom-toast';
 import { EventService } from '../../../services/event-service';
 import { MapService } from '../../../services/map-service';
-import { CustomToast } from '../../../utils/custom-toast';
 import { ViewModel } from '../../common/view-model';
 import { DeveloperTexts } from './developer-texts';
 import type { MapLogLevel } from './map-log-level';

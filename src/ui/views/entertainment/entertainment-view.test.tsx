@@ -1,9 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoute } from '../../../app/navigation/app-route';
-import { NavigationService } from '../../../app/navigation/navigation-service';
-import { TabContainerViewArguments } from '../../../app/navigation/tab-container-view-arguments';
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
 import { setUncaughtErrorHandler } from '../../../base/uncaught-error';
@@ -11,6 +8,9 @@ import { TabConst } from '../../../const/tabs-const';
 import { ThirdApp, ThirdAppInfo } from '../../../const/third-app-const';
 import { setBridgeTransport } from '../../../platform/bridge/bridge-transport';
 import { InMemoryBridge } from '../../../platform/bridge/in-memory-bridge';
+import { AppRoute } from '../../../services/navigation/app-route';
+import { NavigationService } from '../../../services/navigation/navigation-service';
+import { TabContainerViewArguments } from '../../../services/navigation/tab-container-view-arguments';
 import { ThirdAppService } from '../../../services/third-app-service';
 import { pointer, resetPointers } from '../../../testing/pointer';
 import { settle } from '../../../testing/ui-time';

@@ -1,6 +1,6 @@
-import { NavigationService } from '../../../app/navigation/navigation-service';
 import { locator } from '../../../base/locator';
 import { TabConst } from '../../../const/tabs-const';
+import { NavigationService } from '../../../services/navigation/navigation-service';
 import { NavigationHelper } from '../../common/navigation-helper';
 import { ViewModel } from '../../common/view-model';
 

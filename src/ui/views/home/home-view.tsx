@@ -12,7 +12,7 @@ import {
 } from '../main/late-overlay-views';
 import { UserAuthView } from '../privacy/user-auth-view';
 import { SettingView } from '../setting/setting-view';
-import { warmTabPages } from '../tabcontainer/tab-views';
+import { warmTabPages } from '../tabcontainer/tab-container-page';
 import { ConnectViewSwitcher } from './connect-view-switcher';
 import { HomeSettingBtnView } from './home-setting-btn-view';
 import { HomeViewModel } from './home-view-model';

@@ -1,6 +1,6 @@
-import { NavigationService } from '../../../app/navigation/navigation-service';
 import { locator } from '../../../base/locator';
 import { localeName } from '../../../generated/l10n';
+import { NavigationService } from '../../../services/navigation/navigation-service';
 import { ErrorBoundary } from '../../common/error-boundary';
 import { useLazyView } from '../../common/lazy-view';
 import { NavigatorView } from '../../common/navigator-view';
@@ -9,6 +9,7 @@ import { BasicToast } from '../../widgets/common/basic-toast/basic-toast';
 import { LiteReconnectView } from '../../widgets/common/lite-reconnect/lite-reconnect-view';
 import { developerView } from './late-overlay-views';
 import { MainAppViewModel } from './main-app-view-model';
+import { routeTable } from './router';
 
 /** The root: the page navigator with the toast, light-reconnect and developer overlays above it. */
 export function MainApp() {
@@ -22,7 +23,7 @@ export function MainApp() {
       lang={locale.replace('_', '-')}
       style={{ transition: 'background-color 200ms' }}
     >
-      <NavigatorView navigation={navigation} catalogue={locale} />
+      <NavigatorView navigation={navigation} routes={routeTable} catalogue={locale} />
       <ErrorBoundary>
         <BasicToast />
       </ErrorBoundary>

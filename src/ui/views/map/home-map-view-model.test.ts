@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoute } from '../../../app/navigation/app-route';
-import { NavigationService } from '../../../app/navigation/navigation-service';
-import { TabContainerViewArguments } from '../../../app/navigation/tab-container-view-arguments';
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
 import { TabConst } from '../../../const/tabs-const';
 import type { InMemoryBridge } from '../../../platform/bridge/in-memory-bridge';
 import { MapService } from '../../../services/map-service';
+import { AppRoute } from '../../../services/navigation/app-route';
+import { NavigationService } from '../../../services/navigation/navigation-service';
+import { TabContainerViewArguments } from '../../../services/navigation/tab-container-view-arguments';
 import { DeviceControlFake } from '../../../testing/device-control-fake';
 import { override, setupTestApp } from '../../../testing/test-app';
 import { HomeMapViewModel } from './home-map-view-model';

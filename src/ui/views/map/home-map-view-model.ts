@@ -1,8 +1,8 @@
-import { NavigationService } from '../../../app/navigation/navigation-service';
 import { locator } from '../../../base/locator';
 import { TabConst } from '../../../const/tabs-const';
 import { type MapInfoModel, mapSubtitle } from '../../../model/map-info-model';
 import { type MapListener, MapService } from '../../../services/map-service';
+import { NavigationService } from '../../../services/navigation/navigation-service';
 import { NavigationHelper } from '../../common/navigation-helper';
 import { ViewModel } from '../../common/view-model';
 

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoute } from '../../../app/navigation/app-route';
-import { NavigationService } from '../../../app/navigation/navigation-service';
-import { TabContainerViewArguments } from '../../../app/navigation/tab-container-view-arguments';
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
 import { TabConst } from '../../../const/tabs-const';
 import { setMapViewEmbedding, webMapViewEmbedding } from '../../../platform/map-view-embedding';
 import { MapService } from '../../../services/map-service';
+import { AppRoute } from '../../../services/navigation/app-route';
+import { NavigationService } from '../../../services/navigation/navigation-service';
+import { TabContainerViewArguments } from '../../../services/navigation/tab-container-view-arguments';
 import { DeviceControlFake } from '../../../testing/device-control-fake';
 import { pointer, resetPointers } from '../../../testing/pointer';
 import { override, setupTestApp, type TestApp } from '../../../testing/test-app';

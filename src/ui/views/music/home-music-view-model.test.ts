@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { AppRoute } from '../../../app/navigation/app-route';
-import { TabContainerViewArguments } from '../../../app/navigation/tab-container-view-arguments';
 import { L } from '../../../base/logger';
 import { MusicSourceConst } from '../../../const/music-source-const';
 import { TabConst } from '../../../const/tabs-const';
+import { AppRoute } from '../../../services/navigation/app-route';
+import { TabContainerViewArguments } from '../../../services/navigation/tab-container-view-arguments';
 import { settle } from '../../../testing/device-control-harness';
 import {
   type MusicScreenHarness,

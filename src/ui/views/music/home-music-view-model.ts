@@ -1,4 +1,3 @@
-import { NavigationService } from '../../../app/navigation/navigation-service';
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
 import { TabConst } from '../../../const/tabs-const';
@@ -9,6 +8,7 @@ import {
   MusicProgressChangeEvent,
 } from '../../../event/music-event';
 import type { MusicDetailModel } from '../../../model/music-detail-model';
+import { NavigationService } from '../../../services/navigation/navigation-service';
 import { NavigationHelper } from '../../common/navigation-helper';
 import { MusicPlayerModel } from './music-player-model';
 import { musicRuleSummary } from './music-player-rules';

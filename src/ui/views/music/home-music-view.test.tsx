@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoute } from '../../../app/navigation/app-route';
-import { TabContainerViewArguments } from '../../../app/navigation/tab-container-view-arguments';
 import { L } from '../../../base/logger';
 import { MusicSourceConst } from '../../../const/music-source-const';
 import { TabConst } from '../../../const/tabs-const';
 import { Assets } from '../../../generated/assets-gen';
 import { setNetworkImageLoader, webImageLoader } from '../../../platform/network-image-loader';
+import { AppRoute } from '../../../services/navigation/app-route';
+import { TabContainerViewArguments } from '../../../services/navigation/tab-container-view-arguments';
 import {
   type MusicScreenHarness,
   setupMusicScreenHarness,

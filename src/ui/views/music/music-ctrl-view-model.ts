@@ -1,6 +1,5 @@
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
-import type { MediaPlayModeValue } from '../../../const/device-const';
 import type { MusicShowTab } from '../../../const/status-const';
 import {
   MusicCoverBitmapEvent,
@@ -10,6 +9,7 @@ import {
   MusicProgressChangeEvent,
 } from '../../../event/music-event';
 import { MusicShowTabChangeEvent } from '../../../event/page-state-event';
+import type { MediaPlayModeValue } from '../../../model/device-props';
 import type { MusicDetailModel } from '../../../model/music-detail-model';
 import { PageStateService } from '../../../services/page-state-service';
 import { MusicPlayerModel } from './music-player-model';

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { override } from '../../../app/setup-locator';
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
 import { PanelType } from '../../../const/status-const';
@@ -13,6 +12,7 @@ import type { HttpResponse } from '../../../platform/http-client';
 import { AppInfoService } from '../../../services/app-info-service';
 import { EventService } from '../../../services/event-service';
 import { type ControlHarness, settle, setupControlHarness } from '../../../testing/device-control-harness';
+import { override } from '../../../testing/test-app';
 import { PanelAboutViewModel } from './panel-about-view-model';
 
 let h: ControlHarness;

@@ -4,10 +4,10 @@ import { StorageKeys } from '../../../const/storage-keys';
 import { LoadAppInfoFinish, PrivacyWithdrawNoticeEvent, ShowDeveloperEvent } from '../../../event/app-event';
 import { S } from '../../../generated/l10n';
 import { AppInfoService } from '../../../services/app-info-service';
+import { CustomToast } from '../../../services/custom-toast';
 import { EventService } from '../../../services/event-service';
 import { StorageService } from '../../../services/storage-service';
 import { VersionCheckService } from '../../../services/version-check-service';
-import { CustomToast } from '../../../utils/custom-toast';
 import { ViewModel } from '../../common/view-model';
 
 /** One tap of the hidden developer entry: 0 on the icon, 1 on the copyright line. */

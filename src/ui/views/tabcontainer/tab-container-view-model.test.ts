@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationService } from '../../../app/navigation/navigation-service';
-import { Routes } from '../../../app/navigation/route-names';
-import { TabContainerViewArguments } from '../../../app/navigation/tab-container-view-arguments';
 import { locator } from '../../../base/locator';
 import { L } from '../../../base/logger';
 import { ControlShowTab, MusicShowTab } from '../../../const/status-const';
 import { TabConst } from '../../../const/tabs-const';
 import { VolumePosition } from '../../../const/volume-position';
 import { AppLifecycleObservers } from '../../../platform/app-lifecycle';
+import { NavigationService } from '../../../services/navigation/navigation-service';
+import { Routes } from '../../../services/navigation/route-names';
+import { TabContainerViewArguments } from '../../../services/navigation/tab-container-view-arguments';
 import { PageStateService } from '../../../services/page-state-service';
 import { VolumeShowService } from '../../../services/volume-show-service';
 import { type ControlHarness, setupControlHarness } from '../../../testing/device-control-harness';

@@ -1,8 +1,8 @@
-import { NavigationService } from '../../../app/navigation/navigation-service';
 import { locator } from '../../../base/locator';
 import type { TabInfo } from '../../../const/tabs-const';
 import { VolumePosition } from '../../../const/volume-position';
 import { type AppLifecycle, pageAppLifecycle } from '../../../platform/app-lifecycle';
+import { NavigationService } from '../../../services/navigation/navigation-service';
 import { PageStateService } from '../../../services/page-state-service';
 import { VolumeShowService } from '../../../services/volume-show-service';
 import { ViewModel } from '../../common/view-model';

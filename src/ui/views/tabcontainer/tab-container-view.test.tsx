@@ -2,8 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L } from '../../../base/logger';
-import { PropsConst } from '../../../const/device-const';
 import { TabConst } from '../../../const/tabs-const';
+import { PropsConst } from '../../../model/device-props';
 import {
   type ControlHarness,
   connectCar,

@@ -27,30 +27,9 @@ const pages: Readonly<Record<TabEntry, LazyView | null>> = {
   singleAir: lazyView(() => import('../control/ctrl-air').then((m) => m.CtrlAir)),
 };
 
-/** The frame every tab page is shown in, with its bottom bar. */
-export const tabContainerPage = lazyView(() =>
-  import('./tab-container-view').then((m) => m.TabContainerView),
-);
-
-let warmed = false;
-
-/**
- * Fetches the tab frame and every tab page ahead of their first use, one at a time, each when the
- * page is idle: opening a tab for the first time then costs no code to load and run. Once per start.
- */
-export function warmTabPages(): void {
-  if (warmed) return;
-  warmed = true;
-  const queue = [tabContainerPage, ...Object.values(pages).filter((page): page is LazyView => page !== null)];
-  const whenIdle = (run: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 2000 })
-      : setTimeout(run, 200);
-  const next = () => {
-    const page = queue.shift();
-    if (page) whenIdle(() => void page.preload().then(next));
-  };
-  next();
+/** Every tab page there is, for fetching them ahead of their first use. */
+export function allTabPages(): LazyView[] {
+  return Object.values(pages).filter((page): page is LazyView => page !== null);
 }
 
 /** The full page of one `TabConst` entry. */

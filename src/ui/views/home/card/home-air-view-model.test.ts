@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Routes } from '../../../../app/navigation/route-names';
-import type { TabContainerViewArguments } from '../../../../app/navigation/tab-container-view-arguments';
 import { L } from '../../../../base/logger';
 import { TabConst } from '../../../../const/tabs-const';
+import { Routes } from '../../../../services/navigation/route-names';
+import type { TabContainerViewArguments } from '../../../../services/navigation/tab-container-view-arguments';
 import { setupCarControls } from '../../../../testing/car-controls-harness';
 import { type ControlHarness, settle, setupControlHarness } from '../../../../testing/device-control-harness';
 import { HomeAirViewModel } from './home-air-view-model';

@@ -1,11 +1,11 @@
-import { NavigationService } from '../../../../app/navigation/navigation-service';
 import { locator } from '../../../../base/locator';
-import { PropsConst } from '../../../../const/device-const';
 import { TabConst } from '../../../../const/tabs-const';
 import { S } from '../../../../generated/l10n';
+import { PropsConst } from '../../../../model/device-props';
 import type { PropStateModel } from '../../../../model/prop-state-model';
+import type { DevicePropListener } from '../../../../services/device/device-listeners';
 import { DeviceControlService } from '../../../../services/device-control-service';
-import type { DevicePropListener } from '../../../../services/device-listeners';
+import { NavigationService } from '../../../../services/navigation/navigation-service';
 import { NavigationHelper } from '../../../common/navigation-helper';
 import { ViewModel } from '../../../common/view-model';
 import { readProp } from '../../control/prop-readings';

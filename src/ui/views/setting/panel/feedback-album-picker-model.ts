@@ -1,7 +1,7 @@
 import { L } from '../../../../base/logger';
 import { S } from '../../../../generated/l10n';
 import { type ImagePicker, isPictureFile } from '../../../../platform/image-picker';
-import { CustomToast } from '../../../../utils/custom-toast';
+import { CustomToast } from '../../../../services/custom-toast';
 import { ViewModel } from '../../../common/view-model';
 import { PanelUserFeedbackMediaModel } from './panel-user-feedback-media-model';
 

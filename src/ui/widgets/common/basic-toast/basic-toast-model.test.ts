@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomToast } from '../../../../services/custom-toast';
 import { flushMicrotasks, setupTestApp } from '../../../../testing/test-app';
-import { CustomToast } from '../../../../utils/custom-toast';
 import { BasicToastModel } from './basic-toast-model';
 
 let model: BasicToastModel;

@@ -1,11 +1,11 @@
 import { locator } from '../../../../base/locator';
-import { PropsConst } from '../../../../const/device-const';
 import { TabConst, type TabInfo } from '../../../../const/tabs-const';
 import type { VolumePosition } from '../../../../const/volume-position';
 import { VolumeShowStatusChangeEvent, VolumeValueChangeEvent } from '../../../../event/volume-event';
+import { PropsConst } from '../../../../model/device-props';
 import type { PropStateModel } from '../../../../model/prop-state-model';
+import type { DevicePropListener } from '../../../../services/device/device-listeners';
 import { DeviceControlService } from '../../../../services/device-control-service';
-import type { DevicePropListener } from '../../../../services/device-listeners';
 import { VolumeShowService } from '../../../../services/volume-show-service';
 import { AppImageHelper } from '../../../common/app-image-helper';
 import { ViewModel } from '../../../common/view-model';

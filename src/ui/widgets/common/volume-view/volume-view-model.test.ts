@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../../base/locator';
 import { L } from '../../../../base/logger';
-import { PropsConst } from '../../../../const/device-const';
 import { VolumePosition } from '../../../../const/volume-position';
+import { PropsConst } from '../../../../model/device-props';
 import { VolumeShowService } from '../../../../services/volume-show-service';
 import {
   advance,

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../model/json-reader';
+import type { JsonMap } from '../../model/json-reader';
 
 /** Request ids run 1…255 and wrap to 1; 0 is never used. */
 export function nextRequestId(last: number): number {

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { locator } from '../base/locator';
-import { L } from '../base/logger';
-import type { BottomSheetType, DialogType } from '../const/status-const';
-import { NavigationService } from './navigation/navigation-service';
+import { locator } from '../../base/locator';
+import { L } from '../../base/logger';
+import type { BottomSheetType, DialogType } from '../../const/status-const';
+import { NavigationService } from '../../services/navigation/navigation-service';
 import { overlayRoute } from './overlay-route';
 
 export interface DialogRequest {

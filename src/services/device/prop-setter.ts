@@ -1,10 +1,10 @@
-import { L } from '../base/logger';
-import { textForm } from '../base/text-form';
-import { PropsConst } from '../const/device-const';
-import type { PropResultModel } from '../model/prop-result-model';
-import type { PropStateModel } from '../model/prop-state-model';
-import type { DeviceRecords, ReportedProp } from './device/device-records';
-import type { DeviceConnectService } from './device-connect-service';
+import { L } from '../../base/logger';
+import { textForm } from '../../base/text-form';
+import { PropsConst } from '../../model/device-props';
+import type { PropResultModel } from '../../model/prop-result-model';
+import type { PropStateModel } from '../../model/prop-state-model';
+import type { DeviceConnectService } from '../device-connect-service';
+import type { DeviceRecords, ReportedProp } from './device-records';
 
 const TAG = 'DeviceControlService';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PropsConst } from './device-const';
+import { PropsConst } from './device-props';
 
 describe('PropsConst', () => {
   it('hands out one record per property, shared by identity', () => {

@@ -1,13 +1,14 @@
 import type { ComponentChildren, ComponentType } from 'preact';
-import { L } from '../base/logger';
-import { TabConst, type TabInfo } from '../const/tabs-const';
-import { LazyPage, type LazyView } from '../ui/common/lazy-view';
-import { ConnectView } from '../ui/views/connect/connect-view';
-import { HomeView } from '../ui/views/home/home-view';
-import { tabContainerPage, tabPageOf } from '../ui/views/tabcontainer/tab-views';
-import { AppRoute, type RouteKind } from './navigation/app-route';
-import { Routes } from './navigation/route-names';
-import { TabContainerViewArguments } from './navigation/tab-container-view-arguments';
+import { L } from '../../../base/logger';
+import { TabConst, type TabInfo } from '../../../const/tabs-const';
+import { AppRoute, type RouteKind } from '../../../services/navigation/app-route';
+import { Routes } from '../../../services/navigation/route-names';
+import { TabContainerViewArguments } from '../../../services/navigation/tab-container-view-arguments';
+import { LazyPage, type LazyView } from '../../common/lazy-view';
+import { ConnectView } from '../connect/connect-view';
+import { HomeView } from '../home/home-view';
+import { tabContainerPage } from '../tabcontainer/tab-container-page';
+import { tabPageOf } from '../tabcontainer/tab-views';
 
 interface RouteDefinition {
   readonly kind: Extract<RouteKind, 'page' | 'custom'>;

@@ -1,4 +1,4 @@
-import { L } from '../base/logger';
+import { L } from './logger';
 
 interface ErrorDetails {
   exception: unknown;

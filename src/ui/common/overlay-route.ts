@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { AppRoute } from './navigation/app-route';
+import { AppRoute } from '../../services/navigation/app-route';
 
 /** The arguments of a dialog or sheet route: what to draw, and how the navigator dismisses it. */
 export interface OverlayRouteArgs {

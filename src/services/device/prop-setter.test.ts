@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../base/logger';
-import { PropsConst } from '../const/device-const';
-import type { PropStateModel } from '../model/prop-state-model';
-import { PlatformException } from '../platform/bridge/platform-exception';
-import { emitReport, type SentSpec } from '../testing/car-control-fake';
+import { L } from '../../base/logger';
+import { PropsConst } from '../../model/device-props';
+import type { PropStateModel } from '../../model/prop-state-model';
+import { PlatformException } from '../../platform/bridge/platform-exception';
+import { emitReport, type SentSpec } from '../../testing/car-control-fake';
 import {
   advance,
   type ControlHarness,
   connectAndSync,
   RecordingPropListener,
   setupControlHarness,
-} from '../testing/device-control-harness';
+} from '../../testing/device-control-harness';
 
 let h: ControlHarness;
 let listener: RecordingPropListener;

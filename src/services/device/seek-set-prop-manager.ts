@@ -1,9 +1,9 @@
-import type { EventSubBox } from '../base/event-sub-box';
-import { locator } from '../base/locator';
-import type { Subscription } from '../base/subscription';
-import type { PropStateModel } from '../model/prop-state-model';
-import { DeviceControlService } from '../services/device-control-service';
-import type { DevicePropListener } from '../services/device-listeners';
+import type { EventSubBox } from '../../base/event-sub-box';
+import { locator } from '../../base/locator';
+import type { Subscription } from '../../base/subscription';
+import type { PropStateModel } from '../../model/prop-state-model';
+import { DeviceControlService } from '../device-control-service';
+import type { DevicePropListener } from './device-listeners';
 
 const defaultDelayMs = 200;
 

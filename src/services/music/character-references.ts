@@ -1,4 +1,4 @@
-import { lyricEntities, semicolonOptionalEntities } from '../generated/lyric-entities';
+import { lyricEntities, semicolonOptionalEntities } from '../../generated/lyric-entities';
 
 const reference = /&(?:#[xX]([0-9A-Fa-f]+)|#(\d+)|([A-Za-z][A-Za-z0-9]*))(;?)/y;
 

@@ -1,8 +1,8 @@
-import type { EventSubBox } from '../base/event-sub-box';
-import type { Subscription } from '../base/subscription';
-import type { DeviceEvent } from '../event/device-event';
-import type { EventClass, EventHandler } from '../event/event-stream';
-import type { ActionResultModel } from '../model/action-result-model';
+import type { EventSubBox } from '../../base/event-sub-box';
+import type { Subscription } from '../../base/subscription';
+import type { DeviceEvent } from '../../event/device-event';
+import type { EventClass, EventHandler } from '../../event/event-stream';
+import type { ActionResultModel } from '../../model/action-result-model';
 import type { DeviceEventListener } from './device-listeners';
 
 /**

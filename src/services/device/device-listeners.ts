@@ -1,5 +1,5 @@
-import type { EventOccurredModel } from '../model/event-occurred-model';
-import type { PropStateModel } from '../model/prop-state-model';
+import type { EventOccurredModel } from '../../model/event-occurred-model';
+import type { PropStateModel } from '../../model/prop-state-model';
 
 /**
  * Receives changes of the catalogue records it names. Records are matched by identity, so a listener

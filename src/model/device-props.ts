@@ -1,4 +1,4 @@
-import { PropStateModel, type PropValueKind } from '../model/prop-state-model';
+import { PropStateModel, type PropValueKind } from './prop-state-model';
 
 /** Off (0) or on (1): the rear climate, AUTO and A/C. */
 export type OnOff = 0 | 1;

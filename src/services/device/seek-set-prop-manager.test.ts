@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../base/logger';
-import { PropsConst } from '../const/device-const';
-import { emitReport } from '../testing/car-control-fake';
+import { L } from '../../base/logger';
+import { PropsConst } from '../../model/device-props';
+import { emitReport } from '../../testing/car-control-fake';
 import {
   advance,
   type ControlHarness,
   RecordingPropListener,
   setupControlHarness,
-} from '../testing/device-control-harness';
+} from '../../testing/device-control-harness';
 import { SeekSetPropManager } from './seek-set-prop-manager';
 
 let h: ControlHarness;

@@ -1,6 +1,6 @@
-import { locator } from '../base/locator';
-import { CloseLiteReconnectEvent, ShowLiteReconnectEvent } from '../event/app-event';
-import { EventService } from '../services/event-service';
+import { locator } from '../../base/locator';
+import { CloseLiteReconnectEvent, ShowLiteReconnectEvent } from '../../event/app-event';
+import { EventService } from '../event-service';
 
 /** Shows and hides the light reconnect overlay through the application bus. */
 export class ConnectPageManager {

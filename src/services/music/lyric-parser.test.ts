@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { L } from '../base/logger';
-import { LyricUtil } from './lyric-util';
+import { L } from '../../base/logger';
+import { LyricParser } from './lyric-parser';
 
 type Lines = Array<[number, string]>;
 
 function parse(...lines: string[]): Lines {
-  return LyricUtil.parseLyric(lines.join('\n')).map((line) => [line.startTime, line.text]);
+  return LyricParser.parseLyric(lines.join('\n')).map((line) => [line.startTime, line.text]);
 }
 
 afterEach(() => {
   L.reset();
 });
 
-describe('LyricUtil.parseLyric', () => {
+describe('LyricParser.parseLyric', () => {
   it.each<[string, string[], Lines]>([
     [
       'hundredths',
@@ -178,7 +178,7 @@ describe('LyricUtil.parseLyric', () => {
   });
 
   it.each([null, undefined, ''])('%j gives an empty list', (text) => {
-    expect(LyricUtil.parseLyric(text)).toEqual([]);
+    expect(LyricParser.parseLyric(text)).toEqual([]);
   });
 
   it('an untimed metadata header does not decide the tag kind', () => {
@@ -206,7 +206,7 @@ describe('LyricUtil.parseLyric', () => {
       [5000, 'B'],
     ]);
     expect(error).toHaveBeenCalledTimes(1);
-    expect(String(error.mock.calls[0]?.[0])).toContain('LyricUtil - parseLyric error');
+    expect(String(error.mock.calls[0]?.[0])).toContain('LyricParser - parseLyric error');
   });
 
   it('a duration too long for an integer is ignored', () => {

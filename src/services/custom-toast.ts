@@ -1,6 +1,6 @@
 import { locator } from '../base/locator';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
-import { EventService } from '../services/event-service';
+import { EventService } from './event-service';
 
 const defaultToastMs = 2100;
 
