@@ -107,6 +107,17 @@ describe('the application frame against the development host', () => {
       (window as unknown as { lumoraMarker: number }).lumoraMarker = 1;
     });
     await host.api('POST', 'drop-bridge');
+    // A line written before the page has seen its socket close goes down with that socket: throw
+    // once the page is back, which it shows by reading the link state again.
+    await waitFor('the link state read again over the new socket', () =>
+      host.host.state.trace
+        .entries()
+        .slice(before)
+        .some(
+          (e) =>
+            e.direction === 'app→host' && (e.frame as { method?: unknown }).method === 'getConnectStatus',
+        ),
+    );
     await page.evaluate(() =>
       setTimeout(() => {
         throw new Error('logged after the restart');
