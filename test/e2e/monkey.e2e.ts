@@ -8,9 +8,15 @@ import { type Point, touchOf } from './support/touch';
 /** The run is the same for a seed: a failure names its seed and step, and comes back with them. */
 const SEED = Number(process.env.MONKEY_SEED ?? 20_260_103);
 /** Touches at each screen size. */
-const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 600);
-/** Every this many touches, the screen must still answer, and now and then the car's link drops. */
-const CHECK_EVERY = 50;
+const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 1500);
+/** Every this many touches, no page error and the screen still answering; now and then the link drops. */
+const CHECK_EVERY = 100;
+/** Every this many touches, and at the end, every open overlay must close. */
+const CLOSE_EVERY = 500;
+/** Touches sent before the page has taken the first, as quick fingers do. */
+const BURST = 4;
+/** A page that answers takes its touches and draws a frame well within this. */
+const ANSWER_LIMIT_MS = 15_000;
 
 /** A small seeded generator (mulberry32): the same seed gives the same touches. */
 function random(seed: number): () => number {
@@ -24,14 +30,24 @@ function random(seed: number): () => number {
   };
 }
 
-/** Whether the page draws a frame and runs a task within a generous limit. */
-async function answers(page: Page): Promise<boolean> {
-  return Promise.race([
-    page.evaluate(
-      () => new Promise<boolean>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(true)))),
-    ),
-    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
-  ]);
+/** Whether `work` ends within the limit. */
+async function inTime(work: Promise<unknown>): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), ANSWER_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([work.then(() => true), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Whether the page draws a frame and runs a task. */
+function answers(page: Page): Promise<boolean> {
+  return inTime(
+    page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))),
+  );
 }
 
 /** The overlays that can be open: dims of panels and sheets, dialogs. */
@@ -51,8 +67,11 @@ async function closeOverlays(page: Page): Promise<boolean> {
     const open = await overlaysOpen(page);
     if (open === 0) return true;
     const close = page.getByRole('button', { name: /^(关闭|返回|以后再说|取消|同意)$/ }).last();
-    if ((await close.count()) > 0 && (await close.isVisible())) await finger.tap(close);
-    else await finger.tap({ x: 4, y: 4 });
+    // The control may go as the screen changes under it: then the dim is tapped instead.
+    const box =
+      (await close.count()) > 0 ? await close.boundingBox({ timeout: 1000 }).catch(() => null) : null;
+    const at = box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : { x: 4, y: 4 };
+    await finger.flick(at, at, 0);
     // One that stays is tried again, by another way if there is one.
     await waitFor('an overlay closing', async () => (await overlaysOpen(page)) < open, 3000).catch(() => {});
   }
@@ -85,28 +104,41 @@ describe.each(screenSizes)('a passenger touching anything at $name', (size) => {
       const next = random(SEED + size.width);
       const finger = touchOf(page);
       const point = (): Point => ({ x: next() * size.width, y: next() * size.height });
+      // Touches go out as fast as the page takes them, a few at a time; only a hold waits, as long as
+      // its finger rests (some long enough for the browser's long press).
+      let burst: Promise<void>[] = [];
+      const taken = async (step: number) => {
+        const sent = Promise.all(burst);
+        burst = [];
+        expect(await inTime(sent), `the touches taken by step ${step} (seed ${SEED})`).toBe(true);
+      };
       for (let step = 1; step <= ACTIONS; step++) {
         const kind = next();
         const at = point();
-        if (kind < 0.7) await finger.tap(at);
-        else if (kind < 0.82) await finger.drag(at, point(), { steps: 6 });
-        else if (kind < 0.95) {
+        if (kind < 0.68) burst.push(finger.flick(at, at, 0));
+        else if (kind < 0.82) burst.push(finger.flick(at, point(), 6));
+        else if (kind < 0.975) {
           const dx = (next() < 0.5 ? -1 : 1) * size.width * 0.4;
-          await finger.drag(at, { x: at.x + dx, y: at.y }, { steps: 6 });
-        } else await finger.hold(at, 150 + next() * 600);
+          burst.push(finger.flick(at, { x: at.x + dx, y: at.y }, 6));
+        } else {
+          await taken(step);
+          await finger.hold(at, 150 + next() * 650);
+        }
+        if (burst.length >= BURST || step % CHECK_EVERY === 0) await taken(step);
 
         if (step % CHECK_EVERY === 0) {
           expect(errors, `page errors by step ${step} (seed ${SEED})`).toEqual([]);
           expect(await answers(page), `the screen answering at step ${step} (seed ${SEED})`).toBe(true);
-          if (next() < 0.25) await host.api('POST', 'car/drop-link', {});
+          if (next() < 0.3) await host.api('POST', 'car/drop-link', {});
         }
+        if (step % CLOSE_EVERY === 0 || step === ACTIONS)
+          expect(await closeOverlays(page), `every overlay closed at step ${step} (seed ${SEED})`).toBe(true);
       }
       expect(errors, `page errors (seed ${SEED})`).toEqual([]);
-      expect(await closeOverlays(page), `every overlay closed at the end (seed ${SEED})`).toBe(true);
       expect(await answers(page)).toBe(true);
       await closeAppPages();
     } finally {
       await host.stop();
     }
-  }, 170_000);
+  }, 180_000);
 });

@@ -72,6 +72,21 @@ export class Touch {
     }
   }
 
+  /**
+   * A quick stroke, down through `steps` moves to up, each touch sent without waiting for the page
+   * to have handled the one before (the browser keeps their order, and may join moves as a busy
+   * tablet does). A tap when `to` is `from` and `steps` is 0.
+   */
+  async flick(from: Point, to: Point, steps = 6): Promise<void> {
+    const sent: Promise<void>[] = [this.down(from)];
+    for (let i = 1; i <= steps; i++)
+      sent.push(
+        this.move({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }),
+      );
+    sent.push(this.up());
+    await Promise.all(sent);
+  }
+
   async down(at: Point): Promise<void> {
     await this._send('touchStart', [at]);
   }
