@@ -28,7 +28,8 @@ const rest = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * One finger on the page's touch screen, through the browser's own touch input: taps, holds,
  * drags and swipes arrive as a tablet sends them (touch events, then pointer events, then the
- * click the browser derives from a tap).
+ * click the browser derives from a tap). It works on any page, also one of a browser the test
+ * started itself, whose context knows of no touch screen.
  */
 export class Touch {
   private _session: Promise<CDPSession> | undefined;
@@ -36,8 +37,8 @@ export class Touch {
   constructor(private readonly _page: Page) {}
 
   async tap(target: TouchTarget): Promise<void> {
-    const { x, y } = await pointOf(target);
-    await this._page.touchscreen.tap(x, y);
+    const at = await pointOf(target);
+    await this.flick(at, at, 0);
   }
 
   /** The finger rests `ms` on the target, then lifts. */
@@ -99,7 +100,15 @@ export class Touch {
     await this._send('touchEnd', []);
   }
 
-  private async _send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]): Promise<void> {
+  /** The system takes the touch away (a call, a gesture of its own): the page gets a cancel. */
+  async cancel(): Promise<void> {
+    await this._send('touchCancel', []);
+  }
+
+  private async _send(
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    points: Point[],
+  ): Promise<void> {
     this._session ??= this._page.context().newCDPSession(this._page);
     const session = await this._session;
     await session.send('Input.dispatchTouchEvent', {
