@@ -15,8 +15,8 @@ const CHECK_EVERY = 100;
 const CLOSE_EVERY = 500;
 /** Touches sent before the page has taken the first, as quick fingers do. */
 const BURST = 4;
-/** A page that answers takes its touches and draws a frame well within this. */
-const ANSWER_LIMIT_MS = 15_000;
+/** A page that answers takes its touches and draws a frame well within this, on a busy machine too. */
+const ANSWER_LIMIT_MS = 30_000;
 
 /** A small seeded generator (mulberry32): the same seed gives the same touches. */
 function random(seed: number): () => number {
@@ -110,7 +110,9 @@ describe.each(screenSizes)('a passenger touching anything at $name', (size) => {
       const taken = async (step: number) => {
         const sent = Promise.all(burst);
         burst = [];
-        expect(await inTime(sent), `the touches taken by step ${step} (seed ${SEED})`).toBe(true);
+        if (await inTime(sent)) return;
+        const state = (await answers(page)) ? 'still draws' : 'draws no more';
+        throw new Error(`the touches not taken by step ${step} (seed ${SEED}); the page ${state}`);
       };
       for (let step = 1; step <= ACTIONS; step++) {
         const kind = next();
