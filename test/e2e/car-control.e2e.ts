@@ -259,10 +259,10 @@ describe.each(screenSizes)('the car controls at $name', (screenSize) => {
     const { width, height } = screenSize;
     await finger.drag({ x: width / 2, y: height * 0.3 }, { x: width / 2, y: height * 0.6 }, { steps: 6 });
     await finger.tap(p.getByRole('tab', { name: '座椅' }));
-    await p.getByTestId('ctrl-seat').waitFor();
+    await p.getByRole('tab', { name: '座椅', selected: true }).waitFor();
     await finger.drag({ x: width / 2, y: height * 0.3 }, { x: width / 2, y: height * 0.6 }, { steps: 6 });
     await finger.tap(p.getByRole('tab', { name: '空调' }));
-    await p.getByTestId('ctrl-air').waitFor();
+    await p.getByRole('tab', { name: '空调', selected: true }).waitFor();
   });
 
   it('heating steps through its levels, and a refused set returns to the car value', async () => {

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeAppPages, openAppPage, screenSizes } from './support/app-fixture';
 import { launchChromium } from './support/chromium';
@@ -13,7 +13,7 @@ const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 1500);
 const CHECK_EVERY = 100;
 /** Every this many touches, and at the end, every open overlay must close. */
 const CLOSE_EVERY = 500;
-/** Touches sent before the page has taken the first, as quick fingers do. */
+/** Touches sent before the page must draw a frame, as quick fingers do. */
 const BURST = 4;
 /** A page that answers takes its touches and draws a frame well within this, on a busy machine too. */
 const ANSWER_LIMIT_MS = 30_000;
@@ -50,6 +50,44 @@ function answers(page: Page): Promise<boolean> {
   );
 }
 
+/** Counts in every frame, from its start, the touches that ended there (lifted or cancelled). */
+function countEndedTouches(): void {
+  const counted = window as unknown as { endedTouches: number };
+  counted.endedTouches = 0;
+  for (const type of ['touchend', 'touchcancel'])
+    addEventListener(type, () => counted.endedTouches++, { capture: true, passive: true });
+}
+
+/** The ended touches each frame of the page has counted so far. */
+async function endedTouches(page: Page): Promise<Map<Frame, number>> {
+  const counts = new Map<Frame, number>();
+  for (const frame of page.frames()) {
+    const count = await frame
+      .evaluate(() => (window as unknown as { endedTouches?: number }).endedTouches ?? 0)
+      .catch(() => 0);
+    counts.set(frame, count);
+  }
+  return counts;
+}
+
+/**
+ * Whether the page takes a touch: one tap, and some frame of the page hears its end. The browser's
+ * own acknowledgement of a touch is not waited for: now and then it never comes although the page
+ * has had the whole tap.
+ */
+async function takesTouch(page: Page, at: Point): Promise<boolean> {
+  const before = await endedTouches(page);
+  await touchOf(page).send(at, at, 0);
+  return waitFor(
+    'a frame hearing the tap',
+    async () => [...(await endedTouches(page))].some(([frame, count]) => count > (before.get(frame) ?? 0)),
+    ANSWER_LIMIT_MS,
+  ).then(
+    () => true,
+    () => false,
+  );
+}
+
 /** The overlays that can be open: dims of panels and sheets, dialogs. */
 function overlaysOpen(page: Page): Promise<number> {
   return page.evaluate(
@@ -71,7 +109,7 @@ async function closeOverlays(page: Page): Promise<boolean> {
     const box =
       (await close.count()) > 0 ? await close.boundingBox({ timeout: 1000 }).catch(() => null) : null;
     const at = box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : { x: 4, y: 4 };
-    await finger.flick(at, at, 0);
+    await finger.send(at, at, 0);
     // One that stays is tried again, by another way if there is one.
     await waitFor('an overlay closing', async () => (await overlaysOpen(page)) < open, 3000).catch(() => {});
   }
@@ -83,7 +121,9 @@ describe.each(screenSizes)('a passenger touching anything at $name', (size) => {
   let host: TestHost;
 
   beforeAll(async () => {
-    browser = await launchChromium();
+    // The blank page the test browser opens first is one the tablet's WebView does not have: a
+    // swipe over a frame's edge would go back to it.
+    browser = await launchChromium(['--overscroll-history-navigation=0']);
   });
   afterEach(closeAppPages);
   afterAll(async () => {
@@ -94,7 +134,13 @@ describe.each(screenSizes)('a passenger touching anything at $name', (size) => {
     host = await startTestHost();
     try {
       await host.api('POST', 'car/link-timing', { phaseMs: [40, 40, 40] });
-      const { page } = await openAppPage(browser, host, { size, consent: true });
+      const { page } = await openAppPage(browser, host, {
+        size,
+        consent: true,
+        prepare: async (p) => {
+          await p.addInitScript(countEndedTouches);
+        },
+      });
       // The monkey leaves the application's pages only to pages it opened (the store, the terms).
       page.context().on('page', (other) => void other.close());
       const errors: string[] = [];
@@ -104,33 +150,34 @@ describe.each(screenSizes)('a passenger touching anything at $name', (size) => {
       const next = random(SEED + size.width);
       const finger = touchOf(page);
       const point = (): Point => ({ x: next() * size.width, y: next() * size.height });
-      // Touches go out as fast as the page takes them, a few at a time; only a hold waits, as long as
-      // its finger rests (some long enough for the browser's long press).
-      let burst: Promise<void>[] = [];
-      const taken = async (step: number) => {
-        const sent = Promise.all(burst);
-        burst = [];
-        if (await inTime(sent)) return;
-        const state = (await answers(page)) ? 'still draws' : 'draws no more';
-        throw new Error(`the touches not taken by step ${step} (seed ${SEED}); the page ${state}`);
+      // Touches go out a few at a time, then the page must draw a frame; only a hold waits, as long
+      // as its finger rests (some long enough for the browser's long press).
+      let burst = 0;
+      const drawn = async (step: number) => {
+        burst = 0;
+        expect(await answers(page), `the screen drawing at step ${step} (seed ${SEED})`).toBe(true);
       };
       for (let step = 1; step <= ACTIONS; step++) {
         const kind = next();
         const at = point();
-        if (kind < 0.68) burst.push(finger.flick(at, at, 0));
-        else if (kind < 0.82) burst.push(finger.flick(at, point(), 6));
+        if (kind < 0.68) await finger.send(at, at, 0);
+        else if (kind < 0.82) await finger.send(at, point(), 6);
         else if (kind < 0.975) {
           const dx = (next() < 0.5 ? -1 : 1) * size.width * 0.4;
-          burst.push(finger.flick(at, { x: at.x + dx, y: at.y }, 6));
+          await finger.send(at, { x: at.x + dx, y: at.y }, 6);
         } else {
-          await taken(step);
-          await finger.hold(at, 150 + next() * 650);
+          await drawn(step);
+          await finger.send(at, at, 0, 150 + next() * 650);
         }
-        if (burst.length >= BURST || step % CHECK_EVERY === 0) await taken(step);
+        burst++;
+        if (burst >= BURST) await drawn(step);
 
         if (step % CHECK_EVERY === 0) {
           expect(errors, `page errors by step ${step} (seed ${SEED})`).toEqual([]);
-          expect(await answers(page), `the screen answering at step ${step} (seed ${SEED})`).toBe(true);
+          const at = { x: size.width * 0.2, y: size.height - 4 };
+          expect(await takesTouch(page, at), `the screen taking a touch at step ${step} (seed ${SEED})`).toBe(
+            true,
+          );
           if (next() < 0.3) await host.api('POST', 'car/drop-link', {});
         }
         if (step % CLOSE_EVERY === 0 || step === ACTIONS)

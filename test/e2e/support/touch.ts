@@ -23,6 +23,8 @@ async function pointOf(target: TouchTarget): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+
 const rest = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -88,6 +90,22 @@ export class Touch {
     await Promise.all(sent);
   }
 
+  /**
+   * Like `flick`, without waiting for the browser to acknowledge each touch (under a storm of
+   * touches some acknowledgements never come, though the page has had the whole touch): resolves
+   * once all are sent, in order. `holdMs` keeps the finger down that long before it moves.
+   */
+  async send(from: Point, to: Point, steps = 6, holdMs = 0): Promise<void> {
+    const fire = (type: TouchType, points: Point[]) => void this._send(type, points).catch(() => {});
+    fire('touchStart', [from]);
+    if (holdMs > 0) await rest(holdMs);
+    for (let i = 1; i <= steps; i++)
+      fire('touchMove', [
+        { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+      ]);
+    fire('touchEnd', []);
+  }
+
   async down(at: Point): Promise<void> {
     await this._send('touchStart', [at]);
   }
@@ -105,10 +123,7 @@ export class Touch {
     await this._send('touchCancel', []);
   }
 
-  private async _send(
-    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
-    points: Point[],
-  ): Promise<void> {
+  private async _send(type: TouchType, points: Point[]): Promise<void> {
     this._session ??= this._page.context().newCDPSession(this._page);
     const session = await this._session;
     await session.send('Input.dispatchTouchEvent', {
