@@ -1,5 +1,6 @@
 import type { MapViewState } from '../map/map-view-state';
 import type { Turn } from '../map/navigation';
+import { actOnPress } from './button-press';
 import { arrivalClock, distanceParts, distanceText, durationText, scaleBar, TEXTS, turnText } from './texts';
 
 /** Turn arrows on the 48-unit icon grid: one stroke, round ends. */
@@ -61,12 +62,7 @@ export class Hud {
   private readonly _scaleText = byId('scale-text');
 
   constructor(actions: HudActions) {
-    const press = (id: string, action: () => void) => {
-      const button = byId<HTMLButtonElement>(id);
-      // The map under the buttons must not see their presses as pans.
-      button.addEventListener('pointerdown', (e) => e.stopPropagation());
-      button.addEventListener('click', action);
-    };
+    const press = (id: string, action: () => void) => actOnPress(byId<HTMLButtonElement>(id), action);
     press('zoom-in', actions.zoomIn);
     press('zoom-out', actions.zoomOut);
     press('recentre', actions.recentre);

@@ -267,6 +267,19 @@ describe.each(screenSizes)('the car controls at $name', (screenSize) => {
     expect(await p.getByTestId('ctrl-seat').count()).toBe(0);
   });
 
+  it('a tab tapped right after a finger swept the screen switches: the first tap after a drag counts', async () => {
+    const p = await openClimateTab();
+    await animationsSettled(p);
+    const finger = touchOf(p);
+    const { width, height } = screenSize;
+    await finger.drag({ x: width / 2, y: height * 0.3 }, { x: width / 2, y: height * 0.6 }, { steps: 6 });
+    await finger.tap(p.getByRole('tab', { name: '座椅' }));
+    await p.getByRole('tab', { name: '座椅', selected: true }).waitFor();
+    await finger.drag({ x: width / 2, y: height * 0.3 }, { x: width / 2, y: height * 0.6 }, { steps: 6 });
+    await finger.tap(p.getByRole('tab', { name: '空调' }));
+    await p.getByRole('tab', { name: '空调', selected: true }).waitFor();
+  });
+
   it('heating steps through its levels, and a refused set returns to the car value', async () => {
     const p = await openSeatPanel();
     const left = p.getByRole('button', { name: '左座加热' });

@@ -291,9 +291,14 @@ export function cardsScenarios(size: ScreenSize): void {
     const bar = await boxOf(page.getByTestId('bottom-tab-bar'));
     expect((await boxOf(lastTile)).y).toBeGreaterThan(bar.y - units(383));
     const grid = await boxOf(page.getByTestId('app-grid'));
-    // Still by the wheel: two touch swipes did not bring the last row above the bar (not yet found why).
-    await page.mouse.move(grid.x + grid.width / 2, units(400));
-    await page.mouse.wheel(0, units(2000));
+    // Two swipes up with a finger, each from the lower rows to the top.
+    const finger = touchOf(page);
+    for (let swipe = 0; swipe < 2; swipe++)
+      await finger.drag(
+        { x: grid.x + grid.width / 2, y: units(1100) },
+        { x: grid.x + grid.width / 2, y: units(300) },
+        { steps: 12 },
+      );
     // Scrolled to its end, the last row rests a gap of 72 above the bar.
     await waitFor('the last row above the bar', async () => {
       const box = await boxOf(lastTile);

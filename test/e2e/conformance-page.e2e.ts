@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   type BrokenHost,
   type HostFault,
   startBrokenHost,
 } from '../../tools/conformance/testing/broken-host';
-import { screenSizes } from './support/app-page';
+import { openBrowserProfile, screenSizes } from './support/app-fixture';
 import { launchChromium } from './support/chromium';
 import {
   injectNativePort,
@@ -23,7 +23,7 @@ interface ShownCheck {
 
 let browser: Browser;
 let host: TestHost;
-const pages: Page[] = [];
+const profiles: BrowserContext[] = [];
 const stops: (() => Promise<void>)[] = [];
 
 beforeAll(async () => {
@@ -42,17 +42,16 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await Promise.all(pages.splice(0).map((page) => page.close()));
+  await Promise.all(profiles.splice(0).map((profile) => profile.close()));
   for (const stop of stops.splice(0)) await stop();
   await host.stop();
 });
 
+/** A page on the tablet's touch screen; the checks' own failed requests are the page's to show. */
 async function newPage(size = screenSizes[0]): Promise<Page> {
-  const page = await browser.newPage({
-    viewport: { width: size?.width ?? 2560, height: size?.height ?? 1600 },
-  });
-  pages.push(page);
-  return page;
+  const profile = await openBrowserProfile(browser, { size });
+  profiles.push(profile);
+  return profile.newPage();
 }
 
 /** Waits for the run to end, as the title says, and reads what the page shows check by check. */

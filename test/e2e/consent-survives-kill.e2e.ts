@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type KillableBrowser, launchOnProfile } from './support/killable-browser';
 import { startTestHost, type TestHost, waitFor } from './support/test-host';
+import { touchOf } from './support/touch';
 
 // The native host ends the application the moment it is told of a withdrawal (and may do so right
 // after a consent): what the application stored before telling it must be there at the next start.
@@ -27,13 +28,21 @@ afterEach(async () => {
   rmSync(profileDir, { recursive: true, force: true });
 });
 
+/**
+ * The application in a browser of the test's own, on the profile folder, which the test can kill.
+ * Playwright's contexts cannot be given one, so the touch screen is the page's own emulation.
+ */
 async function startApp(): Promise<Page> {
   running = await launchOnProfile(profileDir);
   const page = await running.context.newPage();
   await page.setViewportSize({ width: 1280, height: 800 });
+  const cdp = await running.context.newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
   await page.goto(`${host.url}/`);
   return page;
 }
+
+const tap = (page: Page, target: Locator) => touchOf(page).tap(target);
 
 /** Kills the browser as the host receives `method`; resolves once the browser is gone. */
 function killAt(method: string): Promise<void> {
@@ -56,7 +65,7 @@ async function consentScreenShown(page: Page): Promise<boolean> {
 }
 
 function agree(page: Page): Promise<void> {
-  return page.getByRole('dialog', { name: '欢迎使用' }).getByRole('button', { name: '同意' }).click();
+  return tap(page, page.getByRole('dialog', { name: '欢迎使用' }).getByRole('button', { name: '同意' }));
 }
 
 describe('the consent across a kill of the app', () => {
@@ -82,13 +91,13 @@ describe('the consent across a kill of the app', () => {
     page = await startApp();
     expect(await consentScreenShown(page)).toBe(false);
 
-    await page.getByRole('button', { name: '设置' }).click();
-    await page.getByRole('menu').getByText('关于').click();
+    await tap(page, page.getByRole('button', { name: '设置' }));
+    await tap(page, page.getByRole('menu').getByText('关于'));
     const about = page.getByRole('dialog', { name: 'Kavro汽车拓展屏' });
-    await about.getByText('撤销同意隐私政策').click();
+    await tap(page, about.getByText('撤销同意隐私政策'));
     const notice = page.getByRole('dialog', { name: '撤销同意隐私政策' });
     const killed = killAt('cancelUserAgreement');
-    await notice.getByRole('button', { name: '确定' }).click();
+    await tap(page, notice.getByRole('button', { name: '确定' }));
     await killed;
 
     const next = await startApp();

@@ -59,7 +59,7 @@ async function pick(p: Page, files: Picture[], { take = true } = {}): Promise<vo
   if (!take) return;
   const picker = pickerOf(p);
   for (const file of files) await picker.getByRole('option', { name: file.name, selected: true }).waitFor();
-  await picker.getByRole('button', { name: '完成' }).click();
+  await picker.getByRole('button', { name: '完成' }).tap();
   await picker.waitFor({ state: 'detached' });
 }
 
@@ -103,7 +103,7 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     );
     await waitFor('the no-media toast', async () => (await toasts()).includes('没有媒体文件'));
     await pickerOf(p).getByText('没有媒体文件').waitFor();
-    await pickerOf(p).getByText('取消').click();
+    await pickerOf(p).getByText('取消').tap();
     await pickerOf(p).waitFor({ state: 'detached' });
     await expect(panel.getByRole('button', { name: '删除图片' }).count()).resolves.toBe(0);
 
@@ -183,7 +183,7 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     await panel.getByRole('button', { name: 'IMG_0002.png' }).waitFor();
 
     // Reopened: the album holds both, ticked in their order; the file chooser is not needed.
-    await p.getByRole('button', { name: '添加图片' }).click();
+    await p.getByRole('button', { name: '添加图片' }).tap();
     const picker = pickerOf(p);
     const ticked = async () =>
       picker
@@ -195,16 +195,16 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
 
     // A third picture comes in ticked; the first is unticked, so the other two move up.
     const chooser = p.waitForEvent('filechooser');
-    await picker.getByText('点击更换相册').click();
+    await picker.getByText('点击更换相册').tap();
     await (await chooser).setFiles([third]);
     await picker.getByRole('option', { name: 'IMG_0003.png', selected: true }).waitFor();
-    await picker.getByRole('button', { name: 'IMG_0001.png' }).click();
+    await picker.getByRole('button', { name: 'IMG_0001.png' }).tap();
     await picker.getByRole('option', { name: 'IMG_0001.png', selected: false }).waitFor();
     expect(await ticked()).toEqual(['IMG_0002.png 1', 'IMG_0003.png 2']);
     await picturesDrawn(p);
     await animationsSettled(p);
     await screenshot(p, `feedback-picker-${suffix}`);
-    await picker.getByRole('button', { name: '完成' }).click();
+    await picker.getByRole('button', { name: '完成' }).tap();
     await picker.waitFor({ state: 'detached' });
 
     // The answer replaced the attached pictures, in its order.
@@ -214,10 +214,10 @@ describe.each(screenSizes)('the feedback panel at $name', (size) => {
     expect(attached).toEqual(['IMG_0002.png', 'IMG_0003.png']);
 
     // "取消" keeps them as they are.
-    await p.getByRole('button', { name: '添加图片' }).click();
+    await p.getByRole('button', { name: '添加图片' }).tap();
     await picker.getByRole('option', { name: 'IMG_0003.png', selected: true }).waitFor();
-    await picker.getByRole('button', { name: 'IMG_0002.png' }).click();
-    await picker.getByText('取消').click();
+    await picker.getByRole('button', { name: 'IMG_0002.png' }).tap();
+    await picker.getByText('取消').tap();
     await picker.waitFor({ state: 'detached' });
     await expect(panel.getByRole('button', { name: /^IMG_/ }).count()).resolves.toBe(2);
   });

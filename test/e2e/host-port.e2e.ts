@@ -79,10 +79,10 @@ describe('the application over the native host port kavroHost', () => {
     expect(await bridgeConnections()).toBe(1);
 
     // A temperature change: the tap's step reaches the car and the car's value comes back to the screen.
-    await card.click();
+    await card.tap();
     const pill = page.getByTestId('air-temperature');
     await pill.waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: '温度升高' }).click();
+    await page.getByRole('button', { name: '温度升高' }).tap();
     expect(await pill.textContent()).toBe('24.5°');
     await waitFor('the step at the car', async () => (await carValue('7.2.3')) === 24.5);
     await host.api('POST', 'car/set-property', { iid: '7.2.3', value: 26 });
@@ -90,13 +90,13 @@ describe('the application over the native host port kavroHost', () => {
     await screenshot(page, 'host-port-climate');
 
     // A track change, tapped on the home card, and the car's next track shown there.
-    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).tap();
     const music = page.getByTestId('home-music-view');
     const shows = async (track: CarTrack | null) =>
       track !== null && (await music.textContent())?.includes(track.name) === true;
     await waitFor('the car’s track on the card', async () => shows(await carTrack()));
     const before = (await carTrack())?.id;
-    await page.getByRole('button', { name: '下一首', exact: true }).click();
+    await page.getByRole('button', { name: '下一首', exact: true }).tap();
     await waitFor('the car on another track', async () => (await carTrack())?.id !== before);
     await waitFor('that track on the card', async () => shows(await carTrack()));
 

@@ -47,7 +47,7 @@ describe('the interface language', () => {
     expect(await storedValues(page, ['languageType'])).toEqual(['"en_US"']);
     expect(await page.locator('.app-layer').first().getAttribute('lang')).toBe('en-US');
     // The menu, opened again, says so in English.
-    await page.getByTestId('panel-bg').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('panel-bg').tap({ position: { x: 20, y: 20 } });
     await page.getByRole('menu').waitFor(gone);
     await t.press(page.getByRole('button', { name: '设置' }));
     await page.getByRole('menu').getByText(messagesEn.about, { exact: true }).waitFor(shown);

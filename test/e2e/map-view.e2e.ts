@@ -43,6 +43,14 @@ async function view(
   return { centre: [x, y], zoom: Number(d.zoom), following: d.following === 'true' };
 }
 
+/** Waits until the view follows the car again, centred on it. */
+function backOnTheCar(page: Page | Frame): Promise<unknown> {
+  return waitFor('the view back on the car', async () => {
+    const d = await page.locator('#map').evaluate((el) => ({ ...(el as HTMLElement).dataset }));
+    return d.following === 'true' && d.center === d.car;
+  });
+}
+
 /** Waits until the page shows the located car with every tile of the view drawn. */
 function mapShown(page: Page | Frame): Promise<void> {
   return page
@@ -115,26 +123,42 @@ describe.each([
     await screenshot(page, `map-view-${size}`);
   });
 
-  it('pans with a finger, offers the way back to the car, zooms where the wheel points, and goes back', async () => {
+  it('pans with a finger, offers the way back to the car, and a tap on it right after the pan goes back', async () => {
     await mapShown(page);
     const before = await view(page);
     const metresPerPixel = 1 / (2 ** (before.zoom - 16) * (width / 2560));
-    await touchOf(page).drag(
+    const finger = touchOf(page);
+    await finger.drag(
       { x: width * 0.6, y: height * 0.6 },
       { x: width * 0.35, y: height * 0.4 },
       { steps: 12 },
     );
     const panned = await view(page);
     expect(panned.following).toBe(false);
-    // The car drove on a little before the drag began; the drag itself moved the map with the pointer.
+    // The car drove on a little before the drag began; the drag itself moved the map with the finger.
     expect(panned.centre[0] - before.centre[0]).toBeGreaterThan(width * 0.25 * metresPerPixel * 0.8);
     expect(panned.centre[1] - before.centre[1]).toBeCloseTo(height * 0.2 * metresPerPixel, -1);
     const recentre = page.getByRole('button', { name: '回到车辆位置' });
+    // At once: the browser takes this tap as the one that stops the pan's fling, and sends no click.
+    await finger.tap(recentre);
+    await backOnTheCar(page);
+    await expect(recentre.isHidden()).resolves.toBe(true);
+
+    await finger.drag(
+      { x: width * 0.6, y: height * 0.6 },
+      { x: width * 0.35, y: height * 0.4 },
+      { steps: 12 },
+    );
     await recentre.waitFor();
     await mapShown(page);
     await screenshot(page, `map-view-panned-${size}`);
+  });
 
-    // The wheel is the mouse's own way to zoom.
+  it('zooms where the mouse wheel points, and the mouse goes back to the car', async () => {
+    // Still panned away from the test before.
+    const panned = await view(page);
+    expect(panned.following).toBe(false);
+    const metresPerPixel = 1 / (2 ** (panned.zoom - 16) * (width / 2560));
     const pointer: [number, number] = [width * 0.3, height * 0.3];
     await page.mouse.move(...pointer);
     await page.mouse.wheel(0, -250);
@@ -147,11 +171,9 @@ describe.each([
     const towards = (pointer[0] - width / 2) * metresPerPixel * 0.5;
     expect(zoomed.centre[0] - panned.centre[0]).toBeCloseTo(towards, -1);
 
+    const recentre = page.getByRole('button', { name: '回到车辆位置' });
     await recentre.click();
-    await waitFor('the view back on the car', async () => {
-      const d = await page.locator('#map').evaluate((el) => ({ ...(el as HTMLElement).dataset }));
-      return d.following === 'true' && d.center === d.car;
-    });
+    await backOnTheCar(page);
     await expect(recentre.isHidden()).resolves.toBe(true);
   });
 

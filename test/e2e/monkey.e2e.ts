@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeAppPages, openAppPage, screenSizes } from './support/app-fixture';
 import { launchChromium } from './support/chromium';
@@ -8,9 +8,15 @@ import { type Point, touchOf } from './support/touch';
 /** The run is the same for a seed: a failure names its seed and step, and comes back with them. */
 const SEED = Number(process.env.MONKEY_SEED ?? 20_260_103);
 /** Touches at each screen size. */
-const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 600);
-/** Every this many touches, the screen must still answer, and now and then the car's link drops. */
-const CHECK_EVERY = 50;
+const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 1500);
+/** Every this many touches, no page error and the screen still answering; now and then the link drops. */
+const CHECK_EVERY = 100;
+/** Every this many touches, and at the end, every open overlay must close. */
+const CLOSE_EVERY = 500;
+/** Touches sent before the page must draw a frame, as quick fingers do. */
+const BURST = 4;
+/** A page that answers takes its touches and draws a frame well within this, on a busy machine too. */
+const ANSWER_LIMIT_MS = 30_000;
 
 /** A small seeded generator (mulberry32): the same seed gives the same touches. */
 function random(seed: number): () => number {
@@ -24,14 +30,62 @@ function random(seed: number): () => number {
   };
 }
 
-/** Whether the page draws a frame and runs a task within a generous limit. */
-async function answers(page: Page): Promise<boolean> {
-  return Promise.race([
-    page.evaluate(
-      () => new Promise<boolean>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(true)))),
-    ),
-    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
-  ]);
+/** Whether `work` ends within the limit. */
+async function inTime(work: Promise<unknown>): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), ANSWER_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([work.then(() => true), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Whether the page draws a frame and runs a task. */
+function answers(page: Page): Promise<boolean> {
+  return inTime(
+    page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))),
+  );
+}
+
+/** Counts in every frame, from its start, the touches that ended there (lifted or cancelled). */
+function countEndedTouches(): void {
+  const counted = window as unknown as { endedTouches: number };
+  counted.endedTouches = 0;
+  for (const type of ['touchend', 'touchcancel'])
+    addEventListener(type, () => counted.endedTouches++, { capture: true, passive: true });
+}
+
+/** The ended touches each frame of the page has counted so far. */
+async function endedTouches(page: Page): Promise<Map<Frame, number>> {
+  const counts = new Map<Frame, number>();
+  for (const frame of page.frames()) {
+    const count = await frame
+      .evaluate(() => (window as unknown as { endedTouches?: number }).endedTouches ?? 0)
+      .catch(() => 0);
+    counts.set(frame, count);
+  }
+  return counts;
+}
+
+/**
+ * Whether the page takes a touch: one tap, and some frame of the page hears its end. The browser's
+ * own acknowledgement of a touch is not waited for: now and then it never comes although the page
+ * has had the whole tap.
+ */
+async function takesTouch(page: Page, at: Point): Promise<boolean> {
+  const before = await endedTouches(page);
+  await touchOf(page).send(at, at, 0);
+  return waitFor(
+    'a frame hearing the tap',
+    async () => [...(await endedTouches(page))].some(([frame, count]) => count > (before.get(frame) ?? 0)),
+    ANSWER_LIMIT_MS,
+  ).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** The overlays that can be open: dims of panels and sheets, dialogs. */
@@ -51,8 +105,11 @@ async function closeOverlays(page: Page): Promise<boolean> {
     const open = await overlaysOpen(page);
     if (open === 0) return true;
     const close = page.getByRole('button', { name: /^(关闭|返回|以后再说|取消|同意)$/ }).last();
-    if ((await close.count()) > 0 && (await close.isVisible())) await finger.tap(close);
-    else await finger.tap({ x: 4, y: 4 });
+    // The control may go as the screen changes under it: then the dim is tapped instead.
+    const box =
+      (await close.count()) > 0 ? await close.boundingBox({ timeout: 1000 }).catch(() => null) : null;
+    const at = box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : { x: 4, y: 4 };
+    await finger.send(at, at, 0);
     // One that stays is tried again, by another way if there is one.
     await waitFor('an overlay closing', async () => (await overlaysOpen(page)) < open, 3000).catch(() => {});
   }
@@ -64,7 +121,9 @@ describe.each(screenSizes)('a passenger touching anything at $name', (size) => {
   let host: TestHost;
 
   beforeAll(async () => {
-    browser = await launchChromium();
+    // The blank page the test browser opens first is one the tablet's WebView does not have: a
+    // swipe over a frame's edge would go back to it.
+    browser = await launchChromium(['--overscroll-history-navigation=0']);
   });
   afterEach(closeAppPages);
   afterAll(async () => {
@@ -75,7 +134,13 @@ describe.each(screenSizes)('a passenger touching anything at $name', (size) => {
     host = await startTestHost();
     try {
       await host.api('POST', 'car/link-timing', { phaseMs: [40, 40, 40] });
-      const { page } = await openAppPage(browser, host, { size, consent: true });
+      const { page } = await openAppPage(browser, host, {
+        size,
+        consent: true,
+        prepare: async (p) => {
+          await p.addInitScript(countEndedTouches);
+        },
+      });
       // The monkey leaves the application's pages only to pages it opened (the store, the terms).
       page.context().on('page', (other) => void other.close());
       const errors: string[] = [];
@@ -85,28 +150,44 @@ describe.each(screenSizes)('a passenger touching anything at $name', (size) => {
       const next = random(SEED + size.width);
       const finger = touchOf(page);
       const point = (): Point => ({ x: next() * size.width, y: next() * size.height });
+      // Touches go out a few at a time, then the page must draw a frame; only a hold waits, as long
+      // as its finger rests (some long enough for the browser's long press).
+      let burst = 0;
+      const drawn = async (step: number) => {
+        burst = 0;
+        expect(await answers(page), `the screen drawing at step ${step} (seed ${SEED})`).toBe(true);
+      };
       for (let step = 1; step <= ACTIONS; step++) {
         const kind = next();
         const at = point();
-        if (kind < 0.7) await finger.tap(at);
-        else if (kind < 0.82) await finger.drag(at, point(), { steps: 6 });
-        else if (kind < 0.95) {
+        if (kind < 0.68) await finger.send(at, at, 0);
+        else if (kind < 0.82) await finger.send(at, point(), 6);
+        else if (kind < 0.975) {
           const dx = (next() < 0.5 ? -1 : 1) * size.width * 0.4;
-          await finger.drag(at, { x: at.x + dx, y: at.y }, { steps: 6 });
-        } else await finger.hold(at, 150 + next() * 600);
+          await finger.send(at, { x: at.x + dx, y: at.y }, 6);
+        } else {
+          await drawn(step);
+          await finger.send(at, at, 0, 150 + next() * 650);
+        }
+        burst++;
+        if (burst >= BURST) await drawn(step);
 
         if (step % CHECK_EVERY === 0) {
           expect(errors, `page errors by step ${step} (seed ${SEED})`).toEqual([]);
-          expect(await answers(page), `the screen answering at step ${step} (seed ${SEED})`).toBe(true);
-          if (next() < 0.25) await host.api('POST', 'car/drop-link', {});
+          const at = { x: size.width * 0.2, y: size.height - 4 };
+          expect(await takesTouch(page, at), `the screen taking a touch at step ${step} (seed ${SEED})`).toBe(
+            true,
+          );
+          if (next() < 0.3) await host.api('POST', 'car/drop-link', {});
         }
+        if (step % CLOSE_EVERY === 0 || step === ACTIONS)
+          expect(await closeOverlays(page), `every overlay closed at step ${step} (seed ${SEED})`).toBe(true);
       }
       expect(errors, `page errors (seed ${SEED})`).toEqual([]);
-      expect(await closeOverlays(page), `every overlay closed at the end (seed ${SEED})`).toBe(true);
       expect(await answers(page)).toBe(true);
       await closeAppPages();
     } finally {
       await host.stop();
     }
-  }, 170_000);
+  }, 180_000);
 });

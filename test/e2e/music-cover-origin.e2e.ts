@@ -70,7 +70,7 @@ describe.each([
     const card = page.getByTestId('home-card-row').getByRole('button', { name: '音乐' }).first();
     await card.waitFor({ timeout: 30_000 });
     await animationsSettled(page, 30_000);
-    await card.click();
+    await card.tap({ position: { x: 10, y: 10 } });
     await page.getByTestId('music-view').waitFor({ timeout: 60_000 });
     await host.api('POST', 'media/play');
 

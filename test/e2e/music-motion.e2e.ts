@@ -1,10 +1,10 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { watchFailedRequests } from './support/app-fixture';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { animationsSettled, screenSizes } from './support/app-page';
-import { launchChromium } from './support/chromium';
+import { appSessionsPerTest } from './support/app-session';
 import { screenshot } from './support/screenshots';
-import { startTestHost, type TestHost, waitFor } from './support/test-host';
+import { waitFor } from './support/test-host';
+import { touchOf } from './support/touch';
 
 const qq = 'com.kavro.car.music.qq';
 
@@ -16,45 +16,13 @@ function msOf(text: string | null): number {
 /** A finger lands on whole pixels: a ratio of the track may read a second either side. */
 const near = (text: string | null, ms: number) => Math.abs(msOf(text) - ms) <= 2000;
 
-let browser: Browser;
-let host: TestHost;
-let context: BrowserContext;
-let failedRequests: () => string[];
+const app = appSessionsPerTest();
 
-const post = (path: string, body: unknown = {}) => host.api('POST', path, body);
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  host = await startTestHost();
-  await post('car/link-timing', { phaseMs: [40, 40, 40] });
-});
-
-afterEach(async () => {
-  try {
-    expect(failedRequests?.() ?? []).toEqual([]);
-  } finally {
-    await context?.close();
-    await host.stop();
-  }
-});
+const post = (path: string, body: unknown = {}) => app.host.api('POST', path, body);
 
 /** The application on a touch screen, the consent given at an earlier start. */
-async function openApp(size: { width: number; height: number }): Promise<Page> {
-  context = await browser.newContext({ viewport: size, hasTouch: true });
-  await context.addInitScript(() => {
-    if (window === window.top) localStorage.setItem('confirmAgreement', 'true');
-  });
-  const page = await context.newPage();
-  failedRequests = watchFailedRequests(page);
-  await page.goto(`${host.url}/`);
-  return page;
+function openApp(size: { width: number; height: number }): Promise<Page> {
+  return app.open(size, { consent: true });
 }
 
 /** The home screen's music card once the dashboard has entered: a passenger taps it then. */
@@ -118,19 +86,12 @@ async function touchDrag(page: Page, slider: Locator, insetUnits: number, widthU
     x: box.x + inset + (box.width - 2 * inset) * ratio,
     y: box.y + box.height / 2,
   });
-  const cdp = await context.newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', ratio?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: ratio === undefined ? [] : [{ ...at(ratio), id: 1 }],
-    });
+  const finger = touchOf(page);
   return {
-    down: (ratio: number) => touch('touchStart', ratio),
-    move: async (from: number, to: number) => {
-      for (let step = 1; step <= 6; step++) await touch('touchMove', from + ((to - from) * step) / 6);
-    },
-    up: () => touch('touchEnd'),
-    cancel: () => touch('touchCancel'),
+    down: (ratio: number) => finger.down(at(ratio)),
+    move: (from: number, to: number) => finger.moveThrough(at(from), at(to), 6),
+    up: () => finger.up(),
+    cancel: () => finger.cancel(),
   };
 }
 
@@ -190,7 +151,7 @@ describe.each(screenSizes)('the music player at $name', (size) => {
     const left = msOf(await homeTime.textContent());
     await homeDrag.cancel();
     await waitFor('the card back at the car, now where the finger left', async () => {
-      const media = await host.api<{ position: number }>('GET', 'media/state');
+      const media = await app.host.api<{ position: number }>('GET', 'media/state');
       return near(await homeTime.textContent(), left) && Math.abs(media.position - left) < 2000;
     });
 

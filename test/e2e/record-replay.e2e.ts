@@ -116,9 +116,8 @@ function compared(lines: string[]) {
   };
 }
 
-// Without a touch screen for now: with one, the replayed screens did not match the recorded ones
-// at "synchronised" (not yet found why).
-const replayedProfile = { query: 'debugHooks=1', touch: false };
+/** Both runs of the application on the tablet's touch screen, with the debug hooks the drive reads. */
+const replayedProfile = { query: 'debugHooks=1' };
 
 /** The host's console, a tool of the tester's desktop, used with a mouse. */
 function openConsole(host: TestHost): Promise<Page> {

@@ -1,6 +1,7 @@
 import { dw } from '../../common/design-units';
 import type { DialogRequest, DialogResponse } from '../../common/dialog-service';
 import { SampleMessage } from '../../common/sample-message';
+import { useButtonTap } from '../../common/use-button-tap';
 
 /** The generic information dialog of the sample screens. */
 export function InfoAlertDialog({
@@ -9,6 +10,7 @@ export function InfoAlertDialog({
   request: DialogRequest;
   complete: (r: DialogResponse) => void;
 }) {
+  const confirm = useButtonTap(() => complete({ confirmed: true }));
   return (
     <div
       className="app-layer"
@@ -27,7 +29,7 @@ export function InfoAlertDialog({
         <SampleMessage />
         <button
           type="button"
-          onClick={() => complete({ confirmed: true })}
+          {...confirm}
           style={{
             marginTop: dw(40),
             width: '100%',

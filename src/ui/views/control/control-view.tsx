@@ -3,6 +3,7 @@ import { ControlShowTab } from '../../../const/status-const';
 import { S } from '../../../generated/l10n';
 import { dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
+import { useButtonTap } from '../../common/use-button-tap';
 import { useViewModel } from '../../common/use-view-model';
 import { AnimatedSwitcher } from '../../widgets/common/animated-switcher/animated-switcher';
 import { SwitchEffects } from '../../widgets/common/animated-switcher/switch-effects';
@@ -21,12 +22,13 @@ interface TitlesProps {
 }
 
 function TitleItem({ text, current, onTap }: { text: string; current: boolean; onTap: () => void }) {
+  const tap = useButtonTap(onTap);
   return (
     <button
       type="button"
       role="tab"
       aria-selected={current}
-      onClick={onTap}
+      {...tap}
       style={{
         // A longer word than the two characters of a title widens its tab rather than wrap.
         minWidth: dw(140),

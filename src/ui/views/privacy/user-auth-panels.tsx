@@ -2,6 +2,7 @@ import { PanelType } from '../../../const/status-const';
 import { Assets } from '../../../generated/assets-gen';
 import { S } from '../../../generated/l10n';
 import { dw } from '../../common/design-units';
+import { useButtonTap } from '../../common/use-button-tap';
 import { BasicBtn } from '../../widgets/common/basic-btn/basic-btn';
 import { BasicText } from '../../widgets/common/basic-text/basic-text';
 import { PanelChangeAnimateView } from '../../widgets/common/full-panel/panel-change-animate-view';
@@ -18,8 +19,9 @@ const stepColor = 'rgb(255 255 255 / 48.2%)';
 const hintColor = 'rgb(255 255 255 / 48%)';
 
 function DocumentLink({ text, onTap }: { text: string; onTap: () => void }) {
+  const tap = useButtonTap(onTap);
   return (
-    <button type="button" className="auth-link" onClick={onTap}>
+    <button type="button" className="auth-link" {...tap}>
       {text}
     </button>
   );

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { dw } from '../../../common/design-units';
+import { useButtonTap } from '../../../common/use-button-tap';
 import './basic-btn.css';
 
 export interface BasicBtnProps {
@@ -29,12 +30,13 @@ export function BasicBtn({
   onPress,
   style,
 }: BasicBtnProps) {
+  const tap = useButtonTap(onPress);
   return (
     <button
       type="button"
       className="basic-btn"
       disabled={onPress === undefined}
-      onClick={onPress}
+      {...tap}
       style={{
         width: dw(width),
         height: dw(height),

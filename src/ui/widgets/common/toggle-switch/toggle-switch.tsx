@@ -1,5 +1,6 @@
 import { dw } from '../../../common/design-units';
 import { easeOutCurve } from '../../../common/motion';
+import { useButtonTap } from '../../../common/use-button-tap';
 
 export interface ToggleSwitchProps {
   checked: boolean;
@@ -18,13 +19,14 @@ const inset = (trackHeight - knob) / 2;
  * slides across (150 ms). The knob's travel is its press feedback.
  */
 export function ToggleSwitch({ checked, label, onChange }: ToggleSwitchProps) {
+  const tap = useButtonTap(() => onChange(!checked));
   return (
     <button
       type="button"
       role="switch"
       aria-checked={checked}
       aria-label={label}
-      onClick={() => onChange(!checked)}
+      {...tap}
       style={{
         position: 'relative',
         flexShrink: 0,
