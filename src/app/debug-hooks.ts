@@ -1,9 +1,8 @@
 import { locator } from '../base/locator';
 import { PropsConst } from '../const/device-const';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
-import { LottieVectorAnimationPlayer } from '../platform/vector-animation/lottie-vector-animation-player';
 import { EventService } from '../services/event-service';
-import { MusicControlService } from '../services/music-control-service';
+import { lateServices } from '../services/late-services';
 import { CustomToast } from '../utils/custom-toast';
 import { NavigationService } from './navigation/navigation-service';
 
@@ -20,7 +19,11 @@ export function installDebugHooks(location: Location, target: Record<string, unk
     navigation: () => locator.get(NavigationService),
     CustomToast,
     PropsConst,
-    music: () => locator.get(MusicControlService),
-    vectorAnimationPlayer: async () => new LottieVectorAnimationPlayer(),
+    music: () => locator.get(lateServices().MusicControlService),
+    // Imported here so the player's code stays with the screens that animate.
+    vectorAnimationPlayer: async () =>
+      new (
+        await import('../platform/vector-animation/lottie-vector-animation-player')
+      ).LottieVectorAnimationPlayer(),
   };
 }

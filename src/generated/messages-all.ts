@@ -1,8 +1,11 @@
 import type { MessageEntry, MessageTable } from './message-table';
-import { messagesEn } from './messages-en';
 import { messagesZh } from './messages-zh';
 
-const tables: Readonly<Record<string, MessageTable>> = { en: messagesEn, zh: messagesZh };
+// The English table comes with the first start in English; a Chinese start never fetches it.
+const tables: Readonly<Record<string, () => Promise<MessageTable>>> = {
+  en: async () => (await import('./messages-en')).messagesEn,
+  zh: async () => messagesZh,
+};
 
 const loaded = new Map<string, MessageTable>();
 let defaultLocale = '';
@@ -17,7 +20,9 @@ export function findTableName(localeName: string): string | null {
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const name = findTableName(localeName);
   if (name === null) return false;
-  loaded.set(name, tables[name] as MessageTable);
+  const table = tables[name];
+  if (table === undefined) return false;
+  loaded.set(name, await table());
   return true;
 }
 

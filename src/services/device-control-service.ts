@@ -20,7 +20,8 @@ import { ReconnectPolicy } from './device/reconnect-policy';
 import { DeviceConnectService, type DisconnectHandlingState } from './device-connect-service';
 import type { DeviceEventSource } from './device-event-source';
 import type { DeviceEventListener, DevicePropListener } from './device-listeners';
-import { PrivacyService } from './privacy-service';
+import { lateServices } from './late-services';
+import type { PrivacyService } from './privacy-service';
 import { PropSetter } from './prop-setter';
 import { ReportService } from './report-service';
 
@@ -39,7 +40,7 @@ export class DeviceControlService implements DisconnectHandlingState, DeviceEven
   readonly connectService = locator.get(DeviceConnectService);
   readonly navigationService = locator.get(NavigationService);
   readonly reportService = locator.get(ReportService);
-  readonly privacyService = locator.get(PrivacyService);
+  readonly privacyService: PrivacyService = locator.get(lateServices().PrivacyService);
   private readonly _records = new DeviceRecords((iids) => this.connectService.getProp(iids));
   private readonly _stream = new EventStream<DeviceEvent>('sync');
   private readonly _sync: DeviceSync;
