@@ -28,19 +28,17 @@ type AnimationData = ReturnType<Runtime['readAnimationData']>;
  */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** Each file read once: lottie-web completes the data in place once and reuses it for every load. */
-const readFiles = new Map<string, () => Promise<AnimationData>>();
+/** Each file fetched once; every load reads its own data from the bytes, as lottie-web changes it. */
+const fetchedFiles = new Map<string, () => Promise<Uint8Array>>();
 
-function animationDataOf(path: string): Promise<AnimationData> {
-  let read = readFiles.get(path);
-  if (!read) {
-    read = loadOnce(async () => {
-      const [{ readAnimationData }, bytes] = await Promise.all([loadRuntime(), fetchBytes(path)]);
-      return readAnimationData(path, bytes);
-    });
-    readFiles.set(path, read);
+async function animationDataOf(path: string): Promise<AnimationData> {
+  let fetched = fetchedFiles.get(path);
+  if (!fetched) {
+    fetched = loadOnce(() => fetchBytes(path));
+    fetchedFiles.set(path, fetched);
   }
-  return read();
+  const [{ readAnimationData }, bytes] = await Promise.all([loadRuntime(), fetched()]);
+  return readAnimationData(path, bytes);
 }
 
 class LottieHandle implements VectorAnimationHandle {
