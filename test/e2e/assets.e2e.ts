@@ -114,17 +114,15 @@ describe('the packaged media, played from the built application in Chromium', ()
       page.evaluate((p) => (window as unknown as AnimationWindow).animations![p]!.currentFrame, path);
     const start = await frameNow();
     await waitFor('a later frame', async () => (await frameNow()) !== start);
-    const litPixels = () =>
-      page.evaluate(() => {
-        const canvas = document.querySelector('[data-testid="animation-box"] canvas');
-        if (!(canvas instanceof HTMLCanvasElement)) return 0;
-        const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
-        let lit = 0;
-        for (let i = 3; i < pixels.length; i += 4) if ((pixels[i] ?? 0) > 0) lit++;
-        return lit;
-      });
-    // The face streams start from nothing: their first frames draw no pixel yet.
-    await waitFor('drawn pixels', async () => (await litPixels()) > 0);
+    const drawn = await page.evaluate(() => {
+      const canvas = document.querySelector('[data-testid="animation-box"] canvas');
+      if (!(canvas instanceof HTMLCanvasElement)) return 0;
+      const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+      let lit = 0;
+      for (let i = 3; i < pixels.length; i += 4) if ((pixels[i] ?? 0) > 0) lit++;
+      return lit;
+    });
+    expect(drawn).toBeGreaterThan(0);
     expect(failedRequests()).toEqual([]);
     await screenshot(
       page,
