@@ -1,3 +1,4 @@
+import { L } from '../base/logger';
 import type { MessageEntry, MessageTable } from './message-table';
 import { messagesZh } from './messages-zh';
 
@@ -22,8 +23,14 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   if (name === null) return false;
   const table = tables[name];
   if (table === undefined) return false;
-  loaded.set(name, await table());
-  return true;
+  try {
+    loaded.set(name, await table());
+    return true;
+  } catch (error) {
+    // The default texts stand in; a later choice of the language fetches the table again.
+    L.e('Messages', `the ${name} texts could not be loaded`, error);
+    return false;
+  }
 }
 
 export function setDefaultLocale(localeName: string): void {
