@@ -13,6 +13,7 @@ const cpuSlowdown = 4;
 const longFrameMs = 50;
 const rounds = 3;
 const lineStepMs = 1800;
+/** What a frame's gap is held against in the p95 and the share of gaps printed beside the figure. */
 const targetMs = 16.7;
 
 interface FrameRun {
@@ -182,8 +183,8 @@ const describeRun = (run: FrameRun) =>
  */
 export const lyricFramesBench: Benchmark = {
   name: 'lyric-frames',
-  describe: `p95 of the gaps between animation frames over ${playbackMs / 1000} s of playback on the music tab with the lyric following the song, CPU slowed ${cpuSlowdown}×, 2560 × 1600, once the app has been open ${settledAfterMs / 1000} s`,
-  target: targetMs,
+  describe: `the longest frame (long-animation-frame entries; under ${longFrameMs} ms, the longest gap between animation frames read with performance.now() in the callback) over ${playbackMs / 1000} s of playback on the music tab with the lyric following the song, CPU slowed ${cpuSlowdown}×, 2560 × 1600, once the app has been open ${settledAfterMs / 1000} s; median of ${rounds} rounds, with the count of frames over ${longFrameMs} ms and the p95 of the gaps beside it`,
+  target: longFrameMs,
   async run() {
     await build({ root, configFile: `${root}vite.config.ts`, logLevel: 'silent' });
     const browser = await launchChromium(isolatedBrowserArgs);
@@ -212,14 +213,16 @@ export const lyricFramesBench: Benchmark = {
       await closeAppPages();
       const idle = await measureIdle(browser, origin);
 
-      const middle = [...runs].sort((a, b) => a.p95 - b.p95 || a.longFrames - b.longFrames)[
+      const middle = [...runs].sort((a, b) => a.longestMs - b.longestMs || a.longFrames - b.longFrames)[
         Math.floor(runs.length / 2)
       ] as FrameRun;
+      const longest = runs.map((r) => r.longestMs);
+      const p95s = runs.map((r) => r.p95);
       return {
-        value: middle.p95,
+        value: middle.longestMs,
         unit: 'ms',
-        rounds: runs.map((r) => r.p95),
-        line: `BENCH lyric-frames ${middle.p95.toFixed(1)} ms p95 min ${Math.min(...runs.map((r) => r.p95)).toFixed(1)} max ${Math.max(...runs.map((r) => r.p95)).toFixed(1)} (longest frame ${Math.max(...runs.map((r) => r.longestMs)).toFixed(1)} ms, ${runs.reduce((n, r) => n + r.longFrames, 0)} frames over ${longFrameMs} ms in ${runs.length} rounds)`,
+        rounds: longest,
+        line: `BENCH lyric-frames ${middle.longestMs.toFixed(1)} ms longest frame min ${Math.min(...longest).toFixed(1)} max ${Math.max(...longest).toFixed(1)} (${runs.map((r) => r.longFrames).join(' / ')} frames over ${longFrameMs} ms per round; p95 of the gaps ${middle.p95.toFixed(1)} ms, min ${Math.min(...p95s).toFixed(1)}, max ${Math.max(...p95s).toFixed(1)})`,
         detail: `median round: ${describeRun(middle)}; rounds (p95 / longest / over 50 ms): ${runs.map((r) => `${r.p95.toFixed(1)} / ${r.longestMs.toFixed(1)} ms / ${r.longFrames}`).join(', ')}`,
         notes: [
           `with a 5000-line lyric: ${describeRun(long)}`,

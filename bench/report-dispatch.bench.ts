@@ -9,6 +9,7 @@ import { MemoryKeyValueStore } from '../src/platform/key-value-store';
 import type { DevicePropListener } from '../src/services/device/device-listeners';
 import { DeviceConnectService } from '../src/services/device-connect-service';
 import { DeviceControlService } from '../src/services/device-control-service';
+import { loadLateServices } from '../src/services/late-services';
 import { StorageService } from '../src/services/storage-service';
 import { override } from '../src/testing/test-app';
 import { type Benchmark, compareSideBySide, ratioResult } from './bench-kit';
@@ -61,6 +62,8 @@ async function setupApp(): Promise<{ socket: HostSocket; errors: string[] }> {
   L.reset();
   const store = new MemoryKeyValueStore();
   await setupLocator({ overrides: [override(StorageService, () => new StorageService(() => store))] });
+  // As start-up does before the link: the control service looks the privacy service up.
+  await loadLateServices();
   await locator.get(StorageService).init();
   L.init({ d: () => {}, e: (msg) => errors.push(msg) });
   locator.get(DeviceConnectService).init();

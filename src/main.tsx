@@ -1,5 +1,4 @@
 import { render } from 'preact';
-import { installDebugHooks } from './app/debug-hooks';
 import { runGuarded } from './app/guarded-zone';
 import { setupDevice } from './app/setup-device';
 import { setupLocator } from './app/setup-locator';
@@ -16,6 +15,7 @@ import { locator } from './base/locator';
 import { L, setConsoleLogging } from './base/logger';
 import { S } from './generated/l10n';
 import { connectBridge } from './platform/bridge/connect-bridge';
+import { loadLateServices } from './services/late-services';
 import { LocaleService } from './services/locale-service';
 import { NavigationService } from './services/navigation/navigation-service';
 import { NavigatorRecordObserver } from './services/navigation/navigator-record-observer';
@@ -29,6 +29,9 @@ async function main(): Promise<void> {
   installClickOriginGuard(document);
   setConsoleLogging(import.meta.env.DEV || new URLSearchParams(location.search).get('log') === 'console');
   connectBridge(location, (problem) => L.e('Bridge', problem));
+  // Fetched while the registry, the store and the log are set up. A failed fetch is tried again,
+  // and reported, by the link's start-up, which awaits it.
+  loadLateServices().catch(() => {});
   await setupLocator();
   await setupStorage(locator);
   setupLog(locator);
@@ -37,7 +40,11 @@ async function main(): Promise<void> {
   setupScreen(locator);
   setupDialogUi(locator);
   setupBottomSheetUi(locator);
-  installDebugHooks(location, window as unknown as Record<string, unknown>);
+  // A tester's hooks come in a file of their own: the shipped page, without the flag, never fetches it.
+  if (new URLSearchParams(location.search).has('debugHooks')) {
+    const { installDebugHooks } = await import('./app/debug-hooks');
+    installDebugHooks(location, window as unknown as Record<string, unknown>);
+  }
   await setupDevice(locator, { elapsedMs: performance.now() });
 
   await S.load(locator.get(LocaleService).locale);

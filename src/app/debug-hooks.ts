@@ -1,10 +1,9 @@
 import { locator } from '../base/locator';
 import { CloseToastEvent, ShowToastEvent } from '../event/toast-event';
 import { PropsConst } from '../model/device-props';
-import { LottieVectorAnimationPlayer } from '../platform/vector-animation/lottie-vector-animation-player';
 import { CustomToast } from '../services/custom-toast';
 import { EventService } from '../services/event-service';
-import { MusicControlService } from '../services/music-control-service';
+import { lateServices } from '../services/late-services';
 import { NavigationService } from '../services/navigation/navigation-service';
 
 /**
@@ -20,7 +19,11 @@ export function installDebugHooks(location: Location, target: Record<string, unk
     navigation: () => locator.get(NavigationService),
     CustomToast,
     PropsConst,
-    music: () => locator.get(MusicControlService),
-    vectorAnimationPlayer: async () => new LottieVectorAnimationPlayer(),
+    music: () => locator.get(lateServices().MusicControlService),
+    // Imported here so the player's code stays with the screens that animate.
+    vectorAnimationPlayer: async () =>
+      new (
+        await import('../platform/vector-animation/lottie-vector-animation-player')
+      ).LottieVectorAnimationPlayer(),
   };
 }

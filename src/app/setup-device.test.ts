@@ -5,7 +5,11 @@ import { AppInfoService } from '../services/app-info-service';
 import { DeviceConnectService } from '../services/device-connect-service';
 import { DeviceControlService } from '../services/device-control-service';
 import { DevicePopupService } from '../services/device-popup-service';
+import { MapService } from '../services/map-service';
+import { MusicControlService } from '../services/music-control-service';
+import { NativeService } from '../services/native-service';
 import { PrivacyService } from '../services/privacy-service';
+import { WeatherService } from '../services/weather-service';
 import { answerSpecs, carMethodChannel, linkState, sentSpecs, testDevice } from '../testing/car-control-fake';
 import { FakeCar } from '../testing/device-control-harness';
 import { flushMicrotasks, setupTestApp, type TestApp } from '../testing/test-app';
@@ -23,6 +27,27 @@ describe('bringing up the vehicle link', () => {
     expect(at(DeviceControlService)).toBe(at(DeviceConnectService) + 1);
     expect(at(DevicePopupService)).toBe(at(DeviceControlService) + 1);
     expect(at(PrivacyService)).toBe(at(AppInfoService) + 1);
+  });
+
+  it('brings up the connection, control, music, weather, native and map services in that order, then asks for the link state', async () => {
+    const app = await setupTestApp();
+    vi.spyOn(L, 'e').mockImplementation(() => {});
+    app.bridge.handle(carMethodChannel, 'getConnectStatus', () => linkState(0));
+    const order: string[] = [];
+    // The spied methods differ in their signatures (sync, async); each only notes its call here.
+    const note = <T extends object>(type: { prototype: T }, method: keyof T & string, name: string) =>
+      vi.spyOn(type.prototype, method as never).mockImplementation((() => {
+        order.push(name);
+      }) as never);
+    note(DeviceConnectService, 'init', 'connection');
+    note(DeviceControlService, 'init', 'control');
+    note(MusicControlService, 'init', 'music');
+    note(WeatherService, 'init', 'weather');
+    note(NativeService, 'init', 'native');
+    note(MapService, 'init', 'map');
+    note(DeviceConnectService, 'initLoadConnectStatus', 'link state');
+    await setupDevice(locator);
+    expect(order).toEqual(['connection', 'control', 'music', 'weather', 'native', 'map', 'link state']);
   });
 
   it('a link already up at start-up starts exactly one synchronisation', async () => {

@@ -3,10 +3,8 @@ import { L } from '../base/logger';
 import { withTimeLimit } from '../base/with-time-limit';
 import { DeviceConnectService } from '../services/device-connect-service';
 import { DeviceControlService } from '../services/device-control-service';
-import { MapService } from '../services/map-service';
-import { MusicControlService } from '../services/music-control-service';
+import { loadLateServices } from '../services/late-services';
 import { NativeService } from '../services/native-service';
-import { WeatherService } from '../services/weather-service';
 
 /** The first frame comes at most this long after the page started loading, host or no host. */
 const firstFrameBudgetMs = 3000;
@@ -30,6 +28,9 @@ export async function setupDevice(
   locator: Locator,
   { elapsedMs = 0 }: SetupDeviceOptions = {},
 ): Promise<void> {
+  // The control service looks the privacy service up as it is made; the music, weather and map
+  // services come in between the others.
+  const { MusicControlService, WeatherService, MapService } = await loadLateServices();
   const connectService = locator.get(DeviceConnectService);
   connectService.init();
   locator.get(DeviceControlService).init();

@@ -8,19 +8,19 @@ import { DevicePopupService } from '../services/device-popup-service';
 import { EventService } from '../services/event-service';
 import { LocaleService } from '../services/locale-service';
 import { LogService } from '../services/log-service';
-import { MapService } from '../services/map-service';
-import { MusicControlService } from '../services/music-control-service';
+import type { MapService } from '../services/map-service';
+import type { MusicControlService } from '../services/music-control-service';
 import { NativeService } from '../services/native-service';
 import { NavigationService } from '../services/navigation/navigation-service';
 import type { PageStateService } from '../services/page-state-service';
-import { PrivacyService } from '../services/privacy-service';
+import type { PrivacyService } from '../services/privacy-service';
 import { ReportService } from '../services/report-service';
 import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
 import type { ThirdAppService } from '../services/third-app-service';
 import type { VersionCheckService } from '../services/version-check-service';
 import type { VolumeShowService } from '../services/volume-show-service';
-import { WeatherService } from '../services/weather-service';
+import type { WeatherService } from '../services/weather-service';
 import { BottomSheetService, DialogService } from '../ui/common/dialog-service';
 
 /** Another factory for one service of the registry, in its place in the order; for tests and tools. */
@@ -63,17 +63,17 @@ export async function setupLocator({ overrides = [] }: LocatorOptions = {}): Pro
   register(DeviceConnectService, () => new DeviceConnectService());
   register(DeviceControlService, () => new DeviceControlService());
   register(DevicePopupService, () => new DevicePopupService({ tag: 'DevicePopupService' }));
-  register(MusicControlService, () => new MusicControlService());
-  register(MapService, () => new MapService());
+  reserve<typeof MusicControlService>('MusicControlService');
+  reserve<typeof MapService>('MapService');
   reserve<typeof ThirdAppService>('ThirdAppService');
   register(NativeService, () => new NativeService());
   reserve<typeof PageStateService>('PageStateService');
-  register(WeatherService, () => new WeatherService());
+  reserve<typeof WeatherService>('WeatherService');
   reserve<typeof VolumeShowService>('VolumeShowService');
   register(LogService, () => new LogService());
   register(ReportService, () => new ReportService());
   reserve<typeof AppInfoService>('AppInfoService');
-  register(PrivacyService, () => new PrivacyService());
+  reserve<typeof PrivacyService>('PrivacyService');
   reserve<typeof VersionCheckService>('VersionCheckService');
   // The host's platform facilities. The feedback services register with the feedback panel's code
   // (registerFeedbackServices), so the first frame does not carry them.

@@ -1,8 +1,12 @@
+import { L } from '../base/logger';
 import type { MessageEntry, MessageTable } from './message-table';
-import { messagesEn } from './messages-en';
 import { messagesZh } from './messages-zh';
 
-const tables: Readonly<Record<string, MessageTable>> = { en: messagesEn, zh: messagesZh };
+// The English table comes with the first start in English; a Chinese start never fetches it.
+const tables: Readonly<Record<string, () => Promise<MessageTable>>> = {
+  en: async () => (await import('./messages-en')).messagesEn,
+  zh: async () => messagesZh,
+};
 
 const loaded = new Map<string, MessageTable>();
 let defaultLocale = '';
@@ -17,8 +21,16 @@ export function findTableName(localeName: string): string | null {
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const name = findTableName(localeName);
   if (name === null) return false;
-  loaded.set(name, tables[name] as MessageTable);
-  return true;
+  const table = tables[name];
+  if (table === undefined) return false;
+  try {
+    loaded.set(name, await table());
+    return true;
+  } catch (error) {
+    // The default texts stand in; a later choice of the language fetches the table again.
+    L.e('Messages', `the ${name} texts could not be loaded`, error);
+    return false;
+  }
 }
 
 export function setDefaultLocale(localeName: string): void {

@@ -8,7 +8,6 @@ import {
   readList,
   readRequiredString,
 } from './json-reader';
-import { WeatherDetailModel } from './weather-detail-model';
 
 const TAG = 'EventOccurredModel';
 
@@ -109,18 +108,6 @@ export class EventOccurredModel {
 
   isWeather(): boolean {
     return this.iid === weatherIid;
-  }
-
-  /**
-   * The weather report of a "14.5.2" event. Unlike the other record readers, a missing argument list
-   * is an error too: an empty report would replace the last good one.
-   */
-  getWeather(): WeatherDetailModel | null {
-    if (this.arguments === null) {
-      L.e(TAG, 'getWeather error', new JsonFormatError('the event has no arguments'));
-      return null;
-    }
-    return this.readArguments('getWeather', (args) => WeatherDetailModel.read(args.map(0)));
   }
 
   toJson(): JsonMap {

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { L } from '../base/logger';
 import { EventOccurredModel } from './event-occurred-model';
 import type { JsonMap } from './json-reader';
-import { isDaytime, localTimeOfDay, WeatherDetailModel, weatherImageOf } from './weather-detail-model';
+import {
+  isDaytime,
+  localTimeOfDay,
+  WeatherDetailModel,
+  weatherImageOf,
+  weatherOfEvent,
+} from './weather-detail-model';
 
 const utc8 = 8 * 3600000;
 // 06:30 and 18:45 in UTC+8, given as UTC instants of different days, as the car sends them.
@@ -148,11 +154,11 @@ describe('weatherImageOf', () => {
   });
 });
 
-describe('EventOccurredModel.getWeather', () => {
+describe('weatherOfEvent', () => {
   const event = (args: JsonMap[] | null) => new EventOccurredModel('car', '14.5.2', args);
 
   it("reads the first argument's value as the report", () => {
-    const weather = event([{ value: { temperature: 21, type: 1, sunrise, sunset } }]).getWeather();
+    const weather = weatherOfEvent(event([{ value: { temperature: 21, type: 1, sunrise, sunset } }]));
     expect(weather?.toJson()).toEqual({ temperature: 21, type: 1, sunrise, sunset });
   });
 
@@ -165,7 +171,7 @@ describe('EventOccurredModel.getWeather', () => {
     ['a temperature given as text', [{ value: { temperature: '21' } }]],
     ['a fractional code', [{ value: { type: 1.5 } }]],
   ])('%s gives null and logs "getWeather error"', (_name, args) => {
-    expect(event(args).getWeather()).toBeNull();
+    expect(weatherOfEvent(event(args))).toBeNull();
     expect(logError).toHaveBeenCalledTimes(1);
     expect(logError.mock.calls[0]?.slice(0, 2)).toEqual(['EventOccurredModel', 'getWeather error']);
   });

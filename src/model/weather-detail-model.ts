@@ -1,4 +1,6 @@
-import { asJsonMap, type JsonMap, readInt } from './json-reader';
+import { L } from '../base/logger';
+import type { EventOccurredModel } from './event-occurred-model';
+import { asJsonMap, JsonFormatError, type JsonMap, readInt } from './json-reader';
 
 const msPerMinute = 60000;
 const msPerHour = 3600000;
@@ -98,4 +100,17 @@ export function weatherImageOf(detail: WeatherDetailModel | null, now: LocalTime
   if (icon === undefined) return null;
   if (typeof icon === 'string') return icon;
   return isDaytime(detail, now) ? icon[0] : icon[1];
+}
+
+/**
+ * The weather report of a "14.5.2" event, read where the weather is kept so the event reader does
+ * not carry it. Unlike the other record readers, a missing argument list is an error too: an empty
+ * report would replace the last good one.
+ */
+export function weatherOfEvent(event: EventOccurredModel): WeatherDetailModel | null {
+  if (event.arguments === null) {
+    L.e('EventOccurredModel', 'getWeather error', new JsonFormatError('the event has no arguments'));
+    return null;
+  }
+  return event.readArguments('getWeather', (args) => WeatherDetailModel.read(args.map(0)));
 }

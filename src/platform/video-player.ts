@@ -22,90 +22,50 @@ export interface VideoPlayerController {
 export type VideoPlayerFactory = (asset: string, options: VideoPlayerOptions) => VideoPlayerController;
 
 /**
- * A `<video>` element. It is always muted (the packaged videos have no sound, and a muted inline
- * video may play without a tap), so mixing with other sounds holds by itself; without background
- * playback it pauses while the page is hidden and goes on when it shows again.
+ * The `<video>` player, its code fetched as the video is first initialised, which the connection
+ * screen does after its first frames. Like the player itself, it acts on the other calls once
+ * `initialize` has answered.
  */
-class WebVideoPlayerController implements VideoPlayerController {
-  private readonly _video = document.createElement('video');
-  private _wantsPlay = false;
+class VideoPlayerOnDemand implements VideoPlayerController {
+  private _player: VideoPlayerController | null = null;
   private _disposed = false;
-  private readonly _onVisibility = () => this._followVisibility();
 
   constructor(
     private readonly _asset: string,
     private readonly _options: VideoPlayerOptions,
-  ) {
-    const video = this._video;
-    video.muted = true;
-    video.defaultMuted = true;
-    video.playsInline = true;
-    video.setAttribute('playsinline', '');
-    video.disablePictureInPicture = true;
-    video.preload = 'auto';
-    video.setAttribute('aria-hidden', 'true');
-    Object.assign(video.style, { width: '100%', height: '100%', display: 'block', objectFit: 'cover' });
-    if (!_options.allowBackgroundPlayback) document.addEventListener('visibilitychange', this._onVisibility);
-  }
+  ) {}
 
-  initialize(): Promise<boolean> {
-    const video = this._video;
-    return new Promise((resolve) => {
-      const done = (ok: boolean) => {
-        video.removeEventListener('loadeddata', onLoaded);
-        video.removeEventListener('error', onError);
-        resolve(ok && !this._disposed);
-      };
-      const onLoaded = () => done(true);
-      const onError = () => {
-        L.e('VideoPlayer', `cannot load ${this._asset}: ${video.error?.message ?? 'unknown error'}`);
-        done(false);
-      };
-      video.addEventListener('loadeddata', onLoaded);
-      video.addEventListener('error', onError);
-      video.src = this._asset;
-      video.load();
-    });
+  async initialize(): Promise<boolean> {
+    try {
+      const { WebVideoPlayerController } = await import('./web-video-player');
+      if (this._disposed) return false;
+      this._player = new WebVideoPlayerController(this._asset, this._options);
+    } catch (error) {
+      L.e('VideoPlayer', `cannot load the player of ${this._asset}`, error);
+      return false;
+    }
+    return this._player.initialize();
   }
 
   setLooping(looping: boolean): void {
-    this._video.loop = looping;
+    this._player?.setLooping(looping);
   }
 
   play(): void {
-    if (this._disposed) return;
-    this._wantsPlay = true;
-    if (!this._options.allowBackgroundPlayback && document.visibilityState === 'hidden') return;
-    this._video.play().catch((error: unknown) => {
-      // A play interrupted by a pause or a disposal is not a fault.
-      if (!this._disposed && (error as { name?: string }).name !== 'AbortError')
-        L.e('VideoPlayer', `cannot play ${this._asset}`, error);
-    });
+    this._player?.play();
   }
 
   attachTo(container: HTMLElement): void {
-    if (!this._disposed && this._video.parentElement !== container) container.appendChild(this._video);
+    this._player?.attachTo(container);
   }
 
   dispose(): void {
-    if (this._disposed) return;
     this._disposed = true;
-    document.removeEventListener('visibilitychange', this._onVisibility);
-    const video = this._video;
-    video.pause();
-    video.removeAttribute('src');
-    video.load();
-    video.remove();
-  }
-
-  private _followVisibility(): void {
-    if (this._disposed || !this._wantsPlay) return;
-    if (document.visibilityState === 'hidden') this._video.pause();
-    else this.play();
+    this._player?.dispose();
   }
 }
 
-let factory: VideoPlayerFactory = (asset, options) => new WebVideoPlayerController(asset, options);
+let factory: VideoPlayerFactory = (asset, options) => new VideoPlayerOnDemand(asset, options);
 
 /** Creates the player of a packaged video (tests and a native WebView put in their own). */
 export function createVideoPlayer(asset: string, options: VideoPlayerOptions): VideoPlayerController {

@@ -1,12 +1,17 @@
+import { loadOnce } from '../base/load-once';
 import { ApiResult } from '../model/api-result';
-import {
-  FetchHttpClient,
-  type HttpClient,
-  type HttpClientOptions,
-  type HttpRequest,
-} from '../platform/http-client';
+import type { HttpClient, HttpClientOptions, HttpRequest } from '../platform/http-client';
 
 const connectTimeoutMs = 10_000;
+
+/**
+ * The fetch client, its code fetched with the first request: nothing before the first frame asks a
+ * server. A code fetch that fails fails that request, and the next request tries again.
+ */
+function fetchClientOnFirstRequest(options: HttpClientOptions): HttpClient {
+  const client = loadOnce(async () => new (await import('../platform/http-client')).FetchHttpClient(options));
+  return { send: async (request) => (await client()).send(request) };
+}
 
 type ProgressCallback = (percent: number) => void;
 
@@ -33,8 +38,7 @@ export class ApiService {
   private _client: HttpClient | undefined;
 
   constructor(
-    private readonly _createClient: (options: HttpClientOptions) => HttpClient = (options) =>
-      new FetchHttpClient(options),
+    private readonly _createClient: (options: HttpClientOptions) => HttpClient = fetchClientOnFirstRequest,
   ) {}
 
   init(): void {

@@ -20,8 +20,9 @@ import { DeviceSync } from './device/device-sync';
 import { PropSetter } from './device/prop-setter';
 import { ReconnectPolicy } from './device/reconnect-policy';
 import { DeviceConnectService, type DisconnectHandlingState } from './device-connect-service';
+import { lateServices } from './late-services';
 import { NavigationService } from './navigation/navigation-service';
-import { PrivacyService } from './privacy-service';
+import type { PrivacyService } from './privacy-service';
 import { ReportService } from './report-service';
 
 const TAG = 'DeviceControlService';
@@ -39,7 +40,7 @@ export class DeviceControlService implements DisconnectHandlingState, DeviceEven
   readonly connectService = locator.get(DeviceConnectService);
   readonly navigationService = locator.get(NavigationService);
   readonly reportService = locator.get(ReportService);
-  readonly privacyService = locator.get(PrivacyService);
+  readonly privacyService: PrivacyService = locator.get(lateServices().PrivacyService);
   private readonly _records = new DeviceRecords((iids) => this.connectService.getProp(iids));
   private readonly _stream = new EventStream<DeviceEvent>('sync');
   private readonly _sync: DeviceSync;

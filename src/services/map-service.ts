@@ -25,6 +25,8 @@ export interface MapListener {
  * handed to the listeners, and its log level for service staff.
  */
 export class MapService {
+  /** Its place in the registry, reserved at start-up; its code loads beside start-up's own work. */
+  static readonly registryName = 'MapService';
   readonly tag = TAG;
   readonly methodChannel = new MethodChannel('pad_map/method');
   readonly eventChannel = new EventChannel('pad_map/event');

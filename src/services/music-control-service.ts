@@ -50,6 +50,8 @@ const argumentEvents: ReadonlySet<string> = new Set([
  * clock, the lyric loader and the cover loader each do one of those jobs; this wires them together.
  */
 export class MusicControlService implements DevicePropListener, DeviceEventListener {
+  /** Its place in the registry, reserved at start-up; its code loads beside start-up's own work. */
+  static readonly registryName = 'MusicControlService';
   readonly controlService = locator.get(DeviceControlService);
   readonly subscribeProps: readonly PropStateModel[] = [PropsConst.mediaPlayState, PropsConst.mediaPlayMode];
   readonly subscribeEvent: readonly string[] = [

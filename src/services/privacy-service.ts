@@ -15,6 +15,8 @@ const acceptedCode = 200;
 
 /** Keeps the passenger's consent to the agreement and the policy, and reports it once. */
 export class PrivacyService {
+  /** Its place in the registry, reserved at start-up; its code loads beside start-up's own work. */
+  static readonly registryName = 'PrivacyService';
   readonly tag = TAG;
   readonly storageService = locator.get(StorageService);
   readonly nativeService = locator.get(NativeService);

@@ -3,7 +3,12 @@ import { L } from '../base/logger';
 import { WeatherChangeEvent } from '../event/app-event';
 import { SubscribePropAndEventFinishEvent } from '../event/device-event';
 import type { EventOccurredModel } from '../model/event-occurred-model';
-import { localTimeOfDay, type WeatherDetailModel, weatherImageOf } from '../model/weather-detail-model';
+import {
+  localTimeOfDay,
+  type WeatherDetailModel,
+  weatherImageOf,
+  weatherOfEvent,
+} from '../model/weather-detail-model';
 import type { DeviceEventSource } from './device/device-event-source';
 import type { DeviceEventListener } from './device/device-listeners';
 import { DeviceControlService } from './device-control-service';
@@ -15,6 +20,8 @@ const weatherEventIid = '14.5.2';
 
 /** The car's last weather report. It is asked for once the link is fully set up and kept across losses. */
 export class WeatherService implements DeviceEventListener {
+  /** Its place in the registry, reserved at start-up; its code loads beside start-up's own work. */
+  static readonly registryName = 'WeatherService';
   readonly eventService = locator.get(EventService);
   readonly subscribeEvent: readonly string[] = [weatherEventIid];
   /** Replaced only by a newer good report; never cleared. */
@@ -35,7 +42,7 @@ export class WeatherService implements DeviceEventListener {
   onDeviceEvent(iid: string, event: EventOccurredModel): void {
     if (iid !== weatherEventIid) return;
     // A malformed report is logged by the reader and dropped; the last good one stays.
-    const detail = event.getWeather();
+    const detail = weatherOfEvent(event);
     if (detail === null) return;
     this._updateWeatherInfo(detail);
   }

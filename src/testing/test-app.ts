@@ -10,6 +10,7 @@ import { InMemoryBridge } from '../platform/bridge/in-memory-bridge';
 import type { HttpRequest, HttpResponse } from '../platform/http-client';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { ApiService } from '../services/api-service';
+import { loadLateServices } from '../services/late-services';
 import { LogService } from '../services/log-service';
 import { StorageService } from '../services/storage-service';
 
@@ -57,6 +58,7 @@ export async function setupTestApp(options: TestAppOptions = {}): Promise<TestAp
       ...(options.overrides ?? []),
     ],
   });
+  await loadLateServices();
   await locator.get(StorageService).init();
   locator.get(ApiService).init();
   L.init(locator.get(LogService));

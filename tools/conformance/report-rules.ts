@@ -7,6 +7,7 @@ import {
   getUpdateMusicPlayList,
 } from '../../src/model/music-event-arguments';
 import { ReportSpecModel } from '../../src/model/report-spec-model';
+import { weatherOfEvent } from '../../src/model/weather-detail-model';
 import { fail, readAs } from './answer-rules';
 import { rules } from './bridge-rules';
 import { isMap } from './is-map';
@@ -16,7 +17,7 @@ import { readerErrors } from './reader-errors';
 /** How the application reads each event it handles; "15.4.2" is subscribed but read by nobody. */
 const eventReaders: Record<string, (event: EventOccurredModel) => unknown> = {
   '14.2.8': (event) => event.getSystemSignalErrorIid(),
-  '14.5.2': (event) => event.getWeather(),
+  '14.5.2': (event) => weatherOfEvent(event),
   '14.1.7': (event) => getPlayedMusicDetail(event.arguments),
   '14.1.8': (event) => getUpdateMusicPlayList(event.arguments),
   '14.1.13': (event) => getMusicSeek(event.arguments),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventOccurredModel } from '../../../src/model/event-occurred-model';
-import { isDaytime } from '../../../src/model/weather-detail-model';
+import { isDaytime, weatherOfEvent } from '../../../src/model/weather-detail-model';
 import type { EventOccurredReport } from '../report-generator';
 import { createTestCar } from '../testing/car-fixture';
 import { weatherApiRoutes } from './weather-api-routes';
@@ -47,7 +47,7 @@ describe('weather module', () => {
     const event = EventOccurredModel.fromJson(params);
     expect(event?.isWeather()).toBe(true);
     // The tablet's own reader and daytime rule, on a tablet at UTC+8.
-    const detail = event?.getWeather() ?? null;
+    const detail = event ? weatherOfEvent(event) : null;
     expect(detail?.toJson()).toEqual(params?.arguments[0]?.value);
     const at = (hour: number, minute: number) => isDaytime(detail, { offsetMs: 8 * 3_600_000, hour, minute });
     expect([at(6, 11), at(6, 12), at(18, 47), at(18, 48)]).toEqual([false, true, true, false]);

@@ -56,6 +56,7 @@ class FakeVectorAnimationHandle implements VectorAnimationHandle {
 /** A player for tests: nothing is fetched or drawn; every load is kept for inspection. */
 export class FakeVectorAnimationPlayer implements VectorAnimationPlayer {
   readonly loads: FakeVectorAnimationHandle[] = [];
+  readonly preloads: string[] = [];
 
   load(
     container: HTMLElement,
@@ -65,6 +66,10 @@ export class FakeVectorAnimationPlayer implements VectorAnimationPlayer {
     const handle = new FakeVectorAnimationHandle(container, path, options);
     this.loads.push(handle);
     return handle;
+  }
+
+  async preload(path: string): Promise<void> {
+    this.preloads.push(path);
   }
 
   /** The handles loaded for `path`, oldest first. */

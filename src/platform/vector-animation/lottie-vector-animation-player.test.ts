@@ -137,4 +137,26 @@ describe('the Lottie player', () => {
       vi.useRealTimers();
     }
   });
+
+  it('reads a preloaded file once, builds it once out of the page to run the runtime, and draws it from memory', async () => {
+    vi.stubGlobal('document', { createElement: () => ({}) });
+    const player = new LottieVectorAnimationPlayer();
+    await player.preload('assets/preloaded.json');
+    expect(items.map((item) => item.calls)).toEqual([['destroy']]);
+    const handle = player.load(container, 'assets/preloaded.json');
+    expect(await handle.ready).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(items).toHaveLength(2);
+  });
+
+  it('leaves a file that cannot be preloaded to the load that needs it, which logs it', async () => {
+    answer(404);
+    const errors = vi.spyOn(L, 'e').mockImplementation(() => {});
+    const player = new LottieVectorAnimationPlayer();
+    await player.preload('assets/gone.json');
+    expect(errors).not.toHaveBeenCalled();
+    expect(await player.load(container, 'assets/gone.json').ready).toBe(false);
+    expect(errors).toHaveBeenCalledWith('VectorAnimation', 'cannot play assets/gone.json', expect.any(Error));
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
 });

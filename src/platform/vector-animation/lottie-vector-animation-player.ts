@@ -20,6 +20,27 @@ async function fetchBytes(path: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+type AnimationData = ReturnType<Runtime['readAnimationData']>;
+
+/**
+ * A task of its own for building each animation: a screen that mounts two or three at once, like
+ * the climate page, then draws its first frame without also waiting for them.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Each file fetched once; every load reads its own data from the bytes, as lottie-web changes it. */
+const fetchedFiles = new Map<string, () => Promise<Uint8Array>>();
+
+async function animationDataOf(path: string): Promise<AnimationData> {
+  let fetched = fetchedFiles.get(path);
+  if (!fetched) {
+    fetched = loadOnce(() => fetchBytes(path));
+    fetchedFiles.set(path, fetched);
+  }
+  const [{ readAnimationData }, bytes] = await Promise.all([loadRuntime(), fetched()]);
+  return readAnimationData(path, bytes);
+}
+
 class LottieHandle implements VectorAnimationHandle {
   readonly ready: Promise<boolean>;
   private _item: LottieItem | undefined;
@@ -76,8 +97,8 @@ class LottieHandle implements VectorAnimationHandle {
     options: VectorAnimationOptions,
   ): Promise<boolean> {
     try {
-      const [{ lottie, readAnimationData }, bytes] = await Promise.all([loadRuntime(), fetchBytes(path)]);
-      const animationData = readAnimationData(path, bytes);
+      const [{ lottie }, animationData] = await Promise.all([loadRuntime(), animationDataOf(path)]);
+      await nextTask();
       if (this._destroyed) return false;
       const bounce = options.bounce === true;
       const item = lottie.loadAnimation({
@@ -123,5 +144,26 @@ class LottieHandle implements VectorAnimationHandle {
 export class LottieVectorAnimationPlayer implements VectorAnimationPlayer {
   load(container: HTMLElement, path: string, options: VectorAnimationOptions = {}): VectorAnimationHandle {
     return new LottieHandle(container, path, options);
+  }
+
+  /**
+   * Also builds the animation once, out of the page, and throws it away: the runtime's code runs
+   * for the first time then, in idle time, not in the first frame that shows the animation.
+   */
+  async preload(path: string): Promise<void> {
+    try {
+      const [{ lottie }, animationData] = await Promise.all([loadRuntime(), animationDataOf(path)]);
+      await nextTask();
+      const item = lottie.loadAnimation({
+        container: document.createElement('div'),
+        renderer: 'canvas',
+        loop: false,
+        autoplay: false,
+        animationData,
+      });
+      item.destroy();
+    } catch {
+      // The first real load meets the same fault, and logs it.
+    }
   }
 }

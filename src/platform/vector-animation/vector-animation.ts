@@ -34,4 +34,9 @@ export interface VectorAnimationHandle {
 export interface VectorAnimationPlayer {
   /** Plays the Lottie file (`.json`) or dotLottie archive (`.zip`) at `path` inside `container`. */
   load(container: HTMLElement, path: string, options?: VectorAnimationOptions): VectorAnimationHandle;
+  /**
+   * Fetches and reads the file at `path`, and the player's own code, ahead of a first `load`; for
+   * idle time before a screen that animates. A failure is left to that load to meet and log.
+   */
+  preload(path: string): Promise<void>;
 }

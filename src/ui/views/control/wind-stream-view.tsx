@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
+import { Assets } from '../../../generated/assets-gen';
+import { vectorAnimationPlayer } from '../../../platform/vector-animation/shared-player';
 import { dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
 import { useRouteShown } from '../../common/route-shown';
@@ -58,3 +60,12 @@ function WindStream({ path, visible, bounce, left, top, width, height }: WindStr
 }
 
 export const WindStreamView = pure(WindStream);
+
+/** Reads both streams' files, and the player's code, ahead of the panel's first drawing. */
+export async function preloadWindStreams(): Promise<void> {
+  const player = vectorAnimationPlayer();
+  await Promise.all([
+    player.preload(Assets.control.airWindFaceAnimation),
+    player.preload(Assets.control.airWindFootAnimation),
+  ]);
+}

@@ -5,7 +5,8 @@ import { DeviceLostEvent, DeviceReadyEvent } from '../../../event/device-event';
 import { DeviceConnectService } from '../../../services/device-connect-service';
 import { DeviceControlService, SyncStatus } from '../../../services/device-control-service';
 import { EventService } from '../../../services/event-service';
-import { PrivacyService } from '../../../services/privacy-service';
+import { lateServices } from '../../../services/late-services';
+import type { PrivacyService } from '../../../services/privacy-service';
 import type { VersionCheckService } from '../../../services/version-check-service';
 import { AppImageHelper } from '../../common/app-image-helper';
 import { ViewModel } from '../../common/view-model';
@@ -28,7 +29,7 @@ export class HomeViewModel extends ViewModel {
   readonly eventService = locator.get(EventService);
   /** None until its code, which comes after the first frame with the update notice, is there. */
   versionCheckService: VersionCheckService | null = null;
-  readonly privacyService = locator.get(PrivacyService);
+  readonly privacyService: PrivacyService = locator.get(lateServices().PrivacyService);
   readonly connectService = locator.get(DeviceConnectService);
   homeHidden = false;
   firstReadyPending = true;

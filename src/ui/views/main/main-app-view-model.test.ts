@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../base/locator';
 import { S } from '../../../generated/l10n';
 import { LocaleService } from '../../../services/locale-service';
@@ -32,9 +32,9 @@ describe('MainAppViewModel', () => {
     const before = S.current;
     locator.get(LocaleService).changeLanguage('en_US');
     expect(model.locale.languageCode).toBe('zh');
-    await flushMicrotasks();
+    // The English catalogue is a file of its own, fetched on this first need.
+    await vi.waitFor(() => expect(notified).toEqual(['en_US']));
     expect(S.current).not.toBe(before);
-    expect(notified).toEqual(['en_US']);
   });
 
   it('shows only the last of two choices made while the first was loading', async () => {

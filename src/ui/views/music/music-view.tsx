@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
+import { usePainted } from '../../common/use-painted';
 import { useViewModel } from '../../common/use-view-model';
 import { AnimatedSwitcher } from '../../widgets/common/animated-switcher/animated-switcher';
 import { SwitchEffects } from '../../widgets/common/animated-switcher/switch-effects';
@@ -19,6 +20,16 @@ const paneFadeMs = 300;
 const Player = pure(MusicCtrl);
 const Lyric = pure(MusicLyric);
 const List = pure(MusicList);
+
+/**
+ * The lyric or the list, drawn a frame after it was chosen, as it begins to fade in: with the
+ * player's first drawing, or with the tap that switched panes, it would make one long frame.
+ */
+function PaneAfterPaint({ pane }: { pane: MusicViewModel['pane'] }) {
+  const painted = usePainted();
+  if (!painted) return null;
+  return pane === 'list' ? <List /> : <Lyric />;
+}
 
 /** The music tab: the player on the left, the lyric or the play list on the right, the cover behind. */
 export function MusicView() {
@@ -47,7 +58,7 @@ export function MusicView() {
             }}
           >
             <AnimatedSwitcher childKey={pane} durationMs={paneFadeMs} effect={SwitchEffects.fade} fill>
-              {pane === 'list' ? <List /> : <Lyric />}
+              <PaneAfterPaint key={pane} pane={pane} />
             </AnimatedSwitcher>
           </div>
         </div>

@@ -1,6 +1,7 @@
 import { locator } from '../../../base/locator';
 import { PanelType } from '../../../const/status-const';
-import { PrivacyService } from '../../../services/privacy-service';
+import { lateServices } from '../../../services/late-services';
+import type { PrivacyService } from '../../../services/privacy-service';
 import { ViewModel } from '../../common/view-model';
 
 /**
@@ -8,7 +9,7 @@ import { ViewModel } from '../../common/view-model';
  * agreement and the policy can be read; "取消" lets the host end the application.
  */
 export class UserAuthViewModel extends ViewModel {
-  readonly privacyService = locator.get(PrivacyService);
+  readonly privacyService: PrivacyService = locator.get(lateServices().PrivacyService);
   lastPanel: PanelType | null = null;
   /** What the screen shows; none hides it. */
   linkType: PanelType | null = null;

@@ -9,13 +9,21 @@ export const tabContainerPage = lazyView(() =>
 let warmed = false;
 
 /**
+ * The climate page's air streams: the animation runtime and both files, read ahead, so the first
+ * opening of the page draws them at once rather than spending a long frame on reading them.
+ */
+const airStreams = {
+  preload: () => import('../control/wind-stream-view').then((m) => m.preloadWindStreams()),
+};
+
+/**
  * Fetches the tab frame and every tab page ahead of their first use, one at a time, each when the
  * page is idle: opening a tab for the first time then costs no code to load and run. Once per start.
  */
 export function warmTabPages(): void {
   if (warmed) return;
   warmed = true;
-  const queue = [tabContainerPage, ...allTabPages()];
+  const queue: { preload(): Promise<unknown> }[] = [tabContainerPage, ...allTabPages(), airStreams];
   const whenIdle = (run: () => void) =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(run, { timeout: 2000 })

@@ -1,6 +1,7 @@
 import type { TabInfo } from '../../../const/tabs-const';
 import { VolumePosition } from '../../../const/volume-position';
 import { LazyPage } from '../../common/lazy-view';
+import { usePainted } from '../../common/use-painted';
 import { useViewModel } from '../../common/use-view-model';
 import { AnimatedSwitcher } from '../../widgets/common/animated-switcher/animated-switcher';
 import { SwitchEffects } from '../../widgets/common/animated-switcher/switch-effects';
@@ -19,10 +20,15 @@ function tabKey(tab: TabInfo): number {
   return key;
 }
 
+/** The neutral dark of the screens. */
+const pageGround = <div className="app-layer" style={{ background: '#20252F' }} />;
+
 function TabPage({ tab }: { tab: TabInfo }) {
   const page = tabPageOf(tab);
-  // A tab whose page is not built yet shows the neutral dark of the screens.
-  return page ? <LazyPage view={page} /> : <div className="app-layer" style={{ background: '#20252F' }} />;
+  // The page comes a frame after the tap that opened it, as it begins to fade in: the tap's frame
+  // shows the bar's new tab at once. A tab whose page is not built yet keeps the dark.
+  const painted = usePainted();
+  return page && painted ? <LazyPage view={page} /> : pageGround;
 }
 
 /**
