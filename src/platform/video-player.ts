@@ -1,23 +1,7 @@
 import { L } from '../base/logger';
+import type { VideoPlayerController, VideoPlayerOptions } from './video-player-controller';
 
-export interface VideoPlayerOptions {
-  /** Play alongside other sounds instead of taking the audio focus. */
-  mixWithOthers: boolean;
-  /** Keep playing while the application is in the background. */
-  allowBackgroundPlayback: boolean;
-}
-
-/** One packaged video: loaded once, shown in a container, disposed with its screen. */
-export interface VideoPlayerController {
-  /** True once the video can play; false when it could not be loaded (logged). */
-  initialize(): Promise<boolean>;
-  setLooping(looping: boolean): void;
-  play(): void;
-  /** Shows the video in the container, filling it; a later call moves it. */
-  attachTo(container: HTMLElement): void;
-  /** Stops the video and removes it; the controller does nothing afterwards. */
-  dispose(): void;
-}
+export type { VideoPlayerController, VideoPlayerOptions } from './video-player-controller';
 
 export type VideoPlayerFactory = (asset: string, options: VideoPlayerOptions) => VideoPlayerController;
 

@@ -1,5 +1,5 @@
 import { L } from '../base/logger';
-import type { VideoPlayerController, VideoPlayerOptions } from './video-player';
+import type { VideoPlayerController, VideoPlayerOptions } from './video-player-controller';
 
 /**
  * A `<video>` element. It is always muted (the packaged videos have no sound, and a muted inline
