@@ -13,6 +13,7 @@ export default mergeConfig(
         'tools/**/*.test.ts',
       ],
       environment: 'node',
+      setupFiles: ['src/testing/settle-preact-effects.ts'],
       restoreMocks: true,
       // The fuzz runs and the tests against a real host take a second or two alone, and many times
       // that on a machine busy with the whole suite; a limit is for a hang, not for speed.
