@@ -13,10 +13,12 @@ const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 1500);
 const CHECK_EVERY = 100;
 /** Every this many touches, and at the end, every open overlay must close. */
 const CLOSE_EVERY = 500;
-/** Touches sent before the page must draw a frame, as quick fingers do. */
+/** Touches sent before the browser must have taken the first, as quick fingers do. */
 const BURST = 4;
 /** A page that answers takes its touches and draws a frame well within this, on a busy machine too. */
 const ANSWER_LIMIT_MS = 30_000;
+/** The browser acknowledges a burst of touches well within this, unless it has stopped doing so. */
+const ACK_LIMIT_MS = 10_000;
 
 /** A small seeded generator (mulberry32): the same seed gives the same touches. */
 function random(seed: number): () => number {
@@ -31,10 +33,10 @@ function random(seed: number): () => number {
 }
 
 /** Whether `work` ends within the limit. */
-async function inTime(work: Promise<unknown>): Promise<boolean> {
+async function inTime(work: Promise<unknown>, limitMs = ANSWER_LIMIT_MS): Promise<boolean> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<false>((resolve) => {
-    timer = setTimeout(() => resolve(false), ANSWER_LIMIT_MS);
+    timer = setTimeout(() => resolve(false), limitMs);
   });
   try {
     return await Promise.race([work.then(() => true), late]);
@@ -150,34 +152,52 @@ describe.each(screenSizes)('a passenger touching anything at $name', (size) => {
       const next = random(SEED + size.width);
       const finger = touchOf(page);
       const point = (): Point => ({ x: next() * size.width, y: next() * size.height });
-      // Touches go out a few at a time, then the page must draw a frame; only a hold waits, as long
-      // as its finger rests (some long enough for the browser's long press).
-      let burst = 0;
-      const drawn = async (step: number) => {
-        burst = 0;
-        expect(await answers(page), `the screen drawing at step ${step} (seed ${SEED})`).toBe(true);
+      const neutral = { x: size.width * 0.2, y: size.height - 4 };
+      // Touches go out a few at a time, each burst taken by the browser before the next; only a
+      // hold waits, as long as its finger rests (some long enough for the browser's long press).
+      // Under such a storm the browser may stop acknowledging touches although the page still has
+      // every one of them: once the page shows it takes a touch, bursts go out unacknowledged, and
+      // the page drawing a frame paces them.
+      let acknowledged = true;
+      let burst: Promise<void>[] = [];
+      const taken = async (step: number) => {
+        const sent = Promise.all(burst);
+        burst = [];
+        if (!acknowledged) {
+          expect(await answers(page), `the screen drawing at step ${step} (seed ${SEED})`).toBe(true);
+        } else if (!(await inTime(sent, ACK_LIMIT_MS))) {
+          const takes = await takesTouch(page, neutral);
+          expect(takes, `the screen taking a touch at step ${step} (seed ${SEED})`).toBe(true);
+          acknowledged = false;
+        }
+      };
+      const touch = (from: Point, to: Point, steps: number, holdMs = 0) => {
+        if (!acknowledged) return finger.send(from, to, steps, holdMs);
+        return holdMs > 0 ? finger.hold(from, holdMs) : finger.flick(from, to, steps);
       };
       for (let step = 1; step <= ACTIONS; step++) {
         const kind = next();
         const at = point();
-        if (kind < 0.68) await finger.send(at, at, 0);
-        else if (kind < 0.82) await finger.send(at, point(), 6);
+        if (kind < 0.68) burst.push(touch(at, at, 0));
+        else if (kind < 0.82) burst.push(touch(at, point(), 6));
         else if (kind < 0.975) {
           const dx = (next() < 0.5 ? -1 : 1) * size.width * 0.4;
-          await finger.send(at, { x: at.x + dx, y: at.y }, 6);
+          burst.push(touch(at, { x: at.x + dx, y: at.y }, 6));
         } else {
-          await drawn(step);
-          await finger.send(at, at, 0, 150 + next() * 650);
+          await taken(step);
+          burst.push(touch(at, at, 0, 150 + next() * 650));
+          await taken(step);
         }
-        burst++;
-        if (burst >= BURST) await drawn(step);
+        if (burst.length >= BURST || step % CHECK_EVERY === 0) await taken(step);
 
         if (step % CHECK_EVERY === 0) {
           expect(errors, `page errors by step ${step} (seed ${SEED})`).toEqual([]);
-          const at = { x: size.width * 0.2, y: size.height - 4 };
-          expect(await takesTouch(page, at), `the screen taking a touch at step ${step} (seed ${SEED})`).toBe(
-            true,
-          );
+          expect(await answers(page), `the screen drawing at step ${step} (seed ${SEED})`).toBe(true);
+          if (!acknowledged)
+            expect(
+              await takesTouch(page, neutral),
+              `the screen taking a touch at step ${step} (seed ${SEED})`,
+            ).toBe(true);
           if (next() < 0.3) await host.api('POST', 'car/drop-link', {});
         }
         if (step % CLOSE_EVERY === 0 || step === ACTIONS)
