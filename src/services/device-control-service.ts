@@ -20,7 +20,7 @@ import { DeviceSync } from './device/device-sync';
 import { PropSetter } from './device/prop-setter';
 import { ReconnectPolicy } from './device/reconnect-policy';
 import { DeviceConnectService, type DisconnectHandlingState } from './device-connect-service';
-import { lateServices } from './late-services';
+import { latePrivacyService } from './late-privacy-service';
 import { NavigationService } from './navigation/navigation-service';
 import type { PrivacyService } from './privacy-service';
 import { ReportService } from './report-service';
@@ -40,7 +40,7 @@ export class DeviceControlService implements DisconnectHandlingState, DeviceEven
   readonly connectService = locator.get(DeviceConnectService);
   readonly navigationService = locator.get(NavigationService);
   readonly reportService = locator.get(ReportService);
-  readonly privacyService: PrivacyService = locator.get(lateServices().PrivacyService);
+  readonly privacyService: PrivacyService = locator.get(latePrivacyService());
   private readonly _records = new DeviceRecords((iids) => this.connectService.getProp(iids));
   private readonly _stream = new EventStream<DeviceEvent>('sync');
   private readonly _sync: DeviceSync;

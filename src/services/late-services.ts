@@ -1,4 +1,5 @@
 import { loadOnce } from '../base/load-once';
+import { setLatePrivacyService } from './late-privacy-service';
 import type { MapService } from './map-service';
 import type { MusicControlService } from './music-control-service';
 import type { PrivacyService } from './privacy-service';
@@ -31,6 +32,7 @@ export const loadLateServices: () => Promise<LateServices> = loadOnce(async () =
     MapService: map.MapService,
     PrivacyService: privacy.PrivacyService,
   };
+  setLatePrivacyService(privacy.PrivacyService);
   return loaded;
 });
 
