@@ -139,6 +139,7 @@ describe.each(screenSizes)('a passenger touching anything at $name', (size) => {
       const { page } = await openAppPage(browser, host, {
         size,
         consent: true,
+        withoutHistory: true,
         prepare: async (p) => {
           await p.addInitScript(countEndedTouches);
         },
@@ -192,6 +193,9 @@ describe.each(screenSizes)('a passenger touching anything at $name', (size) => {
 
         if (step % CHECK_EVERY === 0) {
           expect(errors, `page errors by step ${step} (seed ${SEED})`).toEqual([]);
+          expect(page.url(), `the application still open at step ${step} (seed ${SEED})`).toMatch(
+            new RegExp(`^${host.url}/`),
+          );
           expect(await answers(page), `the screen drawing at step ${step} (seed ${SEED})`).toBe(true);
           if (!acknowledged)
             expect(

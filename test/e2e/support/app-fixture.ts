@@ -163,6 +163,8 @@ export interface AppPageOptions extends Omit<BrowserProfileOptions, 'size'> {
   query?: string;
   /** Runs on the page before it opens the application, such as a route of its own. */
   prepare?: (page: Page) => Promise<void>;
+  /** The application is the page's only history entry, as in the tablet's WebView. */
+  withoutHistory?: boolean;
 }
 
 export interface AppPage {
@@ -181,7 +183,16 @@ export async function openAppPage(
   openProfiles.push(profile);
   const page = await profile.newPage();
   await options.prepare?.(page);
-  await page.goto(`${host.url}/${options.query ? `?${options.query}` : ''}`);
+  const url = `${host.url}/${options.query ? `?${options.query}` : ''}`;
+  if (options.withoutHistory) {
+    // The tablet's WebView opens the application as its first page: the test browser's blank page
+    // is replaced, so a swipe over a frame has no page to go back to.
+    const loaded = page.waitForURL(url, { waitUntil: 'load' });
+    await page.evaluate((address) => location.replace(address), url).catch(() => {});
+    await loaded;
+  } else {
+    await page.goto(url);
+  }
   return { page, failedRequests: () => profile.failedRequests() };
 }
 
