@@ -1,9 +1,7 @@
-import { Assets } from '../../../generated/assets-gen';
 import { dw } from '../../common/design-units';
 import { useViewModel } from '../../common/use-view-model';
-import { BasicText } from '../../widgets/common/basic-text/basic-text';
+import { CheckRow } from '../../widgets/common/check-row/check-row';
 import { PanelTitleView } from '../../widgets/common/full-panel/panel-title-view';
-import { LightClickView } from '../../widgets/common/light-click-view/light-click-view';
 import { DeveloperDivider } from './developer-divider';
 import { DeveloperTexts } from './developer-texts';
 import { mapLogLevels } from './map-log-level';
@@ -26,33 +24,14 @@ export function PanelMapLogView({ onBack }: { onBack: () => void }) {
         {mapLogLevels.map((level) => {
           const selected = level.level === model.selectedLevel;
           return (
-            <LightClickView
+            <CheckRow
               key={level.level}
+              text={`${level.name}(${level.level})`}
+              size={30}
+              chosen={selected}
               onTap={() => void model.toSelectLevel(level)}
-              style={{
-                height: dw(120),
-                padding: `0 ${dw(40)} 0 ${dw(35)}`,
-                display: 'flex',
-                alignItems: 'center',
-                cursor: 'pointer',
-              }}
-            >
-              <BasicText
-                text={`${level.name}(${level.level})`}
-                size={30}
-                color={selected ? '#006CFF' : '#fff'}
-                lineHeight={1}
-                style={{ flex: 1 }}
-              />
-              {selected && (
-                <img
-                  src={Assets.setting.icCheck}
-                  alt=""
-                  draggable={false}
-                  style={{ width: dw(46), height: dw(46) }}
-                />
-              )}
-            </LightClickView>
+              style={{ height: dw(120), padding: `0 ${dw(40)} 0 ${dw(35)}` }}
+            />
           );
         })}
       </div>
