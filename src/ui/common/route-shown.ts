@@ -30,3 +30,14 @@ export function useRouteShown(): boolean {
   useListenable(route);
   return route.shown;
 }
+
+/** Never tells anything: what a covered view listens to instead. */
+const resting = new ChangeNotifier();
+
+/**
+ * `useListenable` for a view that changes on its own (a clock, a progress): while its page is covered
+ * its changes draw nothing, and it shows the latest state once the page shows again.
+ */
+export function useListenableWhileShown(notifier: ChangeNotifier): void {
+  useListenable(useRouteShown() ? notifier : resting);
+}

@@ -57,12 +57,13 @@ describe('what the card shows', () => {
     ]);
   });
 
-  it('a progress tick draws the progress row alone; a new play state draws the card', async () => {
+  it('progress ticks draw the progress row alone, once a shown second; a new play state draws the card', async () => {
     await h.reportTrack(trackJson('a', { playState: 1 }));
     open();
-    await vi.advanceTimersByTimeAsync(334 * 3);
-    expect(drawn).toEqual({ card: 0, progress: 3 });
-    expect(model.playTimeText).toBe('00:01');
+    // Six ticks of 334 ms: the time shows two new seconds, and the row is drawn for each of them.
+    await vi.advanceTimersByTimeAsync(334 * 6);
+    expect(drawn).toEqual({ card: 0, progress: 2 });
+    expect(model.playTimeText).toBe('00:02');
     await h.reportPlayState(2);
     expect(model.isPlaying).toBe(false);
     expect(drawn.card).toBe(1);

@@ -12,6 +12,7 @@ import { NavigationService } from '../../../services/navigation/navigation-servi
 import { NavigationHelper } from '../../common/navigation-helper';
 import { MusicPlayerModel } from './music-player-model';
 import { musicRuleSummary } from './music-player-rules';
+import { progressNeedsDrawing } from './progress-drawing';
 
 /** The card's sizes (design units), which depend on how many cards share the home row. */
 export interface HomeMusicLayout {
@@ -75,15 +76,25 @@ export class HomeMusicViewModel extends MusicPlayerModel {
     const after = this._snapshot();
     if (before.some((value, i) => value !== after[i])) this.notifyListeners();
     const progressAfter = this._progressSnapshot();
-    if (progressBefore.some((value, i) => value !== progressAfter[i])) this.progress.notifyListeners();
+    if (
+      progressBefore.track !== progressAfter.track ||
+      progressBefore.totalText !== progressAfter.totalText ||
+      progressNeedsDrawing(progressBefore, progressAfter, this.currentMusic?.totalTime ?? 0)
+    )
+      this.progress.notifyListeners();
   }
 
   private _snapshot(): unknown[] {
     return [this.currentMusic, this.isPlaying, this._coverBitmap, this.musicControlService.coverBitmapLoaded];
   }
 
-  private _progressSnapshot(): unknown[] {
-    return [this.currentMusic, this.playTimeText, this.totalTimeText, this.progressRatio];
+  private _progressSnapshot() {
+    return {
+      track: this.currentMusic,
+      text: this.playTimeText,
+      totalText: this.totalTimeText,
+      ratio: this.progressRatio,
+    };
   }
 
   private _updateMusicInfo(): void {

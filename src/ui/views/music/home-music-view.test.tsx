@@ -16,6 +16,7 @@ import {
 import { pointer, resetPointers } from '../../../testing/pointer';
 import { settle } from '../../../testing/ui-time';
 import { recordAnimations } from '../../../testing/web-animations';
+import { RouteShown, RouteShownContext } from '../../common/route-shown';
 import { HomeMusicView } from './home-music-view';
 
 let h: MusicScreenHarness;
@@ -116,6 +117,29 @@ describe('HomeMusicView', () => {
     expect(screen.getByTestId('home-music-play-time').textContent).toBe('');
     expect(screen.getByTestId('home-music-total-time').textContent).toBe('');
     expect(row.style.gap).toBe('calc(0 * var(--w))');
+  });
+
+  it('under a covering page the time stands still, and shows the car’s time again when the card shows', async () => {
+    await h.reportTrack(trackJson('a', { playState: 1 }));
+    const route = new RouteShown();
+    render(
+      <RouteShownContext.Provider value={route}>
+        <HomeMusicView />
+      </RouteShownContext.Provider>,
+    );
+    await settle();
+    const time = () => screen.getByTestId('home-music-play-time').textContent;
+    await act(() => vi.advanceTimersByTimeAsync(1_002));
+    expect(time()).toBe('00:01');
+    act(() => {
+      route.shown = false;
+    });
+    await act(() => vi.advanceTimersByTimeAsync(2_004));
+    expect(time()).toBe('00:01');
+    act(() => {
+      route.shown = true;
+    });
+    expect(time()).toBe('00:03');
   });
 
   it('a button takes the tap: play/pause goes to the car and the card stays; a tap elsewhere opens music', async () => {

@@ -5,8 +5,8 @@ import type { MusicDetailModel } from '../../../model/music-detail-model';
 import { AccessibleNames } from '../../common/accessible-names';
 import { dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
-import { useRouteShown } from '../../common/route-shown';
-import { useListenable, useViewModel } from '../../common/use-view-model';
+import { useListenableWhileShown, useRouteShown } from '../../common/route-shown';
+import { useViewModel } from '../../common/use-view-model';
 import { BasicText } from '../../widgets/common/basic-text/basic-text';
 import { MarqueeText } from '../../widgets/common/marquee-text/marquee-text';
 import { NetworkImageView } from '../../widgets/common/network-image/network-image-view';
@@ -89,7 +89,7 @@ const CardBackground = pure(function CardBackground({
 
 /** The times and the slider; the player's ticks draw this row alone. */
 function ProgressRow({ model }: { model: HomeMusicViewModel }) {
-  useListenable(model.progress);
+  useListenableWhileShown(model.progress);
   const track = model.currentMusic;
   if (track === null) return null;
   const noTimes = model.playTimeText === '' && model.totalTimeText === '';

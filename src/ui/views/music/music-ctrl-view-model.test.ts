@@ -59,12 +59,13 @@ describe('what the player shows', () => {
     expect(model.playTimeText).toBe(text);
   });
 
-  it('a progress tick tells the progress alone; play state and mode tell the player', async () => {
+  it('progress ticks tell the progress alone, once a shown second; play state and mode tell the player', async () => {
     await h.reportTrack(trackJson('a', { playState: 1 }));
     open();
-    await vi.advanceTimersByTimeAsync(334 * 3);
-    expect(drawn).toEqual({ player: 0, progress: 3 });
-    expect(model.playTimeText).toBe('00:01');
+    // Six ticks of 334 ms: the time shows two new seconds, and the row is drawn for each of them.
+    await vi.advanceTimersByTimeAsync(334 * 6);
+    expect(drawn).toEqual({ player: 0, progress: 2 });
+    expect(model.playTimeText).toBe('00:02');
     await h.reportPlayState(2);
     expect(model.isPlaying).toBe(false);
     expect(drawn.player).toBe(1);

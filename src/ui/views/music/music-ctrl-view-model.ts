@@ -14,6 +14,7 @@ import type { MusicDetailModel } from '../../../model/music-detail-model';
 import { PageStateService } from '../../../services/page-state-service';
 import { MusicPlayerModel } from './music-player-model';
 import { musicRuleSummary } from './music-player-rules';
+import { progressNeedsDrawing } from './progress-drawing';
 
 /** The play modes in the order the button steps through them: list order, repeat one, random. */
 function nextPlayMode(mode: number): MediaPlayModeValue {
@@ -93,7 +94,7 @@ export class MusicCtrlViewModel extends MusicPlayerModel {
   private _updateProgress(): boolean {
     const service = this.musicControlService;
     const track = this.currentMusic;
-    const before = [this.playTimeText, this.progressRatio];
+    const before = { text: this.playTimeText, ratio: this.progressRatio };
     if (track === null) {
       this.playTimeText = '';
       this.progressRatio = 0;
@@ -105,7 +106,11 @@ export class MusicCtrlViewModel extends MusicPlayerModel {
         this.progressRatio = total > 0 ? Math.min(service.playProgress / total, 1) : 0;
       }
     }
-    return before[0] !== this.playTimeText || before[1] !== this.progressRatio;
+    return progressNeedsDrawing(
+      before,
+      { text: this.playTimeText, ratio: this.progressRatio },
+      track?.totalTime ?? 0,
+    );
   }
 
   private _refresh(): void {

@@ -1,6 +1,6 @@
 import { AccessibleNames } from '../../common/accessible-names';
 import { dw } from '../../common/design-units';
-import { useListenable } from '../../common/use-view-model';
+import { useListenableWhileShown } from '../../common/route-shown';
 import { RangeSlider } from '../../widgets/common/range-slider/range-slider';
 import type { MusicCtrlViewModel } from './music-ctrl-view-model';
 import { musicSliderColors } from './music-player-rules';
@@ -25,7 +25,7 @@ const timeStyle = {
  * progress ticks draw this and nothing else of the screen.
  */
 export function MusicProgress({ model }: { model: MusicCtrlViewModel }) {
-  useListenable(model.progress);
+  useListenableWhileShown(model.progress);
   const track = model.currentMusic;
   const totalText = track?.getShowTotalTime() ?? '';
   const canSlide = track?.canSlideProgress === true;
