@@ -12,7 +12,11 @@ import { glow, linearGradient, Palette, svgDoc, white } from './lib/svg';
 
 const W = 1536;
 const H = 380;
-const FPS = 30;
+/**
+ * Fifteen pictures a second: a film costs the tablet CPU for every picture it shows, and the road and
+ * the wheels are slow enough that each picture moves them only a few pixels.
+ */
+const FPS = 15;
 const SECONDS = 4;
 const FRAMES = FPS * SECONDS;
 
@@ -24,7 +28,7 @@ const GROUND = CAR_Y + CAR_HEIGHT * SCALE;
 /** Road marks: 60 on, 60 off; a loop moves them by a whole number of periods so it joins up. */
 const DASH = 60;
 const PERIOD = 120;
-const ROAD_TRAVEL = 8 * PERIOD;
+const ROAD_TRAVEL = 4 * PERIOD;
 /** Five spokes: a loop turns the wheels by a whole number of spoke steps (8 × 72°). */
 const WHEEL_TURN = 576;
 
