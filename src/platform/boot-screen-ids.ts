@@ -16,4 +16,13 @@ export const bootScreenIds = {
 /** Marks the consent's dim, which the page takes out before it is drawn once the consent is given. */
 export const bootConsentAttribute = 'data-boot-consent';
 
+/**
+ * Marks the part of the application's first frame that continues the page's screen: the connection
+ * view. A first frame without it (the car is already usable) sees the page's screen leave instead.
+ */
+export const bootContinuedAttribute = 'data-boot-continued';
+
+/** The leave of the page's screen, a class of the application's style sheet. */
+export const bootLeavingClass = 'boot-screen-leaving';
+
 export const bootScreenHintKey = 'bootScreenHint';

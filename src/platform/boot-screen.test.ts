@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readBootScreenHint, rememberForBootScreen, retireBootScreen } from './boot-screen';
-import { bootScreenHintKey, bootScreenIds } from './boot-screen-ids';
+import { bootContinuedAttribute, bootScreenHintKey, bootScreenIds } from './boot-screen-ids';
 
 const storage = localStorage;
 
@@ -58,8 +58,9 @@ function cssAnimation(animationName: string, startTime: number | null): CSSAnima
   return { animationName, startTime } as unknown as CSSAnimation;
 }
 
-function page(bootAnimations: CSSAnimation[], appAnimations: Animation[]) {
-  document.body.innerHTML = `<div id="root"><p>app</p></div><div id="${bootScreenIds.screen}"><p>boot</p></div><template id="${bootScreenIds.english}"></template>`;
+function page(bootAnimations: CSSAnimation[], appAnimations: Animation[], { continued = true } = {}) {
+  const app = continued ? `<p ${bootContinuedAttribute}>app</p>` : '<p>app</p>';
+  document.body.innerHTML = `<div id="root">${app}</div><div id="${bootScreenIds.screen}"><p>boot</p></div><template id="${bootScreenIds.english}"></template>`;
   const root = document.getElementById('root') as HTMLElement;
   const boot = document.getElementById(bootScreenIds.screen) as HTMLElement;
   boot.getAnimations = () => bootAnimations;
@@ -91,6 +92,36 @@ describe('retiring the boot screen', () => {
     retireBootScreen(root);
     expect(title.startTime).toBe(1000);
     expect(document.getElementById(bootScreenIds.screen)).toBeNull();
+  });
+
+  it('lets the screen leave, its entrances untouched, when the first frame does not continue it', () => {
+    vi.useFakeTimers();
+    try {
+      const card = cssAnimation('entrance-fade', 1000);
+      const root = page([cssAnimation('entrance-fade', 250)], [card], { continued: false });
+      retireBootScreen(root);
+      const boot = document.getElementById(bootScreenIds.screen) as HTMLElement;
+      expect(boot.className).toBe('boot-screen-leaving');
+      expect(card.startTime).toBe(1000);
+      expect(document.getElementById(bootScreenIds.english)).toBeNull();
+      boot.dispatchEvent(new Event('animationend'));
+      expect(document.body.textContent).toBe('app');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes the leaving screen out in the end even when its leave draws no frame', () => {
+    vi.useFakeTimers();
+    try {
+      retireBootScreen(page([], [], { continued: false }));
+      vi.advanceTimersByTime(399);
+      expect(document.getElementById(bootScreenIds.screen)).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(document.getElementById(bootScreenIds.screen)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does nothing on a page without one', () => {

@@ -1,4 +1,9 @@
-import { bootScreenHintKey, bootScreenIds } from './boot-screen-ids';
+import {
+  bootContinuedAttribute,
+  bootLeavingClass,
+  bootScreenHintKey,
+  bootScreenIds,
+} from './boot-screen-ids';
 import { usableLocalStorage } from './key-value-store';
 
 export interface BootScreenHint {
@@ -41,14 +46,26 @@ export function rememberForBootScreen(
   }
 }
 
+/** The leave's length in the style sheet, and a little more for a page that draws no frames. */
+const leaveLimitMs = 400;
+
 /**
- * Puts the application's first frame, just drawn into `root`, in the place of the page's own: its
- * entrances carry on from where the page's had got to, so nothing starts again or flashes, and the
- * page's screen goes in the same task, so the next frame shows the application alone.
+ * Puts the application's first frame, just drawn into `root`, in the place of the page's own. When
+ * it continues the page's screen, its entrances carry on from where the page's had got to, so
+ * nothing starts again or flashes, and the page's screen goes in the same task: the next frame shows
+ * the application alone. Otherwise the page's screen leaves as the connection view does.
  */
 export function retireBootScreen(root: Element, doc: Document = document): void {
   const boot = doc.getElementById(bootScreenIds.screen);
+  doc.getElementById(bootScreenIds.english)?.remove();
   if (!boot) return;
+  if (!root.querySelector(`[${bootContinuedAttribute}]`)) {
+    const remove = () => boot.remove();
+    boot.addEventListener('animationend', remove, { once: true });
+    setTimeout(remove, leaveLimitMs);
+    boot.classList.add(bootLeavingClass);
+    return;
+  }
   if (typeof boot.getAnimations === 'function') {
     const drawn = boot.getAnimations({ subtree: true }).filter(isCssAnimation);
     const names = new Set(drawn.map((animation) => animation.animationName));
@@ -62,7 +79,6 @@ export function retireBootScreen(root: Element, doc: Document = document): void 
     }
   }
   boot.remove();
-  doc.getElementById(bootScreenIds.english)?.remove();
 }
 
 function isCssAnimation(animation: Animation): animation is CSSAnimation {

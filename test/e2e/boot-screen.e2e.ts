@@ -5,7 +5,7 @@ import { messagesEn } from '../../src/generated/messages-en';
 import { openWatchedProfile, screenSizes, type WatchedProfile } from './support/app-fixture';
 import { launchChromium } from './support/chromium';
 import { screenshot } from './support/screenshots';
-import { startTestHost, type TestHost } from './support/test-host';
+import { startTestHost, type TestHost, waitFor } from './support/test-host';
 
 let browser: Browser;
 let host: TestHost;
@@ -47,6 +47,7 @@ const titleWatch = (title: string) => `(() => {
         opacity: Number(getComputedStyle(entrance).opacity),
         boot: found[0].closest('#boot-screen') !== null,
         count: found.length,
+        leaving: document.querySelector('#boot-screen.boot-screen-leaving') !== null,
       });
     }
     if (seen.length < 600) requestAnimationFrame(look);
@@ -58,7 +59,11 @@ interface TitleFrame {
   opacity: number;
   boot: boolean;
   count: number;
+  leaving: boolean;
 }
+
+const titleFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { titleFrames: TitleFrame[] }).titleFrames);
 
 /** Holds the application's code back until `release` is called: the page's own screen alone shows. */
 async function holdApplication(page: Page): Promise<() => void> {
@@ -152,4 +157,30 @@ describe('the boot screen', () => {
       }
     },
   );
+
+  it('lets its screen leave when the car is already usable at the start, and the dashboard comes', async () => {
+    const size = screenSizes[0];
+    if (!size) throw new Error('no screen size');
+    await host.api('POST', 'car/start-connect');
+    await waitFor('the link up before the start', async () => {
+      const state = await host.api<{ link: { status: number } }>('GET', 'car/state');
+      return state.link.status === 4;
+    });
+    profile = await openWatchedProfile(browser, host, { size, consent: true });
+    const page = await profile.newPage();
+    const release = await holdApplication(page);
+    const title = defaultTexts.connect_title2;
+    await page.addInitScript(titleWatch(title));
+    await page.goto(`${host.url}/`, { waitUntil: 'commit' });
+    const boot = page.locator('#boot-screen');
+    await boot.getByText(title, { exact: true }).waitFor({ timeout: 30_000 });
+    release();
+    await boot.waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByText(defaultTexts.map_title, { exact: true }).waitFor({ timeout: 30_000 });
+    expect(await page.getByText(title, { exact: true }).count()).toBe(0);
+    const frames = await titleFrames(page);
+    // The leave was drawn, and the application never drew a connection title.
+    expect(frames.some((f) => f.leaving)).toBe(true);
+    expect(frames.every((f) => f.boot && f.count === 1)).toBe(true);
+  });
 });
