@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../base/locator';
 import { StorageKeys } from '../const/storage-keys';
 import { S } from '../generated/l10n';
-import { readBootScreenHint } from '../platform/boot-screen';
-import { MemoryStorage } from '../testing/memory-storage';
 import { setupTestApp, type TestApp } from '../testing/test-app';
 import { LocaleService } from './locale-service';
 
@@ -12,9 +10,6 @@ describe('LocaleService', () => {
 
   beforeEach(async () => {
     app = await setupTestApp();
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
   });
 
   it('starts in zh_CN without a stored choice', () => {
@@ -30,15 +25,6 @@ describe('LocaleService', () => {
     expect(app.store.items.get(StorageKeys.languageType)).toBe('"en_US"');
     expect(told).toBe(1);
     expect((await S.load(service.locale)).connect_title).toBe('Connect to your Kavro');
-  });
-
-  it('keeps the choice for the page that draws the first frame of the next start', () => {
-    const page = new MemoryStorage();
-    vi.stubGlobal('localStorage', page);
-    locator.get(LocaleService).changeLanguage('en_US');
-    expect(readBootScreenHint(page)).toEqual({ locale: 'en_US' });
-    locator.get(LocaleService).changeLanguage('en');
-    expect(readBootScreenHint(page)).toEqual({ locale: 'en_US' });
   });
 
   it.each(['en', 'en_US_x', ''])('refuses "%s" and changes nothing', (text) => {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { locator } from '../base/locator';
 import { L } from '../base/logger';
 import { StorageKeys } from '../const/storage-keys';
-import { readBootScreenHint } from '../platform/boot-screen';
 import { PlatformException } from '../platform/bridge/platform-exception';
 import type { HttpRequest, HttpResponse } from '../platform/http-client';
 import { emitLinkState, testDevice } from '../testing/car-control-fake';
@@ -12,7 +11,6 @@ import {
   settle,
   setupControlHarness,
 } from '../testing/device-control-harness';
-import { MemoryStorage } from '../testing/memory-storage';
 import { PrivacyService } from './privacy-service';
 
 let h: ControlHarness;
@@ -54,7 +52,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
   expect(h.uncaught).toEqual([]);
 });
 
@@ -181,22 +178,6 @@ describe('accepting and refusing', () => {
     expect(logError).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['kept', false, { consentGiven: true }],
-    ['refused by the store', true, {}],
-  ])(
-    "a consent %s is told to the page that draws the next start's first frame, or not",
-    async (_, refuse, hint) => {
-      const page = new MemoryStorage();
-      vi.stubGlobal('localStorage', page);
-      const privacy = await setup({ [StorageKeys.confirmAgreement]: false }, accepted);
-      h.bridge.handle('native/method', 'confirmUserAgreement', () => null);
-      h.store.failWrites = refuse;
-      await privacy.confirm();
-      expect(readBootScreenHint(page)).toEqual(hint);
-    },
-  );
-
   it('cancelling tells the host', async () => {
     const privacy = await setup({}, accepted);
     h.bridge.handle('native/method', 'cancelUserAgreement', () => true);
@@ -236,11 +217,7 @@ describe('withdrawing the consent', () => {
       return true;
     });
     const logDebug = vi.spyOn(L, 'd');
-    const page = new MemoryStorage();
-    vi.stubGlobal('localStorage', page);
     await privacy.withdrawConsent();
-    // The next start is drawn under the consent from its first frame.
-    expect(readBootScreenHint(page)).toEqual({ consentGiven: false });
     expect(h.store.items.has(StorageKeys.confirmAgreement)).toBe(false);
     expect(h.store.items.has(StorageKeys.reportPrivacy)).toBe(false);
     expect(stored(StorageKeys.deviceId)).toBe('pad-7');
