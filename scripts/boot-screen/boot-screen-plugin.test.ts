@@ -115,6 +115,8 @@ describe('the boot script', () => {
     expect(page.entries()).toBe(0);
     vi.advanceTimersByTime(50);
     expect(page.entries()).toBe(1);
+    // The frame that drew it is noted on the screen, for the application to carry on from.
+    expect(Number(document.getElementById('boot-screen')?.getAttribute('data-drawn-at'))).toBeGreaterThan(0);
     vi.advanceTimersByTime(1000);
     document.dispatchEvent(new Event('visibilitychange'));
     expect(page.entries()).toBe(1);

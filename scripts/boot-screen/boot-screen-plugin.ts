@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin } from 'vite';
 import {
   bootConsentAttribute,
+  bootDrawnAtAttribute,
   bootScreenHintKey,
   bootScreenIds,
 } from '../../src/platform/boot-screen-ids.ts';
@@ -48,7 +49,10 @@ export function bootScript(entry: string): string {
   };
   // A hidden page draws no frame; a page that never gets to draw one still starts.
   if (document.visibilityState === 'hidden') start();
-  requestAnimationFrame(function () { setTimeout(start); });
+  requestAnimationFrame(function (frameTime) {
+    boot.setAttribute('${bootDrawnAtAttribute}', String(frameTime));
+    setTimeout(start);
+  });
   document.addEventListener('visibilitychange', start);
   setTimeout(start, 1000);
 })();`;

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readBootScreenHint, rememberForBootScreen, retireBootScreen } from './boot-screen';
-import { bootContinuedAttribute, bootScreenHintKey, bootScreenIds } from './boot-screen-ids';
+import {
+  bootContinuedAttribute,
+  bootDrawnAtAttribute,
+  bootScreenHintKey,
+  bootScreenIds,
+} from './boot-screen-ids';
 
 const storage = localStorage;
 
@@ -58,9 +63,14 @@ function cssAnimation(animationName: string, startTime: number | null): CSSAnima
   return { animationName, startTime } as unknown as CSSAnimation;
 }
 
-function page(bootAnimations: CSSAnimation[], appAnimations: Animation[], { continued = true } = {}) {
+function page(
+  bootAnimations: CSSAnimation[],
+  appAnimations: Animation[],
+  { continued = true, drawnAt }: { continued?: boolean; drawnAt?: number } = {},
+) {
   const app = continued ? `<p ${bootContinuedAttribute}>app</p>` : '<p>app</p>';
-  document.body.innerHTML = `<div id="root">${app}</div><div id="${bootScreenIds.screen}"><p>boot</p></div><template id="${bootScreenIds.english}"></template>`;
+  const noted = drawnAt === undefined ? '' : ` ${bootDrawnAtAttribute}="${drawnAt}"`;
+  document.body.innerHTML = `<div id="root">${app}</div><div id="${bootScreenIds.screen}"${noted}><p>boot</p></div><template id="${bootScreenIds.english}"></template>`;
   const root = document.getElementById('root') as HTMLElement;
   const boot = document.getElementById(bootScreenIds.screen) as HTMLElement;
   boot.getAnimations = () => bootAnimations;
@@ -69,21 +79,29 @@ function page(bootAnimations: CSSAnimation[], appAnimations: Animation[], { cont
 }
 
 describe('retiring the boot screen', () => {
-  it("starts the application's entrances when the page's began, and takes the page's screen out", () => {
+  it("starts the first frame's animations when the page's began, and takes the page's screen out", () => {
     const title = cssAnimation('entrance-fade', 1000);
     const spinner = cssAnimation('spin', null);
-    const other = cssAnimation('switch-fade-in', 1500);
+    const button = cssAnimation('entrance-move', 1500);
     const scripted = { startTime: 1600 } as Animation;
     const root = page(
       [cssAnimation('entrance-fade', 250), cssAnimation('spin', 240), cssAnimation('entrance-move', 260)],
-      [title, spinner, other, scripted],
+      [title, spinner, button, scripted],
+      { drawnAt: 230 },
     );
     retireBootScreen(root);
-    expect([title.startTime, spinner.startTime, other.startTime, scripted.startTime]).toEqual([
-      240, 240, 1500, 1600,
+    expect([title.startTime, spinner.startTime, button.startTime, scripted.startTime]).toEqual([
+      240, 240, 240, 1600,
     ]);
     expect(document.body.textContent).toBe('app');
     expect(document.getElementById(bootScreenIds.english)).toBeNull();
+  });
+
+  it("takes the frame the page's script noted once the page's entrances have ended", () => {
+    const title = cssAnimation('entrance-fade', 3000);
+    const root = page([cssAnimation('spin', null)], [title], { drawnAt: 120.5 });
+    retireBootScreen(root);
+    expect(title.startTime).toBe(120.5);
   });
 
   it('leaves the entrances alone when the page had not drawn its screen yet', () => {
@@ -104,6 +122,9 @@ describe('retiring the boot screen', () => {
       expect(boot.className).toBe('boot-screen-leaving');
       expect(card.startTime).toBe(1000);
       expect(document.getElementById(bootScreenIds.english)).toBeNull();
+      // An entrance inside ending meanwhile does not cut the leave short.
+      boot.querySelector('p')?.dispatchEvent(new Event('animationend', { bubbles: true }));
+      expect(document.getElementById(bootScreenIds.screen)).not.toBeNull();
       boot.dispatchEvent(new Event('animationend'));
       expect(document.body.textContent).toBe('app');
     } finally {

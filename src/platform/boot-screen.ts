@@ -1,5 +1,6 @@
 import {
   bootContinuedAttribute,
+  bootDrawnAtAttribute,
   bootLeavingClass,
   bootScreenHintKey,
   bootScreenIds,
@@ -51,8 +52,9 @@ const leaveLimitMs = 400;
 
 /**
  * Puts the application's first frame, just drawn into `root`, in the place of the page's own. When
- * it continues the page's screen, its entrances carry on from where the page's had got to, so
- * nothing starts again or flashes, and the page's screen goes in the same task: the next frame shows
+ * it continues the page's screen, every animation of that frame is taken as begun with the page's
+ * first frame, so the entrances carry on from where the page's had got to (or stay ended) and
+ * nothing starts again or flashes; the page's screen goes in the same task, so the next frame shows
  * the application alone. Otherwise the page's screen leaves as the connection view does.
  */
 export function retireBootScreen(root: Element, doc: Document = document): void {
@@ -61,24 +63,33 @@ export function retireBootScreen(root: Element, doc: Document = document): void 
   if (!boot) return;
   if (!root.querySelector(`[${bootContinuedAttribute}]`)) {
     const remove = () => boot.remove();
-    boot.addEventListener('animationend', remove, { once: true });
+    // The entrances inside end on their own time; only the screen's own leave takes it out.
+    boot.addEventListener('animationend', (event) => {
+      if (event.target === boot) remove();
+    });
     setTimeout(remove, leaveLimitMs);
     boot.classList.add(bootLeavingClass);
     return;
   }
-  if (typeof boot.getAnimations === 'function') {
-    const drawn = boot.getAnimations({ subtree: true }).filter(isCssAnimation);
-    const names = new Set(drawn.map((animation) => animation.animationName));
-    const starts = drawn.map((animation) => animation.startTime).filter((t) => typeof t === 'number');
-    // Every entrance of the page's screen began with its first frame.
-    if (starts.length > 0) {
-      const start = Math.min(...starts);
-      for (const animation of root.getAnimations({ subtree: true })) {
-        if (isCssAnimation(animation) && names.has(animation.animationName)) animation.startTime = start;
-      }
+  const start = drawnAt(boot);
+  if (start !== null && typeof root.getAnimations === 'function') {
+    for (const animation of root.getAnimations({ subtree: true })) {
+      if (isCssAnimation(animation)) animation.startTime = start;
     }
   }
   boot.remove();
+}
+
+/**
+ * When the page's screen was first drawn: where its entrances began, or, once they have ended and
+ * left no trace, the frame its script noted. None before its first frame.
+ */
+function drawnAt(boot: HTMLElement): number | null {
+  const running = typeof boot.getAnimations === 'function' ? boot.getAnimations({ subtree: true }) : [];
+  const starts = running.map((animation) => animation.startTime).filter((t) => typeof t === 'number');
+  if (starts.length > 0) return Math.min(...starts);
+  const noted = Number(boot.getAttribute(bootDrawnAtAttribute) ?? Number.NaN);
+  return Number.isFinite(noted) ? noted : null;
 }
 
 function isCssAnimation(animation: Animation): animation is CSSAnimation {

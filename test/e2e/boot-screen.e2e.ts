@@ -86,6 +86,16 @@ const starts = [
     consent: false,
     title: defaultTexts.connect_title2,
     lang: 'zh-CN',
+    slow: false,
+  },
+  {
+    name: 'a slow start, whose code comes after the entrances ended',
+    size: screenSizes[1],
+    stored: {},
+    consent: false,
+    title: defaultTexts.connect_title2,
+    lang: 'zh-CN',
+    slow: true,
   },
   {
     name: 'a start in English with the consent given',
@@ -94,13 +104,14 @@ const starts = [
     consent: true,
     title: messagesEn.connect_title2,
     lang: 'en-US',
+    slow: false,
   },
 ];
 
 describe('the boot screen', () => {
   it.each(starts)(
     'draws $name before the application runs, which takes it over without a restart of the fade',
-    async ({ size, stored, consent, title, lang }) => {
+    async ({ size, stored, consent, title, lang, slow }) => {
       if (!size) throw new Error('no screen size');
       const viewport = { width: size.width, height: size.height };
       profile = await openWatchedProfile(browser, host, { size: viewport, stored, consent });
@@ -125,7 +136,21 @@ describe('the boot screen', () => {
       expect(await boot.locator('[data-boot-consent]').count()).toBe(consent ? 0 : 1);
       // Nothing in it takes a touch or is offered to assistive tools.
       expect(await page.getByRole('button').count()).toBe(0);
-      await screenshot(page, `boot-screen-${lang}-${size.name}`);
+      await screenshot(page, `boot-screen-${lang}-${size.name}${slow ? '-slow' : ''}`);
+      if (slow) {
+        await page.waitForFunction(
+          () =>
+            document
+              .getElementById('boot-screen')
+              ?.getAnimations({ subtree: true })
+              .every(
+                (a) =>
+                  a.playState === 'finished' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+              ),
+          undefined,
+          { timeout: 30_000 },
+        );
+      }
 
       release();
       await boot.waitFor({ state: 'detached', timeout: 30_000 });
