@@ -15,7 +15,7 @@ import {
 import { locator } from './base/locator';
 import { L, setConsoleLogging } from './base/logger';
 import { S } from './generated/l10n';
-import { retireBootScreen } from './platform/boot-screen';
+import { dropBootScreen, retireBootScreen } from './platform/boot-screen';
 import { connectBridge } from './platform/bridge/connect-bridge';
 import { loadLateServices } from './services/late-services';
 import { LocaleService } from './services/locale-service';
@@ -61,4 +61,14 @@ async function main(): Promise<void> {
   rememberBootScreenState(locator);
 }
 
-void runGuarded(main);
+/** A start that fails before the first frame leaves no connection on screen that nothing is making. */
+async function start(): Promise<void> {
+  try {
+    await main();
+  } catch (error) {
+    dropBootScreen();
+    throw error;
+  }
+}
+
+void runGuarded(start);

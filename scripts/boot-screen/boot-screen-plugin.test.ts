@@ -124,6 +124,12 @@ describe('the boot script', () => {
     expect(script.getAttribute('src')).toBe('./build/index-abc.js');
   });
 
+  it('takes its screen out when the application cannot be loaded', () => {
+    boot(null, { hidden: true });
+    document.querySelector('script[type="module"]')?.dispatchEvent(new Event('error'));
+    expect(document.getElementById('boot-screen')).toBeNull();
+  });
+
   it('starts the application at once on a hidden page, which draws no frame', () => {
     expect(boot(null, { hidden: true }).entries()).toBe(1);
   });

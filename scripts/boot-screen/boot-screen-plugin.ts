@@ -45,6 +45,8 @@ export function bootScript(entry: string): string {
     script.type = 'module';
     script.crossOrigin = '';
     script.src = ${JSON.stringify(entry)};
+    // Code that cannot load leaves the page empty, not showing a connection nothing is making.
+    script.onerror = function () { boot.remove(); };
     document.head.appendChild(script);
   };
   // A hidden page draws no frame; a page that never gets to draw one still starts.

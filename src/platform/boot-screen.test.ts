@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readBootScreenHint, rememberForBootScreen, retireBootScreen } from './boot-screen';
+import { dropBootScreen, readBootScreenHint, rememberForBootScreen, retireBootScreen } from './boot-screen';
 import {
   bootContinuedAttribute,
   bootDrawnAtAttribute,
@@ -143,6 +143,13 @@ describe('retiring the boot screen', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('is taken out at once, with its English copy, when the start failed', () => {
+    page([], []);
+    dropBootScreen();
+    expect(document.body.textContent).toBe('app');
+    expect(document.getElementById(bootScreenIds.english)).toBeNull();
   });
 
   it('does nothing on a page without one', () => {

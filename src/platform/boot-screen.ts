@@ -81,6 +81,15 @@ export function retireBootScreen(root: Element, doc: Document = document): void 
 }
 
 /**
+ * Takes the page's screen out at once: a start that failed before its first frame leaves the page
+ * empty, as it always did, rather than showing a connection that nothing is making.
+ */
+export function dropBootScreen(doc: Document = document): void {
+  doc.getElementById(bootScreenIds.screen)?.remove();
+  doc.getElementById(bootScreenIds.english)?.remove();
+}
+
+/**
  * When the page's screen was first drawn: where its entrances began, or, once they have ended and
  * left no trace, the frame its script noted. None before its first frame.
  */

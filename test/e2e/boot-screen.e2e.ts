@@ -208,4 +208,14 @@ describe('the boot screen', () => {
     expect(frames.some((f) => f.leaving)).toBe(true);
     expect(frames.every((f) => f.boot && f.count === 1)).toBe(true);
   });
+
+  it('leaves the page empty, as before, when the application cannot be loaded', async () => {
+    profile = await openWatchedProfile(browser, host, { size: screenSizes[0] });
+    profile.allowFailures(/\/build\/index-[^/]+\.js/);
+    const page = await profile.newPage();
+    await page.route(/\/build\/index-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(`${host.url}/`, { waitUntil: 'commit' });
+    await page.locator('#boot-screen').waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await page.getByText(defaultTexts.connect_title2).count()).toBe(0);
+  });
 });
