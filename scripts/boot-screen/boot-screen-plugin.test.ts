@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultTexts } from '../../src/generated/default-texts';
 import { messagesEn } from '../../src/generated/messages-en';
-import { bootScreenHintKey } from '../../src/platform/boot-screen-ids';
+import { bootScreenKeys } from '../../src/platform/boot-screen-ids';
 import { bootScript, withBootScreen } from './boot-screen-plugin';
 import { renderBootScreen } from './render-boot-screen';
 
@@ -54,12 +54,16 @@ afterEach(() => {
   Reflect.deleteProperty(document, 'visibilityState');
 });
 
-/** The built page's body with the boot script run over it, after `hint` was stored by an earlier start. */
-function boot(hint: string | null, { hidden = false } = {}) {
+/** The copies an earlier start kept: the locale name and whether the consent was given. */
+type Copies = [locale: string | null, consent: string | null];
+
+/** The built page's body with the boot script run over it, after an earlier start kept `copies`. */
+function boot([locale, consent]: Copies, { hidden = false } = {}) {
   const page = new DOMParser().parseFromString(withBootScreen(builtPage, markup), 'text/html');
   for (const script of page.querySelectorAll('script')) script.remove();
   document.body.innerHTML = page.body.innerHTML;
-  if (hint !== null) localStorage.setItem(bootScreenHintKey, hint);
+  if (locale !== null) localStorage.setItem(bootScreenKeys.locale, locale);
+  if (consent !== null) localStorage.setItem(bootScreenKeys.consent, consent);
   if (hidden) Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
   // The script as the page runs it: on its own, against the page's globals.
   new Function(bootScript('./build/index-abc.js'))();
@@ -73,50 +77,24 @@ function boot(hint: string | null, { hidden = false } = {}) {
 }
 
 describe('the boot script', () => {
-  it.each([
-    ['nothing stored', null, 'zh-CN', defaultTexts.connect_title2, true],
-    ['English', '{"locale":"en_US"}', 'en-US', messagesEn.connect_title2, true],
-    [
-      'English with the consent',
-      '{"locale":"en_US","consentGiven":true}',
-      'en-US',
-      messagesEn.connect_title2,
-      false,
-    ],
-    [
-      'Chinese with the consent',
-      '{"locale":"zh_CN","consentGiven":true}',
-      'zh-CN',
-      defaultTexts.connect_title2,
-      false,
-    ],
-    [
-      'the consent withdrawn',
-      '{"locale":"zh_CN","consentGiven":false}',
-      'zh-CN',
-      defaultTexts.connect_title2,
-      true,
-    ],
-    ['a text that is not JSON', '{locale:', 'zh-CN', defaultTexts.connect_title2, true],
-    [
-      'a locale that only starts like English',
-      '{"locale":"eng_XX"}',
-      'zh-CN',
-      defaultTexts.connect_title2,
-      true,
-    ],
-  ])('with %s (stored %s) draws lang %s, the title "%s", the dim %s', (_, hint, lang, title, dim) => {
-    const page = boot(hint);
+  it.each<[string, Copies, string, string, boolean]>([
+    ['nothing kept', [null, null], 'zh-CN', defaultTexts.connect_title2, true],
+    ['English', ['en_US', null], 'en-US', messagesEn.connect_title2, true],
+    ['English with the consent', ['en_US', 'true'], 'en-US', messagesEn.connect_title2, false],
+    ['Chinese with the consent', ['zh_CN', 'true'], 'zh-CN', defaultTexts.connect_title2, false],
+    ['the consent withdrawn', ['zh_CN', 'false'], 'zh-CN', defaultTexts.connect_title2, true],
+    ['a consent copy of another form', [null, 'yes'], 'zh-CN', defaultTexts.connect_title2, true],
+    ['a locale that only starts like English', ['eng_XX', null], 'zh-CN', defaultTexts.connect_title2, true],
+  ])('with %s (kept %j) draws lang %s, the title "%s", the dim %s', (_, kept, lang, title, dim) => {
+    const page = boot(kept);
     expect([page.lang, page.title, page.dim]).toEqual([lang, title, dim]);
   });
 
   it('starts the application once the first frame is drawn, and only once', () => {
-    const page = boot(null);
+    const page = boot([null, null]);
     expect(page.entries()).toBe(0);
     vi.advanceTimersByTime(50);
     expect(page.entries()).toBe(1);
-    // The frame that drew it is noted on the screen, for the application to carry on from.
-    expect(Number(document.getElementById('boot-screen')?.getAttribute('data-drawn-at'))).toBeGreaterThan(0);
     vi.advanceTimersByTime(1000);
     document.dispatchEvent(new Event('visibilitychange'));
     expect(page.entries()).toBe(1);
@@ -125,18 +103,18 @@ describe('the boot script', () => {
   });
 
   it('takes its screen out when the application cannot be loaded', () => {
-    boot(null, { hidden: true });
+    boot([null, null], { hidden: true });
     document.querySelector('script[type="module"]')?.dispatchEvent(new Event('error'));
     expect(document.getElementById('boot-screen')).toBeNull();
   });
 
   it('starts the application at once on a hidden page, which draws no frame', () => {
-    expect(boot(null, { hidden: true }).entries()).toBe(1);
+    expect(boot([null, null], { hidden: true }).entries()).toBe(1);
   });
 
   it('starts the application after a second when no frame comes', () => {
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
-    const page = boot(null);
+    const page = boot([null, null]);
     vi.advanceTimersByTime(999);
     expect(page.entries()).toBe(0);
     vi.advanceTimersByTime(1);

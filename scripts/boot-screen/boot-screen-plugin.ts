@@ -1,12 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin } from 'vite';
-import {
-  bootConsentAttribute,
-  bootDrawnAtAttribute,
-  bootScreenHintKey,
-  bootScreenIds,
-} from '../../src/platform/boot-screen-ids.ts';
+import { bootConsentAttribute, bootScreenIds, bootScreenKeys } from '../../src/platform/boot-screen-ids.ts';
 import type { renderBootScreen } from './render-boot-screen';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -27,13 +22,17 @@ export function bootScript(entry: string): string {
   return `(function () {
   var boot = document.getElementById(${JSON.stringify(bootScreenIds.screen)});
   var english = document.getElementById(${JSON.stringify(bootScreenIds.english)});
-  var hint = null;
-  try { hint = JSON.parse(localStorage.getItem(${JSON.stringify(bootScreenHintKey)})); } catch (e) {}
-  if (hint && typeof hint.locale === 'string' && /^en(_|$)/.test(hint.locale)) {
+  var locale = null;
+  var consentGiven = false;
+  try {
+    locale = localStorage.getItem(${JSON.stringify(bootScreenKeys.locale)});
+    consentGiven = localStorage.getItem(${JSON.stringify(bootScreenKeys.consent)}) === 'true';
+  } catch (e) {}
+  if (locale && /^en(_|$)/.test(locale)) {
     boot.replaceChildren(english.content.cloneNode(true));
-    boot.lang = hint.locale.replace('_', '-');
+    boot.lang = locale.replace('_', '-');
   }
-  if (hint && hint.consentGiven === true) {
+  if (consentGiven) {
     var dim = boot.querySelector('[${bootConsentAttribute}]');
     if (dim) dim.remove();
   }
@@ -51,10 +50,7 @@ export function bootScript(entry: string): string {
   };
   // A hidden page draws no frame; a page that never gets to draw one still starts.
   if (document.visibilityState === 'hidden') start();
-  requestAnimationFrame(function (frameTime) {
-    boot.setAttribute('${bootDrawnAtAttribute}', String(frameTime));
-    setTimeout(start);
-  });
+  requestAnimationFrame(function () { setTimeout(start); });
   document.addEventListener('visibilitychange', start);
   setTimeout(start, 1000);
 })();`;

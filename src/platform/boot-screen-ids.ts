@@ -25,7 +25,5 @@ export const bootContinuedAttribute = 'data-boot-continued';
 /** The leave of the page's screen, a class of the application's style sheet. */
 export const bootLeavingClass = 'boot-screen-leaving';
 
-/** Set on the page's screen by the page's script: the time of the frame that first drew it. */
-export const bootDrawnAtAttribute = 'data-drawn-at';
-
-export const bootScreenHintKey = 'bootScreenHint';
+/** The page's copies, in localStorage, of the stored locale name and of whether the consent is given. */
+export const bootScreenKeys = { locale: 'bootScreenLocale', consent: 'bootScreenConsent' } as const;

@@ -1,12 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dropBootScreen, readBootScreenHint, rememberForBootScreen, retireBootScreen } from './boot-screen';
-import {
-  bootContinuedAttribute,
-  bootDrawnAtAttribute,
-  bootScreenHintKey,
-  bootScreenIds,
-} from './boot-screen-ids';
+import { dropBootScreen, rememberForBootScreen, retireBootScreen } from './boot-screen';
+import { bootContinuedAttribute, bootScreenIds, bootScreenKeys } from './boot-screen-ids';
 
 const storage = localStorage;
 
@@ -21,39 +16,24 @@ function refuseWrites(): void {
   });
 }
 
-describe('the boot screen hint', () => {
-  it.each([
-    ['nothing stored', null, {}],
-    ['both values', '{"locale":"en_US","consentGiven":true}', { locale: 'en_US', consentGiven: true }],
-    ['a text that is not JSON', '{locale', {}],
-    ['JSON that is no record', '"en_US"', {}],
-    ['null', 'null', {}],
-    ['values of the wrong types', '{"locale":7,"consentGiven":"yes"}', {}],
-    ['one good value beside a bad one', '{"locale":"zh_CN","consentGiven":1}', { locale: 'zh_CN' }],
-  ])('reads %s', (_, stored, expected) => {
-    if (stored !== null) storage.setItem(bootScreenHintKey, stored);
-    expect(readBootScreenHint(storage)).toEqual(expected);
-  });
+/** The copies as the page's script reads them. */
+const copies = () => [storage.getItem(bootScreenKeys.locale), storage.getItem(bootScreenKeys.consent)];
 
-  it('merges a change into what is kept', () => {
+describe("the page's copies of the stored values", () => {
+  it('keeps each value it is given and leaves the other as it was', () => {
     rememberForBootScreen({ locale: 'en_US' }, storage);
+    expect(copies()).toEqual(['en_US', null]);
     rememberForBootScreen({ consentGiven: true }, storage);
     rememberForBootScreen({ locale: 'zh_CN' }, storage);
-    expect(readBootScreenHint(storage)).toEqual({ locale: 'zh_CN', consentGiven: true });
+    expect(copies()).toEqual(['zh_CN', 'true']);
+    rememberForBootScreen({ consentGiven: false }, storage);
+    expect(copies()).toEqual(['zh_CN', 'false']);
   });
 
-  it('writes nothing when the values are already kept', () => {
-    storage.setItem(bootScreenHintKey, JSON.stringify({ locale: 'en_US', consentGiven: false }));
-    const write = vi.spyOn(Storage.prototype, 'setItem');
-    rememberForBootScreen({ locale: 'en_US', consentGiven: false }, storage);
-    rememberForBootScreen({ locale: 'en_US' }, storage);
-    expect(write).not.toHaveBeenCalled();
-  });
-
-  it('a store that refuses the write, or none at all, costs nothing but the hint', () => {
+  it('a store that refuses the write, or none at all, costs nothing but the copies', () => {
     refuseWrites();
-    expect(() => rememberForBootScreen({ locale: 'en_US' }, storage)).not.toThrow();
-    expect(readBootScreenHint(storage)).toEqual({});
+    expect(() => rememberForBootScreen({ locale: 'en_US', consentGiven: true }, storage)).not.toThrow();
+    expect(copies()).toEqual([null, null]);
     expect(() => rememberForBootScreen({ locale: 'en_US' }, null)).not.toThrow();
   });
 });
@@ -63,14 +43,9 @@ function cssAnimation(animationName: string, startTime: number | null): CSSAnima
   return { animationName, startTime } as unknown as CSSAnimation;
 }
 
-function page(
-  bootAnimations: CSSAnimation[],
-  appAnimations: Animation[],
-  { continued = true, drawnAt }: { continued?: boolean; drawnAt?: number } = {},
-) {
+function page(bootAnimations: CSSAnimation[], appAnimations: Animation[], { continued = true } = {}) {
   const app = continued ? `<p ${bootContinuedAttribute}>app</p>` : '<p>app</p>';
-  const noted = drawnAt === undefined ? '' : ` ${bootDrawnAtAttribute}="${drawnAt}"`;
-  document.body.innerHTML = `<div id="root">${app}</div><div id="${bootScreenIds.screen}"${noted}><p>boot</p></div><template id="${bootScreenIds.english}"></template>`;
+  document.body.innerHTML = `<div id="root">${app}</div><div id="${bootScreenIds.screen}"><p>boot</p></div><template id="${bootScreenIds.english}"></template>`;
   const root = document.getElementById('root') as HTMLElement;
   const boot = document.getElementById(bootScreenIds.screen) as HTMLElement;
   boot.getAnimations = () => bootAnimations;
@@ -87,7 +62,6 @@ describe('retiring the boot screen', () => {
     const root = page(
       [cssAnimation('entrance-fade', 250), cssAnimation('spin', 240), cssAnimation('entrance-move', 260)],
       [title, spinner, button, scripted],
-      { drawnAt: 230 },
     );
     retireBootScreen(root);
     expect([title.startTime, spinner.startTime, button.startTime, scripted.startTime]).toEqual([
@@ -95,13 +69,6 @@ describe('retiring the boot screen', () => {
     ]);
     expect(document.body.textContent).toBe('app');
     expect(document.getElementById(bootScreenIds.english)).toBeNull();
-  });
-
-  it("takes the frame the page's script noted once the page's entrances have ended", () => {
-    const title = cssAnimation('entrance-fade', 3000);
-    const root = page([cssAnimation('spin', null)], [title], { drawnAt: 120.5 });
-    retireBootScreen(root);
-    expect(title.startTime).toBe(120.5);
   });
 
   it('leaves the entrances alone when the page had not drawn its screen yet', () => {

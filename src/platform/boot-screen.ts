@@ -1,10 +1,4 @@
-import {
-  bootContinuedAttribute,
-  bootDrawnAtAttribute,
-  bootLeavingClass,
-  bootScreenHintKey,
-  bootScreenIds,
-} from './boot-screen-ids';
+import { bootContinuedAttribute, bootLeavingClass, bootScreenIds, bootScreenKeys } from './boot-screen-ids';
 import { usableLocalStorage } from './key-value-store';
 
 export interface BootScreenHint {
@@ -13,35 +7,17 @@ export interface BootScreenHint {
   readonly consentGiven?: boolean;
 }
 
-export function readBootScreenHint(storage: Storage | null = usableLocalStorage()): BootScreenHint {
-  let value: unknown;
-  try {
-    value = JSON.parse(storage?.getItem(bootScreenHintKey) ?? '{}');
-  } catch {
-    return {};
-  }
-  if (typeof value !== 'object' || value === null) return {};
-  const { locale, consentGiven } = value as Record<string, unknown>;
-  return {
-    ...(typeof locale === 'string' ? { locale } : {}),
-    ...(typeof consentGiven === 'boolean' ? { consentGiven } : {}),
-  };
-}
-
 /**
- * Keeps the copy in step with a stored value. Best effort: without it the page draws the Chinese
- * screen with the consent's dim, which the application's first frame then corrects.
+ * Keeps the page's copies in step with the stored values. Best effort: without them the page draws
+ * the Chinese screen with the consent's dim, which the application's first frame then corrects.
  */
 export function rememberForBootScreen(
-  change: BootScreenHint,
+  { locale, consentGiven }: BootScreenHint,
   storage: Storage | null = usableLocalStorage(),
 ): void {
-  if (!storage) return;
-  const current = readBootScreenHint(storage);
-  const next = { ...current, ...change };
-  if (next.locale === current.locale && next.consentGiven === current.consentGiven) return;
   try {
-    storage.setItem(bootScreenHintKey, JSON.stringify(next));
+    if (locale !== undefined) storage?.setItem(bootScreenKeys.locale, locale);
+    if (consentGiven !== undefined) storage?.setItem(bootScreenKeys.consent, String(consentGiven));
   } catch {
     // A full or refused store only costs the next start its first frame in the right state.
   }
@@ -71,8 +47,8 @@ export function retireBootScreen(root: Element, doc: Document = document): void 
     boot.classList.add(bootLeavingClass);
     return;
   }
-  const start = drawnAt(boot);
-  if (start !== null && typeof root.getAnimations === 'function') {
+  const start = typeof boot.getAnimations === 'function' ? drawnAt(boot) : null;
+  if (start !== null) {
     for (const animation of root.getAnimations({ subtree: true })) {
       if (isCssAnimation(animation)) animation.startTime = start;
     }
@@ -90,15 +66,15 @@ export function dropBootScreen(doc: Document = document): void {
 }
 
 /**
- * When the page's screen was first drawn: where its entrances began, or, once they have ended and
- * left no trace, the frame its script noted. None before its first frame.
+ * When the page's screen was first drawn: where its animations began (its spinner turns as long as
+ * it shows). None before its first frame.
  */
 function drawnAt(boot: HTMLElement): number | null {
-  const running = typeof boot.getAnimations === 'function' ? boot.getAnimations({ subtree: true }) : [];
-  const starts = running.map((animation) => animation.startTime).filter((t) => typeof t === 'number');
-  if (starts.length > 0) return Math.min(...starts);
-  const noted = Number(boot.getAttribute(bootDrawnAtAttribute) ?? Number.NaN);
-  return Number.isFinite(noted) ? noted : null;
+  const starts = boot
+    .getAnimations({ subtree: true })
+    .map((animation) => animation.startTime)
+    .filter((t) => typeof t === 'number');
+  return starts.length > 0 ? Math.min(...starts) : null;
 }
 
 function isCssAnimation(animation: Animation): animation is CSSAnimation {
