@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { bootScreenPlugin } from './scripts/boot-screen/boot-screen-plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   productName: string;
@@ -12,7 +13,7 @@ const conformancePage = process.env.BUILD_CONFORMANCE_PAGE === '1';
 export default defineConfig({
   base: './',
   // No React aliases: an import of react must fail the build rather than pull in preact/compat.
-  plugins: [preact({ reactAliasesEnabled: false })],
+  plugins: [preact({ reactAliasesEnabled: false }), bootScreenPlugin()],
   define: {
     __APP_NAME__: JSON.stringify(pkg.productName),
     __APP_VERSION__: JSON.stringify(pkg.version),

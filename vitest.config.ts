@@ -11,6 +11,7 @@ export default mergeConfig(
         'host/**/*.test.ts',
         'bench/**/*.test.ts',
         'tools/**/*.test.ts',
+        'scripts/**/*.test.ts',
       ],
       environment: 'node',
       setupFiles: ['src/testing/settle-preact-effects.ts'],

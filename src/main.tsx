@@ -3,6 +3,7 @@ import { runGuarded } from './app/guarded-zone';
 import { setupDevice } from './app/setup-device';
 import { setupLocator } from './app/setup-locator';
 import {
+  rememberBootScreenState,
   setupApi,
   setupBottomSheetUi,
   setupDialogUi,
@@ -14,6 +15,7 @@ import {
 import { locator } from './base/locator';
 import { L, setConsoleLogging } from './base/logger';
 import { S } from './generated/l10n';
+import { dropBootScreen, retireBootScreen } from './platform/boot-screen';
 import { connectBridge } from './platform/bridge/connect-bridge';
 import { loadLateServices } from './services/late-services';
 import { LocaleService } from './services/locale-service';
@@ -55,6 +57,18 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   render(<MainApp />, root);
+  retireBootScreen(root);
+  rememberBootScreenState(locator);
 }
 
-void runGuarded(main);
+/** A start that fails before the first frame leaves no connection on screen that nothing is making. */
+async function start(): Promise<void> {
+  try {
+    await main();
+  } catch (error) {
+    dropBootScreen();
+    throw error;
+  }
+}
+
+void runGuarded(start);

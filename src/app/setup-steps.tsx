@@ -3,7 +3,11 @@ import type { Locator } from '../base/locator';
 import { L } from '../base/logger';
 import { setUncaughtErrorHandler } from '../base/uncaught-error';
 import { BottomSheetType, DialogType } from '../const/status-const';
+import { localeName } from '../generated/l10n';
+import { rememberForBootScreen } from '../platform/boot-screen';
 import { ApiService } from '../services/api-service';
+import { lateServices } from '../services/late-services';
+import { LocaleService } from '../services/locale-service';
 import { LogService } from '../services/log-service';
 import { ScreenService } from '../services/screen-service';
 import { StorageService } from '../services/storage-service';
@@ -19,6 +23,14 @@ import { LazyPage, lazyView } from '../ui/common/lazy-view';
 
 export async function setupStorage(locator: Locator): Promise<void> {
   await locator.get(StorageService).init();
+}
+
+/** The page's copy of what its boot screen depends on, in step with the stored values from this start on. */
+export function rememberBootScreenState(locator: Locator): void {
+  rememberForBootScreen({
+    locale: localeName(locator.get(LocaleService).locale),
+    consentGiven: locator.get(lateServices().PrivacyService).isConfirm(),
+  });
 }
 
 export function setupLog(locator: Locator): void {

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../base/change-notifier';
 import { locator } from '../base/locator';
 import { StorageKeys } from '../const/storage-keys';
 import type { Locale } from '../generated/l10n';
+import { rememberForBootScreen } from '../platform/boot-screen';
 import { StorageService } from './storage-service';
 
 export const defaultLocale: Locale = Object.freeze({ languageCode: 'zh', countryCode: 'CN' });
@@ -32,6 +33,7 @@ export class LocaleService extends ChangeNotifier {
     const [language, country] = parts as [string, string];
     this._locale = Object.freeze({ languageCode: language, countryCode: country });
     void this._storage.setString(StorageKeys.languageType, text);
+    rememberForBootScreen({ locale: text });
     this.notifyListeners();
     return true;
   }

@@ -4,6 +4,7 @@ import { buildSettings, serverAddress } from '../const/build-settings';
 import { StorageKeys } from '../const/storage-keys';
 import type { ApiResult } from '../model/api-result';
 import { isJsonMap } from '../model/json-reader';
+import { rememberForBootScreen } from '../platform/boot-screen';
 import { HostPlatform } from '../platform/host-platform';
 import { ApiService } from './api-service';
 import { NativeService } from './native-service';
@@ -34,7 +35,8 @@ export class PrivacyService {
   /** The flag is stored before the host is told, so a host that ends the app loses nothing. */
   async confirm(): Promise<void> {
     const stored = await this.storageService.setBool(StorageKeys.confirmAgreement, true);
-    if (!stored) L.e(TAG, 'confirm, storing the agreement failed');
+    if (stored) rememberForBootScreen({ consentGiven: true });
+    else L.e(TAG, 'confirm, storing the agreement failed');
     try {
       await this.nativeService.confirmUserAgreement();
     } catch (error) {
@@ -90,6 +92,7 @@ export class PrivacyService {
    * host end the application. Each step runs even when one before it failed.
    */
   async withdrawConsent(): Promise<void> {
+    rememberForBootScreen({ consentGiven: false });
     for (const key of [StorageKeys.confirmAgreement, StorageKeys.reportPrivacy]) {
       if (!(await this.storageService.remove(key))) L.e(TAG, `withdraw, removing ${key} failed`);
     }

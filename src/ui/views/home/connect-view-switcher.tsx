@@ -1,3 +1,4 @@
+import { bootContinuedAttribute } from '../../../platform/boot-screen-ids';
 import { AnimatedSwitcher } from '../../widgets/common/animated-switcher/animated-switcher';
 import { SwitchEffects } from '../../widgets/common/animated-switcher/switch-effects';
 import { ConnectView } from '../connect/connect-view';
@@ -18,7 +19,7 @@ export function ConnectViewSwitcher({ show, isShowBg }: { show: boolean; isShowB
       fill
       style={{ pointerEvents: 'none' }}
     >
-      <div className="app-layer" style={{ pointerEvents: 'auto' }}>
+      <div className="app-layer" style={{ pointerEvents: 'auto' }} {...{ [bootContinuedAttribute]: '' }}>
         <ConnectView isShowBg={isShowBg} />
       </div>
     </AnimatedSwitcher>

@@ -1,7 +1,11 @@
+import type { CSSProperties } from 'preact';
 import { Assets } from '../../../generated/assets-gen';
 import { AccessibleNames } from '../../common/accessible-names';
 import { dw } from '../../common/design-units';
 import { ScaleClickView } from '../../widgets/common/scale-click-view/scale-click-view';
+
+/** Where the button sits on the home screen, over whichever layer shows. */
+export const homeSettingBtnPlace: CSSProperties = { position: 'absolute', top: dw(140), right: dw(90) };
 
 interface HomeSettingBtnViewProps {
   /** Connected it opens the settings; otherwise the connection tutorial. */

@@ -1,6 +1,5 @@
 import { useEffect } from 'preact/hooks';
 import { Assets } from '../../../generated/assets-gen';
-import { dw } from '../../common/design-units';
 import { lazyView, useLazyView } from '../../common/lazy-view';
 import { useViewModel } from '../../common/use-view-model';
 import { CardAnimateInView } from '../../widgets/common/animate-in/card-animate-in-view';
@@ -14,7 +13,7 @@ import { UserAuthView } from '../privacy/user-auth-view';
 import { SettingView } from '../setting/setting-view';
 import { warmTabPages } from '../tabcontainer/tab-container-page';
 import { ConnectViewSwitcher } from './connect-view-switcher';
-import { HomeSettingBtnView } from './home-setting-btn-view';
+import { HomeSettingBtnView, homeSettingBtnPlace } from './home-setting-btn-view';
 import { HomeViewModel } from './home-view-model';
 
 /**
@@ -64,7 +63,7 @@ export function HomeView() {
           key={showHome ? 'home' : 'connect'}
           index={0}
           offset={[1, 0]}
-          style={{ position: 'absolute', top: dw(140), right: dw(90) }}
+          style={homeSettingBtnPlace}
         >
           <HomeSettingBtnView
             isConnected={model.isConnected}
