@@ -129,12 +129,16 @@ describe('HomeMusicView', () => {
     );
     await settle();
     const time = () => screen.getByTestId('home-music-play-time').textContent;
-    await act(() => vi.advanceTimersByTimeAsync(1_002));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1_002);
+    });
     expect(time()).toBe('00:01');
     act(() => {
       route.shown = false;
     });
-    await act(() => vi.advanceTimersByTimeAsync(2_004));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2_004);
+    });
     expect(time()).toBe('00:01');
     act(() => {
       route.shown = true;
