@@ -11,26 +11,27 @@ import { Hud } from './hud';
 import { FONT } from './map-style';
 import { paintOverlay } from './overlay-painter';
 import { TileLayer } from './tile-layer';
+import { tileSource } from './tile-source';
 import { connectFeed } from './view-feed';
 
 /** A zoom that has not changed for this long is drawn sharp at its own level. */
 const ZOOM_SETTLE_MS = 160;
-/** Per-frame time for drawing missing tiles, so the car keeps moving smoothly meanwhile. */
-const TILE_BUDGET_MS = 8;
 /** How quickly the arrow turns to a new heading, ms. */
 const HEADING_EASE_MS = 110;
 
 const root = document.getElementById('map') as HTMLElement;
 const canvas = document.getElementById('map-canvas') as HTMLCanvasElement;
 const ctx = canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
-const measureCtx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
 
 const camera = new Camera(START.near);
 const track = new CarTrack();
-const tiles = new TileLayer((text, size, weight) => {
-  measureCtx.font = `${weight} ${size}px ${FONT}`;
-  return measureCtx.measureText(text).width;
-});
+// A tile coming back is drawn with the next frame.
+const tiles = new TileLayer(
+  tileSource('/host/map-view/tile-worker.js', (reply) => {
+    tiles.receive(reply);
+    invalidate();
+  }),
+);
 
 let state: MapViewState | null = null;
 let route: MapViewRoute | null = null;
@@ -105,19 +106,15 @@ function frame(now: number): void {
   const zoomSettled = !gestures.active && !gliding && now - zoomChangedAt > ZOOM_SETTLE_MS;
 
   const scale = camera.scale * dpr;
-  const { origin, pending } = tiles.draw(
-    ctx,
-    {
-      centre: camera.centre,
-      zoom: camera.zoom,
-      scale,
-      unit: camera.unit * dpr,
-      width,
-      height,
-      settled: zoomSettled,
-    },
-    drawn === 0 ? Number.POSITIVE_INFINITY : TILE_BUDGET_MS,
-  );
+  const { origin, pending } = tiles.draw(ctx, {
+    centre: camera.centre,
+    zoom: camera.zoom,
+    scale,
+    unit: camera.unit * dpr,
+    width,
+    height,
+    settled: zoomSettled,
+  });
   paintOverlay(
     ctx,
     {
@@ -137,7 +134,7 @@ function frame(now: number): void {
   publish(car?.point ?? null, pending);
 
   const carMoving = car !== null && !track.settled();
-  if (gliding || pending || !zoomSettled || carMoving || turning) invalidate();
+  if (gliding || !zoomSettled || carMoving || turning) invalidate();
 }
 
 /** Turns the drawn arrow towards the reported heading; true while it is still turning. */
@@ -193,7 +190,8 @@ new ResizeObserver(invalidate).observe(root);
 // Our own minute hand for the arrival time, even while the car stands.
 setInterval(invalidate, 30_000);
 
-// Street names are drawn into cached tiles, so the font must be there before the first one.
+// Street names are painted into kept tiles, in the page too should its painter thread fail, so
+// the font must be there before the first one.
 Promise.race([
   document.fonts.load(`24px ${FONT}`),
   new Promise((resolve) => setTimeout(resolve, 1500)),
