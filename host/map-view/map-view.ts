@@ -26,12 +26,11 @@ const ctx = canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2
 const camera = new Camera(START.near);
 const track = new CarTrack();
 // A tile coming back is drawn with the next frame.
-const tiles = new TileLayer(
-  tileSource('/host/map-view/tile-worker.js', (reply) => {
-    tiles.receive(reply);
-    invalidate();
-  }),
-);
+const source = tileSource('/host/map-view/tile-worker.js', (reply) => {
+  tiles.receive(reply);
+  invalidate();
+});
+const tiles = new TileLayer(source);
 
 let state: MapViewState | null = null;
 let route: MapViewRoute | null = null;
@@ -156,6 +155,7 @@ function publish(car: Point | null, pending: boolean): void {
   const d = root.dataset;
   d.ready = 'true';
   d.tiles = pending ? 'drawing' : 'complete';
+  d.painter = source.painter;
   d.frames = String(drawn);
   d.center = `${camera.centre[0].toFixed(1)},${camera.centre[1].toFixed(1)}`;
   d.zoom = camera.zoom.toFixed(2);

@@ -67,11 +67,11 @@ export class TileLayer {
       if (this._shown !== wanted) this._previous = this._shown;
       this._shown = wanted;
     }
-    const shown = this._shown ?? wanted;
-    const ratio = view.scale / shown.scale;
+    // Until a first level is complete the map is bare land, never a patchwork of tiles.
+    const shown = this._shown;
     let ox = view.width / 2 - view.centre[0] * view.scale;
     let oy = view.height / 2 - view.centre[1] * view.scale;
-    const crisp = Math.abs(ratio - 1) < 1e-6;
+    const crisp = !shown || Math.abs(view.scale / shown.scale - 1) < 1e-6;
     if (crisp) {
       ox = Math.round(ox);
       oy = Math.round(oy);
@@ -79,11 +79,11 @@ export class TileLayer {
     ctx.fillStyle = PALETTE.land;
     ctx.fillRect(0, 0, view.width, view.height);
     if (this._previous && this._previous !== shown) this._composite(ctx, this._previous, view, ox, oy, false);
-    this._composite(ctx, shown, view, ox, oy, crisp);
+    if (shown) this._composite(ctx, shown, view, ox, oy, crisp);
 
     // With the view complete, the tiles just outside it come next, so a pan finds them ready.
     let pending = missing.length > 0;
-    if (!pending) {
+    if (!pending && shown) {
       const around = this._visible(shown, view, 1).filter((k) => !this._tiles.has(k.key));
       this._ask(shown, around);
       pending = around.length > 0;

@@ -7,6 +7,11 @@ export interface TileSource {
   request(request: TileRequest): void;
 }
 
+export interface PainterTileSource extends TileSource {
+  /** Which thread paints: the page's own one only when its painter thread failed. */
+  readonly painter: 'worker' | 'page';
+}
+
 const isBitmap = (v: unknown): v is TileImage =>
   typeof ImageBitmap === 'function' && v instanceof ImageBitmap;
 
@@ -15,7 +20,7 @@ const isBitmap = (v: unknown): v is TileImage =>
  * free for gestures, and its first picture reaches whoever embeds the page at once. Should that
  * thread not start or fail, the page paints what is still owed itself, one tile per task.
  */
-export function tileSource(workerUrl: string, onTile: (reply: TileReply) => void): TileSource {
+export function tileSource(workerUrl: string, onTile: (reply: TileReply) => void): PainterTileSource {
   const owed = new Map<string, TileRequest>();
   const answer = (reply: TileReply) => {
     const key = tileKey(reply.levelKey, reply.tx, reply.ty);
@@ -26,9 +31,11 @@ export function tileSource(workerUrl: string, onTile: (reply: TileReply) => void
     onTile(reply);
   };
   let send: (request: TileRequest) => void;
+  let painter: 'worker' | 'page' = 'worker';
   const paintInPage = () => {
     const inPage = pagePainter(answer);
     send = inPage;
+    painter = 'page';
     for (const request of owed.values()) inPage(request);
   };
   try {
@@ -55,9 +62,12 @@ export function tileSource(workerUrl: string, onTile: (reply: TileReply) => void
     send = (request) => worker.postMessage(request);
   } catch (error) {
     console.error(`map painter could not start (${String(error)}); painting in the page`);
-    send = pagePainter(answer);
+    paintInPage();
   }
   return {
+    get painter() {
+      return painter;
+    },
     request(request) {
       owed.set(tileKey(request.level.key, request.tx, request.ty), request);
       send(request);
