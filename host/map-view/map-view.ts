@@ -85,10 +85,6 @@ function frame(now: number): void {
   const dpr = Math.min(2, window.devicePixelRatio || 1);
   const width = Math.max(1, Math.round(root.clientWidth * dpr));
   const height = Math.max(1, Math.round(root.clientHeight * dpr));
-  if (canvas.width !== width || canvas.height !== height) {
-    canvas.width = width;
-    canvas.height = height;
-  }
   camera.resize(root.clientWidth, root.clientHeight);
 
   const car = state?.car ? track.at() : null;
@@ -103,9 +99,10 @@ function frame(now: number): void {
     zoomChangedAt = now;
   }
   const zoomSettled = !gestures.active && !gliding && now - zoomChangedAt > ZOOM_SETTLE_MS;
+  const moving = gliding || !zoomSettled || (car !== null && !track.settled()) || turning;
 
   const scale = camera.scale * dpr;
-  const { origin, pending } = tiles.draw(ctx, {
+  const view = {
     centre: camera.centre,
     zoom: camera.zoom,
     scale,
@@ -113,7 +110,21 @@ function frame(now: number): void {
     width,
     height,
     settled: zoomSettled,
-  });
+  };
+  hud.update({ state, streamUp, following, pixelsPerMetre: camera.scale, unit: camera.unit });
+  // Until the first tiles are back, the page's own ground is the bare land, and the canvas stays
+  // out: a first frame without it is quickly made, and that is what the embedding page waits for.
+  if (!tiles.prepare(view)) {
+    publish(car?.point ?? null, true);
+    if (moving) invalidate();
+    return;
+  }
+  canvas.hidden = false;
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  const { origin, pending } = tiles.draw(ctx, view);
   paintOverlay(
     ctx,
     {
@@ -128,12 +139,10 @@ function frame(now: number): void {
       zoom: camera.zoom,
     },
   );
-  hud.update({ state, streamUp, following, pixelsPerMetre: camera.scale, unit: camera.unit });
   drawn++;
   publish(car?.point ?? null, pending);
 
-  const carMoving = car !== null && !track.settled();
-  if (gliding || !zoomSettled || carMoving || turning) invalidate();
+  if (moving) invalidate();
 }
 
 /** Turns the drawn arrow towards the reported heading; true while it is still turning. */

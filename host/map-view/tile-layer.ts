@@ -46,6 +46,8 @@ export class TileLayer {
   private readonly _levels = new Map<string, LevelSpec>();
   private _shown: LevelSpec | null = null;
   private _previous: LevelSpec | null = null;
+  /** Tiles of the view still to come, as the last `prepare` found. */
+  private _viewMissing = 0;
 
   constructor(private readonly _source: TileSource) {}
 
@@ -57,17 +59,25 @@ export class TileLayer {
     else release(reply.image);
   }
 
-  /** Draws the map; answers where world (0, 0) landed, in device pixels, and whether tiles are still to come. */
-  draw(ctx: CanvasRenderingContext2D, view: View): { origin: Point; pending: boolean } {
+  /**
+   * Asks for the tiles the view lacks and takes up the level they complete; answers whether there is
+   * a level to show. Until a first level is complete the map is bare land, never a patchwork of tiles.
+   */
+  prepare(view: View): boolean {
     const wanted = this._wantedLevel(view);
-    const visible = this._visible(wanted, view);
-    const missing = visible.filter((k) => !this._tiles.has(k.key));
+    const missing = this._visible(wanted, view).filter((k) => !this._tiles.has(k.key));
     this._ask(wanted, missing);
+    this._viewMissing = missing.length;
     if (missing.length === 0) {
       if (this._shown !== wanted) this._previous = this._shown;
       this._shown = wanted;
     }
-    // Until a first level is complete the map is bare land, never a patchwork of tiles.
+    return this._shown !== null;
+  }
+
+  /** Draws the map; answers where world (0, 0) landed, in device pixels, and whether tiles are still to come. */
+  draw(ctx: CanvasRenderingContext2D, view: View): { origin: Point; pending: boolean } {
+    this.prepare(view);
     const shown = this._shown;
     let ox = view.width / 2 - view.centre[0] * view.scale;
     let oy = view.height / 2 - view.centre[1] * view.scale;
@@ -82,7 +92,7 @@ export class TileLayer {
     if (shown) this._composite(ctx, shown, view, ox, oy, crisp);
 
     // With the view complete, the tiles just outside it come next, so a pan finds them ready.
-    let pending = missing.length > 0;
+    let pending = this._viewMissing > 0;
     if (!pending && shown) {
       const around = this._visible(shown, view, 1).filter((k) => !this._tiles.has(k.key));
       this._ask(shown, around);
