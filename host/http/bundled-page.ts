@@ -14,8 +14,8 @@ interface BundledPageFiles {
 
 /**
  * Answers the files of one of the host's own pages: its HTML, its style sheet, and each of its
- * TypeScript entries bundled into one classic script on first request. Nothing is fetched from elsewhere, and a
- * classic script loads even into a frame sandboxed without same-origin rights.
+ * TypeScript entries bundled into a classic script on first request. Nothing is fetched from
+ * elsewhere, and a classic script loads even into a frame sandboxed without same-origin rights.
  */
 export function bundledPage(files: BundledPageFiles): (res: ServerResponse, file: string) => void {
   const built = new Map<string, string>();
