@@ -11,26 +11,26 @@ import { Hud } from './hud';
 import { FONT } from './map-style';
 import { paintOverlay } from './overlay-painter';
 import { TileLayer } from './tile-layer';
+import { tileSource } from './tile-source';
 import { connectFeed } from './view-feed';
 
 /** A zoom that has not changed for this long is drawn sharp at its own level. */
 const ZOOM_SETTLE_MS = 160;
-/** Per-frame time for drawing missing tiles, so the car keeps moving smoothly meanwhile. */
-const TILE_BUDGET_MS = 8;
 /** How quickly the arrow turns to a new heading, ms. */
 const HEADING_EASE_MS = 110;
 
 const root = document.getElementById('map') as HTMLElement;
 const canvas = document.getElementById('map-canvas') as HTMLCanvasElement;
 const ctx = canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
-const measureCtx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
 
 const camera = new Camera(START.near);
 const track = new CarTrack();
-const tiles = new TileLayer((text, size, weight) => {
-  measureCtx.font = `${weight} ${size}px ${FONT}`;
-  return measureCtx.measureText(text).width;
+// A tile coming back is drawn with the next frame.
+const source = tileSource('/host/map-view/tile-worker.js', (reply) => {
+  tiles.receive(reply);
+  invalidate();
 });
+const tiles = new TileLayer(source);
 
 let state: MapViewState | null = null;
 let route: MapViewRoute | null = null;
@@ -85,10 +85,6 @@ function frame(now: number): void {
   const dpr = Math.min(2, window.devicePixelRatio || 1);
   const width = Math.max(1, Math.round(root.clientWidth * dpr));
   const height = Math.max(1, Math.round(root.clientHeight * dpr));
-  if (canvas.width !== width || canvas.height !== height) {
-    canvas.width = width;
-    canvas.height = height;
-  }
   camera.resize(root.clientWidth, root.clientHeight);
 
   const car = state?.car ? track.at() : null;
@@ -103,21 +99,32 @@ function frame(now: number): void {
     zoomChangedAt = now;
   }
   const zoomSettled = !gestures.active && !gliding && now - zoomChangedAt > ZOOM_SETTLE_MS;
+  const moving = gliding || !zoomSettled || (car !== null && !track.settled()) || turning;
 
   const scale = camera.scale * dpr;
-  const { origin, pending } = tiles.draw(
-    ctx,
-    {
-      centre: camera.centre,
-      zoom: camera.zoom,
-      scale,
-      unit: camera.unit * dpr,
-      width,
-      height,
-      settled: zoomSettled,
-    },
-    drawn === 0 ? Number.POSITIVE_INFINITY : TILE_BUDGET_MS,
-  );
+  const view = {
+    centre: camera.centre,
+    zoom: camera.zoom,
+    scale,
+    unit: camera.unit * dpr,
+    width,
+    height,
+    settled: zoomSettled,
+  };
+  hud.update({ state, streamUp, following, pixelsPerMetre: camera.scale, unit: camera.unit });
+  // Until the first tiles are back, the page's own ground is the bare land, and the canvas stays
+  // out: a first frame without it is quickly made, and that is what the embedding page waits for.
+  if (!tiles.prepare(view)) {
+    publish(car?.point ?? null, true);
+    if (moving) invalidate();
+    return;
+  }
+  canvas.hidden = false;
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  const { origin, pending } = tiles.draw(ctx, view);
   paintOverlay(
     ctx,
     {
@@ -132,12 +139,10 @@ function frame(now: number): void {
       zoom: camera.zoom,
     },
   );
-  hud.update({ state, streamUp, following, pixelsPerMetre: camera.scale, unit: camera.unit });
   drawn++;
   publish(car?.point ?? null, pending);
 
-  const carMoving = car !== null && !track.settled();
-  if (gliding || pending || !zoomSettled || carMoving || turning) invalidate();
+  if (moving) invalidate();
 }
 
 /** Turns the drawn arrow towards the reported heading; true while it is still turning. */
@@ -159,6 +164,7 @@ function publish(car: Point | null, pending: boolean): void {
   const d = root.dataset;
   d.ready = 'true';
   d.tiles = pending ? 'drawing' : 'complete';
+  d.painter = source.painter;
   d.frames = String(drawn);
   d.center = `${camera.centre[0].toFixed(1)},${camera.centre[1].toFixed(1)}`;
   d.zoom = camera.zoom.toFixed(2);
@@ -193,7 +199,8 @@ new ResizeObserver(invalidate).observe(root);
 // Our own minute hand for the arrival time, even while the car stands.
 setInterval(invalidate, 30_000);
 
-// Street names are drawn into cached tiles, so the font must be there before the first one.
+// Street names are painted into kept tiles, in the page too should its painter thread fail, so
+// the font must be there before the first one.
 Promise.race([
   document.fonts.load(`24px ${FONT}`),
   new Promise((resolve) => setTimeout(resolve, 1500)),

@@ -1,11 +1,12 @@
 import type { Point } from '../map/city/geometry';
-import { layoutLabels, type Measure } from './label-layout';
 import { PALETTE } from './map-style';
-import { paintTile, type TileLevel } from './tile-painter';
+import { type LevelSpec, TILE, type TileImage, type TileReply, tileKey } from './tile-protocol';
+import type { TileSource } from './tile-source';
 
-const TILE = 512;
 const MAX_TILES = 160;
 const MAX_LEVELS = 6;
+/** Tiles asked for and not yet back: few, so what the view needs next never queues behind many. */
+const MAX_ASKED = 6;
 
 export interface View {
   centre: Point;
@@ -21,42 +22,66 @@ export interface View {
   settled: boolean;
 }
 
-type TileCanvas = OffscreenCanvas | HTMLCanvasElement;
+interface GridTile {
+  key: string;
+  tx: number;
+  ty: number;
+  distance: number;
+}
+
+const release = (image: TileImage | null | undefined) => {
+  if (image && 'close' in image) image.close();
+};
 
 /**
- * The map as square tiles of one zoom level, drawn once and kept. A frame puts the kept tiles
- * together (scaled while a zoom is under way) and draws the missing ones a few at a time, so a
- * pan or a moving car never waits for the whole city to be drawn again. A new level is shown only
- * once all its visible tiles are ready, so the map sharpens at once instead of tile by tile.
+ * The map as square tiles of one zoom level, painted once elsewhere and kept. A frame puts the kept
+ * tiles together (scaled while a zoom is under way) and asks for the missing ones, nearest first, so
+ * a pan or a moving car never waits for the city to be painted again. A new level is shown only once
+ * all its visible tiles are back, so the map sharpens at once instead of tile by tile.
  */
 export class TileLayer {
-  private readonly _tiles = new Map<string, TileCanvas>();
-  private readonly _levels = new Map<string, TileLevel>();
-  private _shown: TileLevel | null = null;
-  private _previous: TileLevel | null = null;
+  /** Painted tiles; null for one whose painting failed, which is left as bare land. */
+  private readonly _tiles = new Map<string, TileImage | null>();
+  private readonly _asked = new Set<string>();
+  private readonly _levels = new Map<string, LevelSpec>();
+  private _shown: LevelSpec | null = null;
+  private _previous: LevelSpec | null = null;
+  /** Tiles of the view still to come, as the last `prepare` found. */
+  private _viewMissing = 0;
 
-  constructor(private readonly _measure: Measure) {}
+  constructor(private readonly _source: TileSource) {}
 
-  /** Draws the map; answers where world (0, 0) landed, in device pixels, and whether tiles are still to come. */
-  draw(ctx: CanvasRenderingContext2D, view: View, budgetMs: number): { origin: Point; pending: boolean } {
+  /** Takes a painted tile in; one of a level no longer kept is let go. */
+  receive(reply: TileReply): void {
+    const key = tileKey(reply.levelKey, reply.tx, reply.ty);
+    this._asked.delete(key);
+    if (this._levels.has(reply.levelKey)) this._tiles.set(key, reply.image);
+    else release(reply.image);
+  }
+
+  /**
+   * Asks for the tiles the view lacks and takes up the level they complete; answers whether there is
+   * a level to show. Until a first level is complete the map is bare land, never a patchwork of tiles.
+   */
+  prepare(view: View): boolean {
     const wanted = this._wantedLevel(view);
-    const started = performance.now();
-    const first = this._shown === null;
     const missing = this._visible(wanted, view).filter((k) => !this._tiles.has(k.key));
-    missing.sort((a, b) => a.distance - b.distance);
-    for (const tile of missing) {
-      if (!first && performance.now() - started > budgetMs) break;
-      this._render(wanted, tile.tx, tile.ty);
-    }
-    if (this._visible(wanted, view).every((k) => this._tiles.has(k.key))) {
+    this._ask(wanted, missing);
+    this._viewMissing = missing.length;
+    if (missing.length === 0) {
       if (this._shown !== wanted) this._previous = this._shown;
       this._shown = wanted;
     }
-    const shown = this._shown ?? wanted;
-    const ratio = view.scale / shown.scale;
+    return this._shown !== null;
+  }
+
+  /** Draws the map; answers where world (0, 0) landed, in device pixels, and whether tiles are still to come. */
+  draw(ctx: CanvasRenderingContext2D, view: View): { origin: Point; pending: boolean } {
+    this.prepare(view);
+    const shown = this._shown;
     let ox = view.width / 2 - view.centre[0] * view.scale;
     let oy = view.height / 2 - view.centre[1] * view.scale;
-    const crisp = Math.abs(ratio - 1) < 1e-6;
+    const crisp = !shown || Math.abs(view.scale / shown.scale - 1) < 1e-6;
     if (crisp) {
       ox = Math.round(ox);
       oy = Math.round(oy);
@@ -64,25 +89,30 @@ export class TileLayer {
     ctx.fillStyle = PALETTE.land;
     ctx.fillRect(0, 0, view.width, view.height);
     if (this._previous && this._previous !== shown) this._composite(ctx, this._previous, view, ox, oy, false);
-    this._composite(ctx, shown, view, ox, oy, crisp);
+    if (shown) this._composite(ctx, shown, view, ox, oy, crisp);
 
-    // With the view complete, draw the tiles just outside it, so a pan finds them ready.
-    let pending = !this._visible(wanted, view).every((k) => this._tiles.has(k.key));
-    if (!pending) {
+    // With the view complete, the tiles just outside it come next, so a pan finds them ready.
+    let pending = this._viewMissing > 0;
+    if (!pending && shown) {
       const around = this._visible(shown, view, 1).filter((k) => !this._tiles.has(k.key));
-      for (const tile of around) {
-        if (performance.now() - started > budgetMs) {
-          pending = true;
-          break;
-        }
-        this._render(shown, tile.tx, tile.ty);
-      }
+      this._ask(shown, around);
+      pending = around.length > 0;
     }
     this._evict(view);
     return { origin: [ox, oy], pending };
   }
 
-  private _wantedLevel(view: View): TileLevel {
+  private _ask(level: LevelSpec, tiles: GridTile[]): void {
+    const byDistance = [...tiles].sort((a, b) => a.distance - b.distance);
+    for (const tile of byDistance) {
+      if (this._asked.size >= MAX_ASKED) return;
+      if (this._asked.has(tile.key)) continue;
+      this._asked.add(tile.key);
+      this._source.request({ level, tx: tile.tx, ty: tile.ty });
+    }
+  }
+
+  private _wantedLevel(view: View): LevelSpec {
     const shown = this._shown;
     if (view.settled) return this._level(view.zoom, view.scale, view.unit);
     if (shown) {
@@ -94,7 +124,7 @@ export class TileLayer {
     return this._level(zoom, view.scale * 2 ** (zoom - view.zoom), view.unit);
   }
 
-  private _level(zoom: number, scale: number, unit: number): TileLevel {
+  private _level(zoom: number, scale: number, unit: number): LevelSpec {
     const key = `${scale.toFixed(6)}@${unit.toFixed(4)}`;
     let level = this._levels.get(key);
     if (level) {
@@ -102,28 +132,28 @@ export class TileLayer {
       this._levels.set(key, level);
       return level;
     }
-    level = { key, zoom, scale, unit, labels: layoutLabels({ zoom, scale, unit }, this._measure) };
+    level = { key, zoom, scale, unit };
     this._levels.set(key, level);
     while (this._levels.size > MAX_LEVELS) {
       const oldest = this._levels.keys().next().value as string;
       if (this._levels.get(oldest) === this._shown || this._levels.get(oldest) === this._previous) break;
       this._levels.delete(oldest);
-      for (const k of [...this._tiles.keys()]) if (k.startsWith(`${oldest}/`)) this._tiles.delete(k);
+      for (const [k, image] of [...this._tiles])
+        if (k.startsWith(`${oldest}/`)) {
+          release(image);
+          this._tiles.delete(k);
+        }
     }
     return level;
   }
 
-  private _visible(
-    level: TileLevel,
-    view: View,
-    margin = 0,
-  ): { key: string; tx: number; ty: number; distance: number }[] {
+  private _visible(level: LevelSpec, view: View, margin = 0): GridTile[] {
     const ratio = view.scale / level.scale;
     const cx = view.centre[0] * level.scale;
     const cy = view.centre[1] * level.scale;
     const halfW = view.width / 2 / ratio;
     const halfH = view.height / 2 / ratio;
-    const out: { key: string; tx: number; ty: number; distance: number }[] = [];
+    const out: GridTile[] = [];
     for (
       let tx = Math.floor((cx - halfW) / TILE) - margin;
       tx <= Math.floor((cx + halfW) / TILE) + margin;
@@ -135,7 +165,7 @@ export class TileLayer {
         ty++
       )
         out.push({
-          key: `${level.key}/${tx}/${ty}`,
+          key: tileKey(level.key, tx, ty),
           tx,
           ty,
           distance: Math.hypot((tx + 0.5) * TILE - cx, (ty + 0.5) * TILE - cy),
@@ -143,22 +173,9 @@ export class TileLayer {
     return out;
   }
 
-  private _render(level: TileLevel, tx: number, ty: number): void {
-    const canvas: TileCanvas =
-      typeof OffscreenCanvas === 'function'
-        ? new OffscreenCanvas(TILE, TILE)
-        : document.createElement('canvas');
-    canvas.width = TILE;
-    canvas.height = TILE;
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-    if (!ctx) return;
-    paintTile(ctx, level, tx, ty, TILE);
-    this._tiles.set(`${level.key}/${tx}/${ty}`, canvas);
-  }
-
   private _composite(
     ctx: CanvasRenderingContext2D,
-    level: TileLevel,
+    level: LevelSpec,
     view: View,
     ox: number,
     oy: number,
@@ -169,12 +186,13 @@ export class TileLayer {
     // Scaled tiles overlap by a hair so no seam shows between them.
     const pad = crisp ? 0 : 0.5;
     for (const tile of this._visible(level, view)) {
-      const canvas = this._tiles.get(tile.key);
-      if (!canvas) continue;
+      const image = this._tiles.get(tile.key);
+      if (image === undefined) continue;
       this._tiles.delete(tile.key);
-      this._tiles.set(tile.key, canvas);
+      this._tiles.set(tile.key, image);
+      if (!image) continue;
       ctx.drawImage(
-        canvas,
+        image,
         ox + tile.tx * size - pad,
         oy + tile.ty * size - pad,
         size + 2 * pad,
@@ -190,9 +208,11 @@ export class TileLayer {
         level ? this._visible(level, view).map((t) => t.key) : [],
       ),
     );
-    for (const key of this._tiles.keys()) {
+    for (const [key, image] of this._tiles) {
       if (this._tiles.size <= MAX_TILES) break;
-      if (!keep.has(key)) this._tiles.delete(key);
+      if (keep.has(key)) continue;
+      release(image);
+      this._tiles.delete(key);
     }
   }
 }

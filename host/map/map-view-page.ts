@@ -9,8 +9,7 @@ export const MAP_VIEW_ROUTE = '/host/map-view';
 const servePage = bundledPage({
   folder: fileURLToPath(new URL('../map-view/', import.meta.url)),
   css: 'map-view.css',
-  script: 'map-view.js',
-  entry: 'map-view.ts',
+  scripts: { 'map-view.js': 'map-view.ts', 'tile-worker.js': 'tile-worker.ts' },
 });
 
 /** `/host/map-view`: the map the renderer draws, with its files and its live feed under the same path. */

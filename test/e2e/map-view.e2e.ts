@@ -230,9 +230,10 @@ describe('the map view embedded as the application embeds it', () => {
     return found;
   }
 
-  it('runs in a frame sandboxed to scripts only, live from the host', async () => {
+  it('runs in a frame sandboxed to scripts only, live from the host, its tiles painted off its own thread', async () => {
     await waitFor('the map frame', () => frame());
     await mapShown(frame());
+    expect(await frame().locator('#map').getAttribute('data-painter')).toBe('worker');
   });
 
   it('keeps the wheel and a two-finger pinch to itself: the map zooms, the page around it never scrolls', async () => {

@@ -60,4 +60,70 @@ describe('MapWidget', () => {
     expect(frame.getAttribute('src')).toBe('http://10.0.0.7:8080/host/map-view');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
   });
+
+  /** An animation of the page around the map, ending when `end` is called (or never, when endless). */
+  function pageAnimation(endTime: number) {
+    let end: () => void = () => {};
+    let cancel: () => void = () => {};
+    const finished = new Promise<void>((resolve, reject) => {
+      end = resolve;
+      cancel = () => reject(new DOMException('cancelled', 'AbortError'));
+    });
+    const animation = { finished, effect: { getComputedTiming: () => ({ endTime }) } };
+    return { animation, end, cancel };
+  }
+
+  function renderInPage(animations: ReturnType<typeof pageAnimation>['animation'][]) {
+    // jsdom animates nothing: the page's animations are put on its element for the test.
+    const proto = Element.prototype as unknown as { getAnimations?: (this: Element) => unknown[] };
+    const had = Object.hasOwn(proto, 'getAnimations');
+    proto.getAnimations = function (this: Element) {
+      return this.getAttribute('data-testid') === 'page' ? animations : [];
+    };
+    try {
+      render(
+        <div data-testid="page">
+          <MapWidget />
+        </div>,
+      );
+    } finally {
+      if (!had) delete proto.getAnimations;
+    }
+    return screen.getByTitle('地图') as HTMLIFrameElement;
+  }
+
+  const drawn = (frame: HTMLIFrameElement) => frame.style.opacity === '1';
+
+  it('is drawn only once its page has loaded and the page around it has come in', async () => {
+    const entrance = pageAnimation(200);
+    const frame = renderInPage([entrance.animation]);
+    await settle();
+    expect(drawn(frame)).toBe(false);
+    frame.dispatchEvent(new Event('load'));
+    await settle();
+    expect(drawn(frame)).toBe(false);
+    entrance.end();
+    await settle();
+    expect(drawn(frame)).toBe(true);
+  });
+
+  it.each([
+    ['no animation', () => []],
+    ['an endless animation', () => [pageAnimation(Number.POSITIVE_INFINITY).animation]],
+    [
+      'an entrance cut short',
+      () => {
+        const cut = pageAnimation(200);
+        cut.cancel();
+        return [cut.animation];
+      },
+    ],
+  ])('with %s around it, is drawn as soon as its page has loaded', async (_, animations) => {
+    const frame = renderInPage(animations());
+    await settle();
+    expect(drawn(frame)).toBe(false);
+    frame.dispatchEvent(new Event('load'));
+    await settle();
+    expect(drawn(frame)).toBe(true);
+  });
 });
