@@ -11,6 +11,8 @@ export interface VideoPlayerController {
   initialize(): Promise<boolean>;
   setLooping(looping: boolean): void;
   play(): void;
+  /** Holds the video where it is, also once the page shows again, until the next `play`. */
+  pause(): void;
   /** Shows the video in the container, filling it; a later call moves it. */
   attachTo(container: HTMLElement): void;
   /** Stops the video and removes it; the controller does nothing afterwards. */

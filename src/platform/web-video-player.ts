@@ -63,6 +63,11 @@ export class WebVideoPlayerController implements VideoPlayerController {
     });
   }
 
+  pause(): void {
+    this._wantsPlay = false;
+    this._video.pause();
+  }
+
   attachTo(container: HTMLElement): void {
     if (!this._disposed && this._video.parentElement !== container) container.appendChild(this._video);
   }

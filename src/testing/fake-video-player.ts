@@ -37,6 +37,11 @@ class FakeVideoPlayer implements VideoPlayerController {
     if (!this.disposed) this.playing = true;
   }
 
+  pause(): void {
+    this.calls.push('pause');
+    this.playing = false;
+  }
+
   attachTo(container: HTMLElement): void {
     this.container = container;
   }

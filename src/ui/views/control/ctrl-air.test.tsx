@@ -3,20 +3,21 @@ import { act, cleanup, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L } from '../../../base/logger';
 import { Assets } from '../../../generated/assets-gen';
-import { FakeVectorAnimationPlayer } from '../../../platform/vector-animation/fake-vector-animation-player';
-import { setVectorAnimationPlayer } from '../../../platform/vector-animation/shared-player';
+import { setVideoPlayerFactory } from '../../../platform/video-player';
 import { type CarControlsHarness, setupCarControls } from '../../../testing/car-controls-harness';
+import { FakeVideoPlayers } from '../../../testing/fake-video-player';
 import { pointer, resetPointers } from '../../../testing/pointer';
 import { pass, settle } from '../../../testing/ui-time';
+import { RouteShown, RouteShownContext } from '../../common/route-shown';
 import { CtrlAir } from './ctrl-air';
 
 let h: CarControlsHarness;
-let player: FakeVectorAnimationPlayer;
+let films: FakeVideoPlayers;
 
 async function open(values: Record<string, unknown> = {}) {
   h = await setupCarControls(values);
-  player = new FakeVectorAnimationPlayer();
-  setVectorAnimationPlayer(player);
+  films = new FakeVideoPlayers();
+  setVideoPlayerFactory(films.factory);
   render(<CtrlAir />);
 }
 
@@ -42,42 +43,94 @@ const streams = () =>
     .queryAllByTestId('air-wind-stream')
     .map((el) => `${el.dataset.path?.split('/').pop()}:${el.dataset.visible}`);
 
+const film = (path: string) => {
+  const found = films.created.filter((f) => f.asset === path);
+  expect(found).toHaveLength(1);
+  return found[0]!;
+};
+
 describe('the air streams', () => {
-  it('load only when first needed, then stay and only fade; a faded stream rests', async () => {
+  it('load only when first needed, then stay and only fade; a faded film rests', async () => {
     await open({ '7.1.10': 0, '7.4.2': 1 });
-    expect(player.loads).toEqual([]);
+    expect(films.created).toEqual([]);
 
     await carReports({ '7.1.10': 1 });
-    const [face] = player.loadsOf(Assets.control.airWindFaceAnimation);
-    expect(face?.options).toMatchObject({ bounce: true, autoplay: true });
-    await act(async () => face?.finishLoading());
-    expect(streams()).toEqual(['air_wind_face_animation.zip:true']);
+    const face = film(Assets.control.airWindFace);
+    expect(face.calls).toEqual(['setLooping true', 'initialize']);
+    expect(face.options.allowBackgroundPlayback).toBe(false);
+    expect(streams()).toEqual(['air_wind_face.mp4:false']);
+    await act(async () => face.finishLoading());
+    expect(streams()).toEqual(['air_wind_face.mp4:true']);
+    expect(face.container).toBe(screen.getByTestId('air-wind-stream'));
+    expect(face.playing).toBe(true);
 
     await carReports({ '7.4.2': 2 });
-    const [foot] = player.loadsOf(Assets.control.airWindFootAnimation);
-    await act(async () => foot?.finishLoading());
-    expect(streams()).toEqual(['air_wind_foot_animation.zip:true', 'air_wind_face_animation.zip:false']);
-    expect(face?.isPaused).toBe(false);
-    pass(150);
-    expect(face?.isPaused).toBe(true);
+    const foot = film(Assets.control.airWindFoot);
+    await act(async () => foot.finishLoading());
+    expect(streams()).toEqual(['air_wind_foot.mp4:true', 'air_wind_face.mp4:false']);
+    expect([face.playing, foot.playing]).toEqual([true, true]);
+    act(() => pass(150));
+    expect([face.playing, foot.playing]).toEqual([false, true]);
 
-    await carReports({ '7.4.2': 3 });
-    expect(face?.isPaused).toBe(false);
-    expect(player.loads).toHaveLength(2);
-    expect(player.loads.some((handle) => handle.destroyed)).toBe(false);
+    await carReports({ '7.4.2': 1 });
+    expect(face.playing).toBe(true);
+    act(() => pass(150));
+    expect(foot.playing).toBe(false);
+    expect(films.created).toHaveLength(2);
+    expect(films.created.some((f) => f.disposed)).toBe(false);
   });
 
-  it('a file that cannot be loaded leaves its place empty', async () => {
+  it.each([
+    { direction: 1, shows: 'air_wind_face.mp4' },
+    { direction: 5, shows: 'air_wind_face.mp4' },
+    { direction: 2, shows: 'air_wind_foot.mp4' },
+    { direction: 6, shows: 'air_wind_foot.mp4' },
+    // Face and foot air cross: one film of both, so neither hides the other.
+    { direction: 3, shows: 'air_wind_both.mp4' },
+    { direction: 7, shows: 'air_wind_both.mp4' },
+  ])('direction $direction shows $shows alone', async ({ direction, shows }) => {
+    await open({ '7.1.10': 1, '7.4.2': direction });
+    await act(async () => films.last?.finishLoading());
+    expect(streams()).toEqual([`${shows}:true`]);
+  });
+
+  it('a film that cannot be loaded leaves its place empty and never plays', async () => {
     await open({ '7.4.2': 1 });
-    const [face] = player.loads;
+    const [face] = films.created;
     await act(async () => face?.finishLoading(false));
-    expect(streams()).toEqual(['air_wind_face_animation.zip:false']);
+    expect(streams()).toEqual(['air_wind_face.mp4:false']);
+    expect(face?.container).toBeNull();
+    expect(face?.calls).not.toContain('play');
   });
 
-  it('leaving the panel destroys the streams', async () => {
+  it('rests while another page covers the panel', async () => {
+    const shown = new RouteShown();
+    h = await setupCarControls({ '7.4.2': 1 });
+    films = new FakeVideoPlayers();
+    setVideoPlayerFactory(films.factory);
+    render(
+      <RouteShownContext.Provider value={shown}>
+        <CtrlAir />
+      </RouteShownContext.Provider>,
+    );
+    const face = film(Assets.control.airWindFace);
+    await act(async () => face.finishLoading());
+    expect(face.playing).toBe(true);
+    act(() => {
+      shown.shown = false;
+    });
+    expect(face.playing).toBe(false);
+    act(() => {
+      shown.shown = true;
+    });
+    expect(face.playing).toBe(true);
+  });
+
+  it('leaving the panel disposes the films', async () => {
     await open({ '7.4.2': 3 });
+    await carReports({ '7.4.2': 1 });
     act(() => cleanup());
-    expect(player.loads.map((handle) => handle.destroyed)).toEqual([true, true]);
+    expect(films.created.map((f) => f.disposed)).toEqual([true, true]);
   });
 });
 

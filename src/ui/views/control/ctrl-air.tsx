@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { Assets } from '../../../generated/assets-gen';
+import { Films } from '../../../generated/films-gen';
 import { S } from '../../../generated/l10n';
 import { AccessibleNames } from '../../common/accessible-names';
 import { dw } from '../../common/design-units';
@@ -8,10 +9,17 @@ import { useViewModel } from '../../common/use-view-model';
 import { BasicText } from '../../widgets/common/basic-text/basic-text';
 import { BorderBtnView } from './border-btn-view';
 import { ControlColors } from './control-colors';
-import { CtrlAirModel } from './ctrl-air-model';
+import { type AirFlow, CtrlAirModel } from './ctrl-air-model';
 import { SpeedSliderView } from './speed-slider-view';
 import { TemperaturePanelView } from './temperature-panel-view';
-import { WindStreamView } from './wind-stream-view';
+import { type FilmPlace, WindStreamView } from './wind-stream-view';
+
+/** The film of each flow, back to front: face air rises in front of the floor's. */
+const airFilms: readonly { flow: AirFlow; path: string; place: FilmPlace }[] = [
+  { flow: 'foot', path: Assets.control.airWindFoot, place: Films.airWindFoot },
+  { flow: 'face', path: Assets.control.airWindFace, place: Films.airWindFace },
+  { flow: 'both', path: Assets.control.airWindBoth, place: Films.airWindBoth },
+];
 
 interface StateButtonProps {
   state: number | null;
@@ -121,27 +129,11 @@ export function CtrlAir() {
         draggable={false}
         style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 'auto' }}
       />
-      {model.footWindShown && (
-        <WindStreamView
-          path={Assets.control.airWindFootAnimation}
-          visible={model.footWindVisible}
-          bounce={false}
-          left={510}
-          top={652}
-          width={1520}
-          height={426}
-        />
-      )}
-      {model.faceWindShown && (
-        <WindStreamView
-          path={Assets.control.airWindFaceAnimation}
-          visible={model.faceWindVisible}
-          bounce
-          left={685}
-          top={465}
-          width={1192}
-          height={888}
-        />
+      {airFilms.map(
+        ({ flow, path, place }) =>
+          model.airFlowNeeded(flow) && (
+            <WindStreamView key={flow} path={path} place={place} visible={model.airFlow === flow} />
+          ),
       )}
       <div
         data-testid="air-control-bar"
