@@ -56,10 +56,12 @@ describe('the air streams', () => {
 
     await carReports({ '7.1.10': 1 });
     const face = film(Assets.control.airWindFace);
-    expect(face.calls).toEqual(['setLooping true', 'initialize']);
+    expect(face.calls).toEqual(['initialize']);
     expect(face.options.allowBackgroundPlayback).toBe(false);
     expect(streams()).toEqual(['air_wind_face.mp4:false']);
     await act(async () => face.finishLoading());
+    // A player takes its settings only once it has loaded.
+    expect(face.calls).toEqual(['initialize', 'setLooping true', 'play']);
     expect(streams()).toEqual(['air_wind_face.mp4:true']);
     expect(face.container).toBe(screen.getByTestId('air-wind-stream'));
     expect(face.playing).toBe(true);

@@ -42,10 +42,11 @@ function WindStream({ path, place, visible }: WindStreamViewProps) {
   useEffect(() => {
     const film = createVideoPlayer(path, filmOptions);
     player.current = film;
-    film.setLooping(true);
     let mounted = true;
     void film.initialize().then((ok) => {
       if (!mounted || !ok || !box.current) return;
+      // The player takes its settings once it has loaded.
+      film.setLooping(true);
       film.attachTo(box.current);
       setLoaded(true);
     });
