@@ -11,14 +11,18 @@ import { Palette } from './lib/svg';
  */
 
 const FPS = 15;
+/** The streams' own frames a second. */
+const ANIMATION_FPS = 60;
 
-/** The face streams play forward then backward: 89 frames out and 89 back, at 60 a second. */
+/** The face streams play forward then backward: 89 frames out and 89 back. */
 const FACE_LAST = 89;
-/** Three seconds a round trip: the streams' own 2.97 s, one percent slower, in whole frames. */
-const FACE_FRAMES = 45;
-/** The foot streams go round 120 frames at 60 a second: two seconds. */
+/** A round trip in whole film frames: three seconds, the streams' own 2.97 s one percent slower. */
+const FACE_FRAMES = Math.round(((2 * FACE_LAST) / ANIMATION_FPS) * FPS);
+/** The foot streams go round in 120 frames: two seconds. */
 const FOOT_LOOP = 120;
-const FOOT_FRAMES = 30;
+const FOOT_FRAMES = Math.round((FOOT_LOOP / ANIMATION_FPS) * FPS);
+
+const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
 
 /** The frame of a forward-then-backward animation at the film's frame `index` of `frames` a round. */
 function faceFrame(index: number): number {
@@ -85,8 +89,8 @@ export const airStreamFilms: AnimationFilmAsset[] = [
     ...common,
     path: 'assets/control/air_wind_both.mp4',
     name: 'airWindBoth',
-    // The face film's round and the foot film's go up together in six seconds.
-    frames: 90,
+    // Both rounds go up in it together: six seconds.
+    frames: (FACE_FRAMES * FOOT_FRAMES) / gcd(FACE_FRAMES, FOOT_FRAMES),
     layers: [foot, face],
   },
 ];
