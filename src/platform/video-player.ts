@@ -55,6 +55,14 @@ class VideoPlayerOnDemand implements VideoPlayerController {
     this._player?.pause();
   }
 
+  get position(): number {
+    return this._player?.position ?? 0;
+  }
+
+  seekTo(seconds: number): void {
+    this._player?.seekTo(seconds);
+  }
+
   attachTo(container: HTMLElement): void {
     this._player?.attachTo(container);
   }

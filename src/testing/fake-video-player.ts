@@ -42,6 +42,14 @@ class FakeVideoPlayer implements VideoPlayerController {
     this.playing = false;
   }
 
+  /** Where the test says the video is. */
+  position = 0;
+
+  seekTo(seconds: number): void {
+    this.calls.push(`seekTo ${seconds}`);
+    this.position = seconds;
+  }
+
   attachTo(container: HTMLElement): void {
     this.container = container;
   }

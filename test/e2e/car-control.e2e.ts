@@ -186,12 +186,29 @@ describe.each(screenSizes)('the car controls at $name', (screenSize) => {
         }),
       );
     expect(await films()).toEqual(['air_wind_face.mp4 shown playing']);
+    // Where the face film is when the film of both takes up its round (media events do not bubble).
+    await p.evaluate(() => {
+      const seeks: number[] = [];
+      (window as unknown as { filmSeeks: number[] }).filmSeeks = seeks;
+      document.addEventListener(
+        'seeked',
+        (event) => {
+          const face = document.querySelector<HTMLVideoElement>('[data-path$="air_wind_face.mp4"] video');
+          const both = event.target as HTMLVideoElement;
+          if (face && face !== both) seeks.push((both.currentTime - face.currentTime + 6) % 3);
+        },
+        true,
+      );
+    });
     // Face and foot air together: one film of both, over the face film that fades out and rests.
     await host.api('POST', 'car/set-property', { iid: '7.4.2', value: 3 });
     await waitFor('the film of both to play and the face film to rest', async () => {
       const now = await films();
       return now.join() === 'air_wind_face.mp4 hidden resting,air_wind_both.mp4 shown playing' ? now : null;
     });
+    // The face streams flow on through the change: the two films stand at the same place of the round.
+    const [apart] = await p.evaluate(() => (window as unknown as { filmSeeks: number[] }).filmSeeks);
+    expect(Math.min(apart ?? 3, 3 - (apart ?? 3))).toBeLessThan(0.3);
     await animationsSettled(p);
     await screenshot(p, `car-climate-both-${size}`);
     await host.api('POST', 'car/set-property', { iid: '7.4.2', value: 2 });

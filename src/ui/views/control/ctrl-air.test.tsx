@@ -96,6 +96,36 @@ describe('the air streams', () => {
     expect(streams()).toEqual([`${shows}:true`]);
   });
 
+  it('a film fading in goes on from where the one it replaces is in its round', async () => {
+    await open({ '7.1.10': 1, '7.4.2': 1 });
+    const face = film(Assets.control.airWindFace);
+    await act(async () => face.finishLoading());
+    expect(face.calls).toEqual(['initialize', 'setLooping true', 'play']);
+
+    // Foot air joins: the film of both carries the face streams on from their place in the round.
+    face.position = 2.5;
+    await carReports({ '7.4.2': 3 });
+    const both = film(Assets.control.airWindBoth);
+    await act(async () => both.finishLoading());
+    expect(both.calls).toEqual(['initialize', 'setLooping true', 'seekTo 2.5', 'play']);
+
+    // Face air stops: the foot film takes up the foot streams' two-second round within the six.
+    both.position = 5.25;
+    await carReports({ '7.4.2': 2 });
+    const foot = film(Assets.control.airWindFoot);
+    await act(async () => foot.finishLoading());
+    expect(foot.calls).toEqual(['initialize', 'setLooping true', 'seekTo 1.25', 'play']);
+
+    // Both again, from the foot film; then face air alone, its three-second round within the six.
+    foot.position = 0.5;
+    await carReports({ '7.4.2': 3 });
+    const seeks = (f: typeof face) => f.calls.filter((call) => call.startsWith('seekTo'));
+    expect(seeks(both)).toEqual(['seekTo 2.5', 'seekTo 0.5']);
+    both.position = 4;
+    await carReports({ '7.4.2': 1 });
+    expect(seeks(face)).toEqual(['seekTo 1']);
+  });
+
   it('a film that cannot be loaded leaves its place empty and never plays', async () => {
     await open({ '7.4.2': 1 });
     const [face] = films.created;

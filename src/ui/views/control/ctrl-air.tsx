@@ -10,15 +10,16 @@ import { BasicText } from '../../widgets/common/basic-text/basic-text';
 import { BorderBtnView } from './border-btn-view';
 import { ControlColors } from './control-colors';
 import { type AirFlow, CtrlAirModel } from './ctrl-air-model';
+import { FilmRound } from './film-round';
 import { SpeedSliderView } from './speed-slider-view';
 import { TemperaturePanelView } from './temperature-panel-view';
-import { type FilmPlace, WindStreamView } from './wind-stream-view';
+import { type StreamFilm, WindStreamView } from './wind-stream-view';
 
 /** The film of each flow, back to front: face air rises in front of the floor's. */
-const airFilms: readonly { flow: AirFlow; path: string; place: FilmPlace }[] = [
-  { flow: 'foot', path: Assets.control.airWindFoot, place: Films.airWindFoot },
-  { flow: 'face', path: Assets.control.airWindFace, place: Films.airWindFace },
-  { flow: 'both', path: Assets.control.airWindBoth, place: Films.airWindBoth },
+const airFilms: readonly { flow: AirFlow; path: string; film: StreamFilm }[] = [
+  { flow: 'foot', path: Assets.control.airWindFoot, film: Films.airWindFoot },
+  { flow: 'face', path: Assets.control.airWindFace, film: Films.airWindFace },
+  { flow: 'both', path: Assets.control.airWindBoth, film: Films.airWindBoth },
 ];
 
 interface StateButtonProps {
@@ -99,6 +100,7 @@ const ModeButtonView = pure(function ModeButton({
  */
 export function CtrlAir() {
   const model = useViewModel(() => new CtrlAirModel());
+  const [filmRound] = useState(() => new FilmRound());
   const [on] = useState(() => ({
     toggleRearSwitch: () => model.toggleRearSwitch(),
     toggleAutoMode: () => model.toggleAutoMode(),
@@ -130,9 +132,15 @@ export function CtrlAir() {
         style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 'auto' }}
       />
       {airFilms.map(
-        ({ flow, path, place }) =>
+        ({ flow, path, film }) =>
           model.airFlowNeeded(flow) && (
-            <WindStreamView key={flow} path={path} place={place} visible={model.airFlow === flow} />
+            <WindStreamView
+              key={flow}
+              path={path}
+              film={film}
+              visible={model.airFlow === flow}
+              round={filmRound}
+            />
           ),
       )}
       <div

@@ -8,23 +8,28 @@ import { dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
 import { useRouteShown } from '../../common/route-shown';
 import { WindAnimateInView, windFadeMs } from '../../widgets/common/animate-in/wind-animate-in-view';
+import type { FilmRound } from './film-round';
 
-/** Where a film stands on the panel, in width-scaled design units. */
-export interface FilmPlace {
+/** Where a film stands on the panel, in width-scaled design units, and how long one round lasts. */
+export interface StreamFilm {
   left: number;
   top: number;
   width: number;
   height: number;
+  seconds: number;
 }
 
 export interface WindStreamViewProps {
   /** A looping film of the streams over their own piece of the cabin picture. */
   path: string;
-  place: FilmPlace;
+  film: StreamFilm;
   visible: boolean;
+  /** Shared by the panel's films, so that one fading in takes up the round of the one it replaces. */
+  round: FilmRound;
 }
 
-const filmOptions = { mixWithOthers: true, allowBackgroundPlayback: false };
+// Seekable, so that a film fading in can take up another's round.
+const filmOptions = { mixWithOthers: true, allowBackgroundPlayback: false, seekable: true };
 
 /**
  * One air-stream film: loaded when first drawn (its owner draws it once it is first needed), then kept
@@ -32,7 +37,7 @@ const filmOptions = { mixWithOthers: true, allowBackgroundPlayback: false };
  * player holds it while the page is hidden. The film is opaque, so nothing under it is blended. Its
  * place is empty until the film has loaded, or for good when it cannot be (the player logs why).
  */
-function WindStream({ path, place, visible }: WindStreamViewProps) {
+function WindStream({ path, film, visible, round }: WindStreamViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const player = useRef<VideoPlayerController | null>(null);
   const [loaded, setLoaded] = useState(false);
@@ -40,22 +45,28 @@ function WindStream({ path, place, visible }: WindStreamViewProps) {
   const shown = useRouteShown();
 
   useEffect(() => {
-    const film = createVideoPlayer(path, filmOptions);
-    player.current = film;
+    const video = createVideoPlayer(path, filmOptions);
+    player.current = video;
     let mounted = true;
-    void film.initialize().then((ok) => {
+    void video.initialize().then((ok) => {
       if (!mounted || !ok || !box.current) return;
       // The player takes its settings once it has loaded.
-      film.setLooping(true);
-      film.attachTo(box.current);
+      video.setLooping(true);
+      video.attachTo(box.current);
       setLoaded(true);
     });
     return () => {
       mounted = false;
       player.current = null;
-      film.dispose();
+      round.release(video);
+      video.dispose();
     };
-  }, [path]);
+  }, [path, round]);
+
+  const seconds = film.seconds;
+  useEffect(() => {
+    if (loaded && visible && player.current) round.takeOver(player.current, seconds);
+  }, [loaded, visible, round, seconds]);
 
   useEffect(() => {
     if (visible) {
@@ -76,7 +87,7 @@ function WindStream({ path, place, visible }: WindStreamViewProps) {
   return (
     <WindAnimateInView
       visible={loaded && visible}
-      style={{ position: 'absolute', left: dw(place.left), top: dw(place.top), pointerEvents: 'none' }}
+      style={{ position: 'absolute', left: dw(film.left), top: dw(film.top), pointerEvents: 'none' }}
     >
       <div
         ref={box}
@@ -84,7 +95,7 @@ function WindStream({ path, place, visible }: WindStreamViewProps) {
         data-testid="air-wind-stream"
         data-path={path}
         data-visible={loaded && visible ? 'true' : 'false'}
-        style={{ width: dw(place.width), height: dw(place.height), lineHeight: 0 }}
+        style={{ width: dw(film.width), height: dw(film.height), lineHeight: 0 }}
       />
     </WindAnimateInView>
   );
