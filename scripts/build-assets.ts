@@ -24,6 +24,7 @@ import type {
 import { catalogue } from '../assets-src/catalogue';
 import { appIcon } from '../assets-src/icons-setting';
 import { assetTableSource } from './asset-table';
+import { bt709Tags, loopingH264 } from './h264-loop';
 import { icoOf } from './ico';
 import { type FilmPlacement, renderAnimationFilms, writeFilmTable } from './render-animation-film';
 import { renderSvg } from './render-svg';
@@ -133,8 +134,7 @@ function renderVideo(asset: VideoAsset): void {
           '-filter_complex',
           `[1:v]${crop},format=gbrp[g];[0:v]format=gbrp[f];[f][g]blend=all_mode=screen:shortest=1,scale=out_color_matrix=bt709:out_range=tv`,
         ],
-        // Tagged as converted, so the browser turns it back into the colours of the picture around it.
-        ...['-colorspace', 'bt709', '-color_primaries', 'bt709', '-color_trc', 'bt709', '-color_range', 'tv'],
+        ...bt709Tags,
       ];
     }
     execFileSync(
@@ -142,19 +142,7 @@ function renderVideo(asset: VideoAsset): void {
       [
         ...['-y', '-loglevel', 'error', '-framerate', String(asset.fps), '-i', join(frames, 'f%04d.png')],
         ...groundInput,
-        ...[
-          '-c:v',
-          'libx264',
-          '-profile:v',
-          'high',
-          '-pix_fmt',
-          'yuv420p',
-          '-crf',
-          '20',
-          '-preset',
-          'veryslow',
-        ],
-        ...['-tune', 'animation', '-g', String(asset.frames), '-movflags', '+faststart', '-an', target],
+        ...loopingH264(asset.frames, target),
       ],
       { stdio: 'inherit' },
     );
