@@ -10,7 +10,8 @@ import { Palette } from './lib/svg';
  * modes have a film of both.
  */
 
-const FPS = 15;
+/** Soft, slow streams need few frames: 12 a second cost about half a point of a core less than 15. */
+const FPS = 12;
 /** The streams' own frames a second. */
 const ANIMATION_FPS = 60;
 
