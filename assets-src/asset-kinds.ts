@@ -45,7 +45,42 @@ export interface WebpAsset {
   quality: number;
 }
 
-export type Asset = PictureAsset | AnimationAsset | VideoAsset | WebpAsset;
+/** A rectangle on the 2560-wide grid of the screen. */
+export interface GridBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** One vector animation drawn into a film: where it stands and which of its frames each film frame shows. */
+export interface FilmLayer {
+  animation: () => LottieAnimation;
+  box: GridBox;
+  frameAt: (filmFrame: number) => number;
+}
+
+/**
+ * Vector animations baked into an opaque film over the screen's own ground, drawn by the player
+ * the application uses (in Chromium, only with `--video`; the committed file is used otherwise).
+ * The film covers only the part of the animations' boxes that changes and that `cover` does not
+ * hide; where it landed goes into the film table for the view to place it.
+ */
+export interface AnimationFilmAsset {
+  kind: 'animation-film';
+  path: string;
+  /** Its name in the film table. */
+  name: string;
+  fps: number;
+  frames: number;
+  layers: FilmLayer[];
+  /** What the animations stand on: a CSS background and a picture laid over it at the top left. */
+  ground: { background: string; picture: string; width: number; height: number };
+  /** An opaque part of the screen drawn over the animations, with its corner radius. */
+  cover: GridBox & { radius: number };
+}
+
+export type Asset = PictureAsset | AnimationAsset | VideoAsset | WebpAsset | AnimationFilmAsset;
 
 export function webpOf(picture: PictureAsset, quality = 97): WebpAsset {
   return { kind: 'webp', path: picture.path.replace(/\.png$/, '.webp'), picture, quality };

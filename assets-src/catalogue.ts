@@ -1,3 +1,4 @@
+import { airStreamFilms } from './air-stream-films';
 import { vectorAnimations } from './animations/vector-animations';
 import { appTiles } from './app-tiles';
 import type { Asset } from './asset-kinds';
@@ -26,4 +27,5 @@ export const catalogue: Asset[] = [
   ...controlIcons,
   ...settingIcons,
   ...weatherIcons,
+  ...airStreamFilms,
 ];

@@ -3,7 +3,7 @@
  * regenerates the asset-name table src/generated/assets-gen.ts.
  *
  *   npm run assets                 pictures, animations and the name table
- *   npm run assets -- --video      also the car videos (needs ffmpeg)
+ *   npm run assets -- --video      also the videos and the animation films with their table (needs ffmpeg)
  *   npm run assets -- --webp       also the WebP forms of the large backgrounds (needs ffmpeg)
  *   npm run assets -- --sheet      also test-results/asset-sheet*.png, every picture at its size
  *   npm run assets -- --only=music only the assets whose path contains the text
@@ -14,11 +14,19 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { strToU8, zipSync } from 'fflate';
-import type { AnimationAsset, PictureAsset, VideoAsset, WebpAsset } from '../assets-src/asset-kinds';
+import type {
+  AnimationAsset,
+  AnimationFilmAsset,
+  PictureAsset,
+  VideoAsset,
+  WebpAsset,
+} from '../assets-src/asset-kinds';
 import { catalogue } from '../assets-src/catalogue';
 import { appIcon } from '../assets-src/icons-setting';
 import { assetTableSource } from './asset-table';
+import { bt709Tags, loopingH264 } from './h264-loop';
 import { icoOf } from './ico';
+import { type FilmPlacement, renderAnimationFilms, writeFilmTable } from './render-animation-film';
 import { renderSvg } from './render-svg';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
@@ -126,8 +134,7 @@ function renderVideo(asset: VideoAsset): void {
           '-filter_complex',
           `[1:v]${crop},format=gbrp[g];[0:v]format=gbrp[f];[f][g]blend=all_mode=screen:shortest=1,scale=out_color_matrix=bt709:out_range=tv`,
         ],
-        // Tagged as converted, so the browser turns it back into the colours of the picture around it.
-        ...['-colorspace', 'bt709', '-color_primaries', 'bt709', '-color_trc', 'bt709', '-color_range', 'tv'],
+        ...bt709Tags,
       ];
     }
     execFileSync(
@@ -135,19 +142,7 @@ function renderVideo(asset: VideoAsset): void {
       [
         ...['-y', '-loglevel', 'error', '-framerate', String(asset.fps), '-i', join(frames, 'f%04d.png')],
         ...groundInput,
-        ...[
-          '-c:v',
-          'libx264',
-          '-profile:v',
-          'high',
-          '-pix_fmt',
-          'yuv420p',
-          '-crf',
-          '20',
-          '-preset',
-          'veryslow',
-        ],
-        ...['-tune', 'animation', '-g', String(asset.frames), '-movflags', '+faststart', '-an', target],
+        ...loopingH264(asset.frames, target),
       ],
       { stdio: 'inherit' },
     );
@@ -156,15 +151,35 @@ function renderVideo(asset: VideoAsset): void {
   }
 }
 
+const filmTablePath = join(root, 'src/generated/films-gen.ts');
+
+/** Bakes the chosen films, keeping the table's places of the others. */
+async function renderFilms(films: AnimationFilmAsset[]): Promise<void> {
+  let kept: Record<string, FilmPlacement> = {};
+  try {
+    kept = (await import(filmTablePath)).Films;
+  } catch {
+    // No table yet: every film is baked now.
+  }
+  const baked = await renderAnimationFilms(films, publicDir);
+  const names = new Set(catalogue.flatMap((a) => (a.kind === 'animation-film' ? [a.name] : [])));
+  const table = Object.fromEntries(Object.entries({ ...kept, ...baked }).filter(([name]) => names.has(name)));
+  writeFilmTable(filmTablePath, table);
+}
+
 async function main(): Promise<void> {
   const chosen = catalogue.filter((a) => !only || a.path.includes(only));
+  const films: AnimationFilmAsset[] = [];
   for (const asset of chosen) {
     if (asset.kind === 'picture') renderPicture(asset);
     else if (asset.kind === 'animation') writeAnimation(asset);
     else if (asset.kind === 'webp') {
       if (wantWebp) renderWebp(asset);
-    } else if (wantVideo) renderVideo(asset);
+    } else if (asset.kind === 'animation-film') films.push(asset);
+    else if (wantVideo) renderVideo(asset);
   }
+  // After the pictures: a film stands on one of them.
+  if (wantVideo) await renderFilms(films);
   // The page's own icon, so the browser's request for it finds one.
   if (!only) write('favicon.ico', icoOf(renderSvg(appIcon(), 64), 64));
   writeFileSync(join(root, 'src/generated/assets-gen.ts'), assetTableSource(catalogue.map((a) => a.path)));

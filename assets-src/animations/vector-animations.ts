@@ -83,7 +83,7 @@ function streamPath(from: Vec, c1: Vec, c2: Vec, to: Vec) {
  * fanning out to both seats. The player runs it forward then backward: the streams reach out and
  * draw back, like breath.
  */
-function windFace(): LottieAnimation {
+export function windFace(): LottieAnimation {
   const w = 1192;
   const h = 888;
   const frames = 90;
@@ -120,7 +120,7 @@ function windFace(): LottieAnimation {
 }
 
 /** Air along the floor to both footwells, flowing outwards without end. */
-function windFoot(): LottieAnimation {
+export function windFoot(): LottieAnimation {
   const w = 1520;
   const h = 426;
   const frames = 120;

@@ -1,9 +1,21 @@
+import { loadOnce } from '../base/load-once';
 import { L } from '../base/logger';
 import type { VideoPlayerController, VideoPlayerOptions } from './video-player-controller';
 
 export type { VideoPlayerController, VideoPlayerOptions } from './video-player-controller';
 
 export type VideoPlayerFactory = (asset: string, options: VideoPlayerOptions) => VideoPlayerController;
+
+const loadWebPlayer = loadOnce(() => import('./web-video-player'));
+
+/** Fetches the player's code ahead of a first video, in idle time; a failure is left to that video. */
+export async function preloadVideoPlayer(): Promise<void> {
+  try {
+    await loadWebPlayer();
+  } catch {
+    // The first video meets the same fault, and logs it.
+  }
+}
 
 /**
  * The `<video>` player, its code fetched as the video is first initialised, which the connection
@@ -21,7 +33,7 @@ class VideoPlayerOnDemand implements VideoPlayerController {
 
   async initialize(): Promise<boolean> {
     try {
-      const { WebVideoPlayerController } = await import('./web-video-player');
+      const { WebVideoPlayerController } = await loadWebPlayer();
       if (this._disposed) return false;
       this._player = new WebVideoPlayerController(this._asset, this._options);
     } catch (error) {
@@ -37,6 +49,18 @@ class VideoPlayerOnDemand implements VideoPlayerController {
 
   play(): void {
     this._player?.play();
+  }
+
+  pause(): void {
+    this._player?.pause();
+  }
+
+  get position(): number {
+    return this._player?.position ?? 0;
+  }
+
+  seekTo(seconds: number): void {
+    this._player?.seekTo(seconds);
   }
 
   attachTo(container: HTMLElement): void {

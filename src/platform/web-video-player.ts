@@ -10,6 +10,7 @@ export class WebVideoPlayerController implements VideoPlayerController {
   private readonly _video = document.createElement('video');
   private _wantsPlay = false;
   private _disposed = false;
+  private _wholeFile: string | null = null;
   private readonly _onVisibility = () => this._followVisibility();
 
   constructor(
@@ -28,7 +29,27 @@ export class WebVideoPlayerController implements VideoPlayerController {
     if (!_options.allowBackgroundPlayback) document.addEventListener('visibilitychange', this._onVisibility);
   }
 
-  initialize(): Promise<boolean> {
+  async initialize(): Promise<boolean> {
+    if (!this._options.seekable) return this._load(this._asset);
+    const source = await this._readWholeFile();
+    return source !== null && this._load(source);
+  }
+
+  private async _readWholeFile(): Promise<string | null> {
+    try {
+      const response = await fetch(this._asset);
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const file = await response.blob();
+      if (this._disposed) return null;
+      this._wholeFile = URL.createObjectURL(file);
+      return this._wholeFile;
+    } catch (error) {
+      L.e('VideoPlayer', `cannot load ${this._asset}`, error);
+      return null;
+    }
+  }
+
+  private _load(source: string): Promise<boolean> {
     const video = this._video;
     return new Promise((resolve) => {
       const done = (ok: boolean) => {
@@ -43,7 +64,7 @@ export class WebVideoPlayerController implements VideoPlayerController {
       };
       video.addEventListener('loadeddata', onLoaded);
       video.addEventListener('error', onError);
-      video.src = this._asset;
+      video.src = source;
       video.load();
     });
   }
@@ -63,6 +84,19 @@ export class WebVideoPlayerController implements VideoPlayerController {
     });
   }
 
+  pause(): void {
+    this._wantsPlay = false;
+    this._video.pause();
+  }
+
+  get position(): number {
+    return this._video.currentTime;
+  }
+
+  seekTo(seconds: number): void {
+    if (!this._disposed && Number.isFinite(seconds)) this._video.currentTime = seconds;
+  }
+
   attachTo(container: HTMLElement): void {
     if (!this._disposed && this._video.parentElement !== container) container.appendChild(this._video);
   }
@@ -76,6 +110,7 @@ export class WebVideoPlayerController implements VideoPlayerController {
     video.removeAttribute('src');
     video.load();
     video.remove();
+    if (this._wholeFile) URL.revokeObjectURL(this._wholeFile);
   }
 
   private _followVisibility(): void {

@@ -37,6 +37,19 @@ class FakeVideoPlayer implements VideoPlayerController {
     if (!this.disposed) this.playing = true;
   }
 
+  pause(): void {
+    this.calls.push('pause');
+    this.playing = false;
+  }
+
+  /** Where the test says the video is. */
+  position = 0;
+
+  seekTo(seconds: number): void {
+    this.calls.push(`seekTo ${seconds}`);
+    this.position = seconds;
+  }
+
   attachTo(container: HTMLElement): void {
     this.container = container;
   }

@@ -51,27 +51,39 @@ async function seatMoves(): Promise<{ horizontal: string; back: string }> {
   return state.modules.seats;
 }
 
-/** Waits until the face stream shows and has flowed out most of its way (it starts at its vent). */
+/**
+ * Waits until the face film shows, plays on, and its streams have flowed out most of their way up
+ * the cabin (they start at their vent): the rows with the streams' bright cores span far, not a dot.
+ */
 async function streamDrawn(p: Page): Promise<void> {
   await p.waitForFunction(
     () => {
-      const canvas = document.querySelector('[data-testid="air-wind-stream"][data-visible="true"] canvas');
-      if (!(canvas instanceof HTMLCanvasElement) || canvas.height === 0) return false;
-      // The rows the streams have drawn on: they must reach far up the cabin, not a dot.
-      const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
-      if (!pixels) return false;
+      const video = document.querySelector('[data-testid="air-wind-stream"][data-visible="true"] video');
+      if (!(video instanceof HTMLVideoElement) || video.paused || video.readyState < 2) return false;
+      const marks = video as HTMLVideoElement & { seenAt?: number };
+      const moved = marks.seenAt !== undefined && marks.seenAt !== video.currentTime;
+      marks.seenAt = video.currentTime;
+      if (!moved) return false;
+      const canvas = document.createElement('canvas');
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      if (!context || canvas.height === 0) return false;
+      context.drawImage(video, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
       let top = -1;
       let bottom = -1;
       for (let row = 0; row < canvas.height; row++) {
-        for (let i = row * canvas.width * 4 + 3; i < (row + 1) * canvas.width * 4; i += 16) {
-          if ((pixels[i] ?? 0) > 0) {
+        for (let i = row * canvas.width * 4; i < (row + 1) * canvas.width * 4; i += 8) {
+          // The cabin picture stays dark; only a stream's core is this bright.
+          if ((pixels[i] ?? 0) > 170 && (pixels[i + 1] ?? 0) > 170) {
             if (top < 0) top = row;
             bottom = row;
             break;
           }
         }
       }
-      return top >= 0 && bottom - top > 300 * (canvas.height / 888);
+      return top >= 0 && bottom - top > canvas.height / 2;
     },
     undefined,
     { timeout: 20_000, polling: 200 },
@@ -160,6 +172,56 @@ describe.each(screenSizes)('the car controls at $name', (screenSize) => {
     await streamDrawn(p);
     await animationsSettled(p);
     await screenshot(p, `car-climate-on-${size}`);
+  });
+
+  it('the air streams follow the air direction the car reports, and a faded film rests', async () => {
+    const p = await openClimateTab();
+    await streamDrawn(p);
+    const films = () =>
+      p.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid="air-wind-stream"]')].map((box) => {
+          const video = box.querySelector('video');
+          const name = box.dataset.path?.split('/').pop();
+          return `${name} ${box.dataset.visible === 'true' ? 'shown' : 'hidden'} ${video?.paused === false ? 'playing' : 'resting'}`;
+        }),
+      );
+    expect(await films()).toEqual(['air_wind_face.mp4 shown playing']);
+    // Where the face film is when the film of both takes up its round (media events do not bubble).
+    await p.evaluate(() => {
+      const seeks: number[] = [];
+      (window as unknown as { filmSeeks: number[] }).filmSeeks = seeks;
+      document.addEventListener(
+        'seeked',
+        (event) => {
+          const face = document.querySelector<HTMLVideoElement>('[data-path$="air_wind_face.mp4"] video');
+          const both = event.target as HTMLVideoElement;
+          if (face && face !== both) seeks.push((both.currentTime - face.currentTime + 6) % 3);
+        },
+        true,
+      );
+    });
+    // Face and foot air together: one film of both, over the face film that fades out and rests.
+    await host.api('POST', 'car/set-property', { iid: '7.4.2', value: 3 });
+    await waitFor('the film of both to play and the face film to rest', async () => {
+      const now = await films();
+      return now.join() === 'air_wind_face.mp4 hidden resting,air_wind_both.mp4 shown playing' ? now : null;
+    });
+    // The face streams flow on through the change: the two films stand at the same place of the round.
+    const [apart] = await p.evaluate(() => (window as unknown as { filmSeeks: number[] }).filmSeeks);
+    expect(Math.min(apart ?? 3, 3 - (apart ?? 3))).toBeLessThan(0.3);
+    await animationsSettled(p);
+    await screenshot(p, `car-climate-both-${size}`);
+    await host.api('POST', 'car/set-property', { iid: '7.4.2', value: 2 });
+    await waitFor('the foot film alone to play', async () =>
+      (await films()).join() ===
+      'air_wind_foot.mp4 shown playing,air_wind_face.mp4 hidden resting,air_wind_both.mp4 hidden resting'
+        ? true
+        : null,
+    );
+    await host.api('POST', 'car/set-property', { iid: '7.1.10', value: 0 });
+    await waitFor('every film to rest with the rear climate off', async () =>
+      (await films()).every((film) => film.endsWith('hidden resting')) ? true : null,
+    );
   });
 
   it('temperature up shows the next value at once and is confirmed without a jump back', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { type CarControlsHarness, setupCarControls } from '../../../testing/car-controls-harness';
 import { advance, settle } from '../../../testing/device-control-harness';
 import { viewModelTest } from '../../../testing/view-model-test';
-import { CtrlAirModel } from './ctrl-air-model';
+import { type AirFlow, CtrlAirModel } from './ctrl-air-model';
 
 let h: CarControlsHarness;
 const models = viewModelTest({ uncaught: () => h.uncaught });
@@ -193,51 +193,48 @@ describe('the fan', () => {
 });
 
 describe('the air streams', () => {
+  const flows: AirFlow[] = ['face', 'foot', 'both'];
+  /** The flows needed so far, then the one shown: "face both > face". */
+  const streams = (m: CtrlAirModel) =>
+    `${flows.filter((f) => m.airFlowNeeded(f)).join(' ')} > ${m.airFlow ?? 'none'}`.trim();
+
   it.each([
-    // rear state, then the directions in turn → [faceShown, footShown, faceVisible, footVisible] after each
-    { rear: 1, directions: [3, 1], after: ['1111', '1110'] },
-    { rear: 1, directions: [3, 2], after: ['1111', '1101'] },
-    { rear: 1, directions: [4, 0, 9], after: ['0000', '0000', '0000'] },
-    { rear: 1, directions: [5, 6], after: ['1010', '1101'] },
+    { rear: 1, directions: [3, 1], after: ['both > both', 'face both > face'] },
+    { rear: 1, directions: [3, 2], after: ['both > both', 'foot both > foot'] },
+    { rear: 1, directions: [4, 0, 9], after: ['> none', '> none', '> none'] },
+    { rear: 1, directions: [5, 6, 7], after: ['face > face', 'face foot > foot', 'face foot both > both'] },
     // Off or unknown: no air flows, and nothing is needed yet.
-    { rear: 0, directions: [7], after: ['0000'] },
-    { rear: undefined, directions: [7], after: ['0000'] },
+    { rear: 0, directions: [7], after: ['> none'] },
+    { rear: undefined, directions: [7], after: ['> none'] },
   ])('rear $rear, directions $directions', async ({ rear, directions, after }) => {
     const m = await start({ '7.1.10': rear, '7.4.2': 0 });
     const seen: string[] = [];
     for (const direction of directions) {
       h.report({ '7.4.2': direction });
       await settle();
-      seen.push(
-        [m.faceWindShown, m.footWindShown, m.faceWindVisible, m.footWindVisible].map(Number).join(''),
-      );
+      seen.push(streams(m));
     }
     expect(seen).toEqual(after);
   });
 
   it('streams flowing while the rear climate is on stop when the car no longer knows its state', async () => {
     const m = await start({ '7.1.10': 1, '7.4.2': 3 });
-    expect([m.faceWindVisible, m.footWindVisible]).toEqual([true, true]);
+    expect(streams(m)).toBe('both > both');
     h.notAvailable('7.1.10');
     await settle();
     expect(m.rearSwitchState).toBeNull();
-    expect([m.faceWindShown, m.footWindShown, m.faceWindVisible, m.footWindVisible]).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect(streams(m)).toBe('both > none');
   });
 
   it('a stream needed once stays loaded while the rear climate turns off and on', async () => {
     const m = await start({ '7.1.10': 0, '7.4.2': 1 });
-    expect(m.faceWindShown).toBe(false);
+    expect(streams(m)).toBe('> none');
     h.report({ '7.1.10': 1 });
     await settle();
-    expect([m.faceWindShown, m.faceWindVisible]).toEqual([true, true]);
+    expect(streams(m)).toBe('face > face');
     h.report({ '7.1.10': 0 });
     await settle();
-    expect([m.faceWindShown, m.faceWindVisible]).toEqual([true, false]);
+    expect(streams(m)).toBe('face > none');
   });
 });
 

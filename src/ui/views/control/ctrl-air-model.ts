@@ -20,6 +20,9 @@ const toggleLockOutMs = 100;
 const faceDirections: readonly number[] = [1, 3, 5, 7];
 const footDirections: readonly number[] = [2, 3, 6, 7];
 
+/** The air the cabin picture shows flowing: to the faces, to the feet, or both, each a film of its own. */
+export type AirFlow = 'face' | 'foot' | 'both';
+
 /**
  * The rear-climate panel's state and behaviour: mirrors the six climate properties, turns touches into
  * sets and actions, switches the rear climate on when another setting is adjusted while it is off,
@@ -41,8 +44,7 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
   readonly temperatureMax: number | null;
   readonly minSpeed: number;
   readonly maxSpeed: number;
-  private _faceWindShown = false;
-  private _footWindShown = false;
+  private readonly _airFlowsNeeded = new Set<AirFlow>();
   readonly windSpeedSeekManager: SeekSetPropManager;
   private _rearSwitchDown = false;
   private _autoDown = false;
@@ -103,12 +105,9 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
     return this._windDirection;
   }
 
-  get faceWindShown(): boolean {
-    return this._faceWindShown;
-  }
-
-  get footWindShown(): boolean {
-    return this._footWindShown;
+  /** Whether the flow has been shown once: its film then stays loaded and is only faded. */
+  airFlowNeeded(flow: AirFlow): boolean {
+    return this._airFlowsNeeded.has(flow);
   }
 
   get rearSwitchDown(): boolean {
@@ -144,12 +143,14 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
   }
 
   /** Air flows only while the car says the rear climate is on: an unknown state shows none. */
-  get faceWindVisible(): boolean {
-    return this._rearAirFlows && faceDirections.includes(this._windDirection ?? -1);
-  }
-
-  get footWindVisible(): boolean {
-    return this._rearAirFlows && footDirections.includes(this._windDirection ?? -1);
+  get airFlow(): AirFlow | null {
+    if (!this._rearAirFlows) return null;
+    const direction = this._windDirection ?? -1;
+    const face = faceDirections.includes(direction);
+    const foot = footDirections.includes(direction);
+    if (face && foot) return 'both';
+    if (face) return 'face';
+    return foot ? 'foot' : null;
   }
 
   private get _rearAirFlows(): boolean {
@@ -306,9 +307,8 @@ export class CtrlAirModel extends ViewModel implements DevicePropListener {
     this._acMode = readProp(PropsConst.acMode);
     this._temperature = readPropClamped(PropsConst.temperature);
     this._windDirection = readProp(PropsConst.windDirection);
-    // Once a stream has been needed it stays loaded and is only faded.
-    if (this.faceWindVisible) this._faceWindShown = true;
-    if (this.footWindVisible) this._footWindShown = true;
+    const flow = this.airFlow;
+    if (flow) this._airFlowsNeeded.add(flow);
   }
 
   private _updateDateAndUi(): void {

@@ -3,20 +3,21 @@ import { act, cleanup, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L } from '../../../base/logger';
 import { Assets } from '../../../generated/assets-gen';
-import { FakeVectorAnimationPlayer } from '../../../platform/vector-animation/fake-vector-animation-player';
-import { setVectorAnimationPlayer } from '../../../platform/vector-animation/shared-player';
+import { setVideoPlayerFactory } from '../../../platform/video-player';
 import { type CarControlsHarness, setupCarControls } from '../../../testing/car-controls-harness';
+import { FakeVideoPlayers } from '../../../testing/fake-video-player';
 import { pointer, resetPointers } from '../../../testing/pointer';
 import { pass, settle } from '../../../testing/ui-time';
+import { RouteShown, RouteShownContext } from '../../common/route-shown';
 import { CtrlAir } from './ctrl-air';
 
 let h: CarControlsHarness;
-let player: FakeVectorAnimationPlayer;
+let films: FakeVideoPlayers;
 
 async function open(values: Record<string, unknown> = {}) {
   h = await setupCarControls(values);
-  player = new FakeVectorAnimationPlayer();
-  setVectorAnimationPlayer(player);
+  films = new FakeVideoPlayers();
+  setVideoPlayerFactory(films.factory);
   render(<CtrlAir />);
 }
 
@@ -42,42 +43,126 @@ const streams = () =>
     .queryAllByTestId('air-wind-stream')
     .map((el) => `${el.dataset.path?.split('/').pop()}:${el.dataset.visible}`);
 
+const film = (path: string) => {
+  const found = films.created.filter((f) => f.asset === path);
+  expect(found).toHaveLength(1);
+  return found[0]!;
+};
+
 describe('the air streams', () => {
-  it('load only when first needed, then stay and only fade; a faded stream rests', async () => {
+  it('load only when first needed, then stay and only fade; a faded film rests', async () => {
     await open({ '7.1.10': 0, '7.4.2': 1 });
-    expect(player.loads).toEqual([]);
+    expect(films.created).toEqual([]);
 
     await carReports({ '7.1.10': 1 });
-    const [face] = player.loadsOf(Assets.control.airWindFaceAnimation);
-    expect(face?.options).toMatchObject({ bounce: true, autoplay: true });
-    await act(async () => face?.finishLoading());
-    expect(streams()).toEqual(['air_wind_face_animation.zip:true']);
+    const face = film(Assets.control.airWindFace);
+    expect(face.calls).toEqual(['initialize']);
+    expect(face.options.allowBackgroundPlayback).toBe(false);
+    expect(streams()).toEqual(['air_wind_face.mp4:false']);
+    await act(async () => face.finishLoading());
+    // A player takes its settings only once it has loaded.
+    expect(face.calls).toEqual(['initialize', 'setLooping true', 'play']);
+    expect(streams()).toEqual(['air_wind_face.mp4:true']);
+    expect(face.container).toBe(screen.getByTestId('air-wind-stream'));
+    expect(face.playing).toBe(true);
 
     await carReports({ '7.4.2': 2 });
-    const [foot] = player.loadsOf(Assets.control.airWindFootAnimation);
-    await act(async () => foot?.finishLoading());
-    expect(streams()).toEqual(['air_wind_foot_animation.zip:true', 'air_wind_face_animation.zip:false']);
-    expect(face?.isPaused).toBe(false);
-    pass(150);
-    expect(face?.isPaused).toBe(true);
+    const foot = film(Assets.control.airWindFoot);
+    await act(async () => foot.finishLoading());
+    expect(streams()).toEqual(['air_wind_foot.mp4:true', 'air_wind_face.mp4:false']);
+    expect([face.playing, foot.playing]).toEqual([true, true]);
+    act(() => pass(150));
+    expect([face.playing, foot.playing]).toEqual([false, true]);
 
+    await carReports({ '7.4.2': 1 });
+    expect(face.playing).toBe(true);
+    act(() => pass(150));
+    expect(foot.playing).toBe(false);
+    expect(films.created).toHaveLength(2);
+    expect(films.created.some((f) => f.disposed)).toBe(false);
+  });
+
+  it.each([
+    { direction: 1, shows: 'air_wind_face.mp4' },
+    { direction: 5, shows: 'air_wind_face.mp4' },
+    { direction: 2, shows: 'air_wind_foot.mp4' },
+    { direction: 6, shows: 'air_wind_foot.mp4' },
+    // Face and foot air cross: one film of both, so neither hides the other.
+    { direction: 3, shows: 'air_wind_both.mp4' },
+    { direction: 7, shows: 'air_wind_both.mp4' },
+  ])('direction $direction shows $shows alone', async ({ direction, shows }) => {
+    await open({ '7.1.10': 1, '7.4.2': direction });
+    await act(async () => films.last?.finishLoading());
+    expect(streams()).toEqual([`${shows}:true`]);
+  });
+
+  it('a film fading in goes on from where the one it replaces is in its round', async () => {
+    await open({ '7.1.10': 1, '7.4.2': 1 });
+    const face = film(Assets.control.airWindFace);
+    await act(async () => face.finishLoading());
+    expect(face.calls).toEqual(['initialize', 'setLooping true', 'play']);
+
+    // Foot air joins: the film of both carries the face streams on from their place in the round.
+    face.position = 2.5;
     await carReports({ '7.4.2': 3 });
-    expect(face?.isPaused).toBe(false);
-    expect(player.loads).toHaveLength(2);
-    expect(player.loads.some((handle) => handle.destroyed)).toBe(false);
+    const both = film(Assets.control.airWindBoth);
+    await act(async () => both.finishLoading());
+    expect(both.calls).toEqual(['initialize', 'setLooping true', 'seekTo 2.5', 'play']);
+
+    // Face air stops: the foot film takes up the foot streams' two-second round within the six.
+    both.position = 5.25;
+    await carReports({ '7.4.2': 2 });
+    const foot = film(Assets.control.airWindFoot);
+    await act(async () => foot.finishLoading());
+    expect(foot.calls).toEqual(['initialize', 'setLooping true', 'seekTo 1.25', 'play']);
+
+    // Both again, from the foot film; then face air alone, its three-second round within the six.
+    foot.position = 0.5;
+    await carReports({ '7.4.2': 3 });
+    const seeks = (f: typeof face) => f.calls.filter((call) => call.startsWith('seekTo'));
+    expect(seeks(both)).toEqual(['seekTo 2.5', 'seekTo 0.5']);
+    both.position = 4;
+    await carReports({ '7.4.2': 1 });
+    expect(seeks(face)).toEqual(['seekTo 1']);
   });
 
-  it('a file that cannot be loaded leaves its place empty', async () => {
+  it('a film that cannot be loaded leaves its place empty and never plays', async () => {
     await open({ '7.4.2': 1 });
-    const [face] = player.loads;
+    const [face] = films.created;
     await act(async () => face?.finishLoading(false));
-    expect(streams()).toEqual(['air_wind_face_animation.zip:false']);
+    expect(streams()).toEqual(['air_wind_face.mp4:false']);
+    expect(face?.container).toBeNull();
+    expect(face?.calls).not.toContain('play');
   });
 
-  it('leaving the panel destroys the streams', async () => {
+  it('rests while another page covers the panel', async () => {
+    const shown = new RouteShown();
+    h = await setupCarControls({ '7.4.2': 1 });
+    films = new FakeVideoPlayers();
+    setVideoPlayerFactory(films.factory);
+    render(
+      <RouteShownContext.Provider value={shown}>
+        <CtrlAir />
+      </RouteShownContext.Provider>,
+    );
+    const face = film(Assets.control.airWindFace);
+    await act(async () => face.finishLoading());
+    expect(face.playing).toBe(true);
+    act(() => {
+      shown.shown = false;
+    });
+    expect(face.playing).toBe(false);
+    act(() => {
+      shown.shown = true;
+    });
+    expect(face.playing).toBe(true);
+  });
+
+  it('leaving the panel disposes the films', async () => {
     await open({ '7.4.2': 3 });
+    await carReports({ '7.4.2': 1 });
     act(() => cleanup());
-    expect(player.loads.map((handle) => handle.destroyed)).toEqual([true, true]);
+    expect(films.created.map((f) => f.disposed)).toEqual([true, true]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { Assets } from '../../../generated/assets-gen';
+import { Films } from '../../../generated/films-gen';
 import { S } from '../../../generated/l10n';
 import { AccessibleNames } from '../../common/accessible-names';
 import { dw } from '../../common/design-units';
@@ -8,10 +9,18 @@ import { useViewModel } from '../../common/use-view-model';
 import { BasicText } from '../../widgets/common/basic-text/basic-text';
 import { BorderBtnView } from './border-btn-view';
 import { ControlColors } from './control-colors';
-import { CtrlAirModel } from './ctrl-air-model';
+import { type AirFlow, CtrlAirModel } from './ctrl-air-model';
+import { FilmRound } from './film-round';
 import { SpeedSliderView } from './speed-slider-view';
 import { TemperaturePanelView } from './temperature-panel-view';
-import { WindStreamView } from './wind-stream-view';
+import { type StreamFilm, WindStreamView } from './wind-stream-view';
+
+/** The film of each flow, back to front: face air rises in front of the floor's. */
+const airFilms: readonly { flow: AirFlow; path: string; film: StreamFilm }[] = [
+  { flow: 'foot', path: Assets.control.airWindFoot, film: Films.airWindFoot },
+  { flow: 'face', path: Assets.control.airWindFace, film: Films.airWindFace },
+  { flow: 'both', path: Assets.control.airWindBoth, film: Films.airWindBoth },
+];
 
 interface StateButtonProps {
   state: number | null;
@@ -91,6 +100,7 @@ const ModeButtonView = pure(function ModeButton({
  */
 export function CtrlAir() {
   const model = useViewModel(() => new CtrlAirModel());
+  const [filmRound] = useState(() => new FilmRound());
   const [on] = useState(() => ({
     toggleRearSwitch: () => model.toggleRearSwitch(),
     toggleAutoMode: () => model.toggleAutoMode(),
@@ -121,27 +131,17 @@ export function CtrlAir() {
         draggable={false}
         style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 'auto' }}
       />
-      {model.footWindShown && (
-        <WindStreamView
-          path={Assets.control.airWindFootAnimation}
-          visible={model.footWindVisible}
-          bounce={false}
-          left={510}
-          top={652}
-          width={1520}
-          height={426}
-        />
-      )}
-      {model.faceWindShown && (
-        <WindStreamView
-          path={Assets.control.airWindFaceAnimation}
-          visible={model.faceWindVisible}
-          bounce
-          left={685}
-          top={465}
-          width={1192}
-          height={888}
-        />
+      {airFilms.map(
+        ({ flow, path, film }) =>
+          model.airFlowNeeded(flow) && (
+            <WindStreamView
+              key={flow}
+              path={path}
+              film={film}
+              visible={model.airFlow === flow}
+              round={filmRound}
+            />
+          ),
       )}
       <div
         data-testid="air-control-bar"

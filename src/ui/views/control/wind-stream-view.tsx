@@ -1,35 +1,72 @@
-import { useEffect, useState } from 'preact/hooks';
-import { Assets } from '../../../generated/assets-gen';
-import { vectorAnimationPlayer } from '../../../platform/vector-animation/shared-player';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import {
+  createVideoPlayer,
+  preloadVideoPlayer,
+  type VideoPlayerController,
+} from '../../../platform/video-player';
 import { dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
 import { useRouteShown } from '../../common/route-shown';
 import { WindAnimateInView, windFadeMs } from '../../widgets/common/animate-in/wind-animate-in-view';
-import { VectorAnimationView } from '../../widgets/common/vector-animation/vector-animation-view';
+import type { FilmRound } from './film-round';
 
-/** Soft, slow lines: this many drawings a second look as smooth as one every display frame. */
-const streamDrawsPerSecond = 20;
-
-export interface WindStreamViewProps {
-  path: string;
-  visible: boolean;
-  /** Forward then backward, instead of starting over. */
-  bounce: boolean;
+/** Where a film stands on the panel, in width-scaled design units, and how long one round lasts. */
+export interface StreamFilm {
   left: number;
   top: number;
   width: number;
   height: number;
+  seconds: number;
 }
 
+export interface WindStreamViewProps {
+  /** A looping film of the streams over their own piece of the cabin picture. */
+  path: string;
+  film: StreamFilm;
+  visible: boolean;
+  /** Shared by the panel's films, so that one fading in takes up the round of the one it replaces. */
+  round: FilmRound;
+}
+
+// Seekable, so that a film fading in can take up another's round.
+const filmOptions = { mixWithOthers: true, allowBackgroundPlayback: false, seekable: true };
+
 /**
- * One air stream: loaded when first drawn (its owner draws it once it is first needed), then kept for
- * the panel's lifetime and only faded; it plays while it shows and rests once faded out. Its place is
- * empty until the file has loaded, and a stream that arrives visible fades in from transparent.
+ * One air-stream film: loaded when first drawn (its owner draws it once it is first needed), then kept
+ * for the panel's lifetime and only faded; it plays while it shows and rests once faded out, and the
+ * player holds it while the page is hidden. The film is opaque, so nothing under it is blended. Its
+ * place is empty until the film has loaded, or for good when it cannot be (the player logs why).
  */
-function WindStream({ path, visible, bounce, left, top, width, height }: WindStreamViewProps) {
+function WindStream({ path, film, visible, round }: WindStreamViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const player = useRef<VideoPlayerController | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [resting, setResting] = useState(!visible);
   const shown = useRouteShown();
+
+  useEffect(() => {
+    const video = createVideoPlayer(path, filmOptions);
+    player.current = video;
+    let mounted = true;
+    void video.initialize().then((ok) => {
+      if (!mounted || !ok || !box.current) return;
+      // The player takes its settings once it has loaded.
+      video.setLooping(true);
+      video.attachTo(box.current);
+      setLoaded(true);
+    });
+    return () => {
+      mounted = false;
+      player.current = null;
+      round.release(video);
+      video.dispose();
+    };
+  }, [path, round]);
+
+  const seconds = film.seconds;
+  useEffect(() => {
+    if (loaded && visible && player.current) round.takeOver(player.current, seconds);
+  }, [loaded, visible, round, seconds]);
 
   useEffect(() => {
     if (visible) {
@@ -40,32 +77,33 @@ function WindStream({ path, visible, bounce, left, top, width, height }: WindStr
     return () => clearTimeout(rest);
   }, [visible]);
 
+  const playing = loaded && !resting && shown;
+  useEffect(() => {
+    if (!loaded) return;
+    if (playing) player.current?.play();
+    else player.current?.pause();
+  }, [loaded, playing]);
+
   return (
     <WindAnimateInView
       visible={loaded && visible}
-      style={{ position: 'absolute', left: dw(left), top: dw(top), pointerEvents: 'none' }}
+      style={{ position: 'absolute', left: dw(film.left), top: dw(film.top), pointerEvents: 'none' }}
     >
-      <div data-testid="air-wind-stream" data-path={path} data-visible={loaded && visible ? 'true' : 'false'}>
-        <VectorAnimationView
-          path={path}
-          width={width}
-          height={height}
-          options={{ loop: true, bounce, drawsPerSecond: streamDrawsPerSecond }}
-          playing={!resting && shown}
-          onReady={setLoaded}
-        />
-      </div>
+      <div
+        ref={box}
+        aria-hidden="true"
+        data-testid="air-wind-stream"
+        data-path={path}
+        data-visible={loaded && visible ? 'true' : 'false'}
+        style={{ width: dw(film.width), height: dw(film.height), lineHeight: 0 }}
+      />
     </WindAnimateInView>
   );
 }
 
 export const WindStreamView = pure(WindStream);
 
-/** Reads both streams' files, and the player's code, ahead of the panel's first drawing. */
-export async function preloadWindStreams(): Promise<void> {
-  const player = vectorAnimationPlayer();
-  await Promise.all([
-    player.preload(Assets.control.airWindFaceAnimation),
-    player.preload(Assets.control.airWindFootAnimation),
-  ]);
+/** Reads the films' player code ahead of the panel's first drawing. */
+export function preloadWindStreams(): Promise<void> {
+  return preloadVideoPlayer();
 }

@@ -9,8 +9,8 @@ export const tabContainerPage = lazyView(() =>
 let warmed = false;
 
 /**
- * The climate page's air streams: the animation runtime and both files, read ahead, so the first
- * opening of the page draws them at once rather than spending a long frame on reading them.
+ * The climate page's air streams: their films' player code, read ahead, so the first opening of the
+ * page starts its film without first waiting for code.
  */
 const airStreams = {
   preload: () => import('../control/wind-stream-view').then((m) => m.preloadWindStreams()),
