@@ -72,7 +72,7 @@ describe('MarqueeText', () => {
     expect(container.querySelectorAll('[aria-hidden="true"]')).toHaveLength(1);
   });
 
-  it('measures again when the track or its box changes size, and times the pass anew', () => {
+  it('measures once the page is laid out, again when the track or its box changes size, and times the pass anew', () => {
     const observed: Element[] = [];
     let resized = () => {};
     vi.stubGlobal(
@@ -91,6 +91,10 @@ describe('MarqueeText', () => {
     layOut(360);
     const { container } = render(title({}));
     expect(observed).toEqual([container.querySelector('[data-marquee-track]'), container.firstElementChild]);
+    // Nothing is read from the layout before the page has been laid out and the observer says so.
+    expect(animations.started).toEqual([]);
+    resized();
+    expect(animations.started.map((a) => a.options.duration)).toEqual([22000]);
     // The font arrived late: the copies are wider now.
     layOut(540);
     resized();

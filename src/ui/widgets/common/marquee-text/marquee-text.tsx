@@ -44,8 +44,9 @@ function maskOf(fade: MarqueeFade | undefined): string | undefined {
  * copies, resting after each pass. The movement is one compositor animation over half of a track of
  * two copies, each followed by its gap, so a pass ends with the second copy exactly where the first
  * began, whatever the copies measure. Only the pace is measured, from layout, which an ancestor's
- * transform (an entrance that scales the card) leaves alone; it is measured again whenever the
- * track or the box changes size (a new text, a late font, a new screen size).
+ * transform (an entrance that scales the card) leaves alone; it is measured when the page is laid
+ * out and again whenever the track or the box changes size (a new text, a late font, a new screen
+ * size).
  */
 export function MarqueeText({
   text,
@@ -95,10 +96,14 @@ export function MarqueeText({
         { duration: total, iterations: Number.POSITIVE_INFINITY, easing: 'linear' },
       );
     };
-    start();
+    // The observer's first call comes once the page is laid out anyway, before that frame is
+    // drawn: reading the width then costs no layout of its own, where reading it now, in the middle
+    // of a screen being built, would lay out the whole screen at once.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(start);
-    observer?.observe(element);
-    if (box.current) observer?.observe(box.current);
+    if (observer) {
+      observer.observe(element);
+      if (box.current) observer.observe(box.current);
+    } else start();
     return () => {
       observer?.disconnect();
       animation?.cancel();
