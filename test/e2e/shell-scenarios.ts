@@ -232,6 +232,39 @@ export function shellScenarios(size: ScreenSize): void {
     await expect(page.getByTestId('tab-container').count()).resolves.toBe(1);
   });
 
+  it('the map leaves at once when another tab is chosen, as the native map view does, and its dark fades', async () => {
+    const page = await openDashboard(size);
+    await openFirstCard(page);
+    const bar = page.getByTestId('bottom-tab-bar');
+    if ((await currentTab(page)) !== '地图')
+      await bar.getByRole('button', { name: '地图', exact: true }).tap();
+    const frame = page.locator('iframe.map-view-frame');
+    await waitFor(
+      'the map drawn',
+      async () => (await frame.evaluate((f) => getComputedStyle(f).opacity)) === '1',
+    );
+    await animationsSettled(page);
+    // Each frame of the switch: how the leaving page's map is drawn, while it is still there.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { mapWhileLeaving: string[] }).mapWhileLeaving = seen;
+      const look = () => {
+        const leaving = document.querySelector<HTMLElement>('.switch-exit .map-view-frame');
+        if (leaving) seen.push(getComputedStyle(leaving).visibility);
+        if (document.querySelector('.map-view-frame')) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await bar.getByRole('button', { name: '音乐', exact: true }).tap();
+    await page.getByTestId('music-view').waitFor(visible);
+    await frame.waitFor({ state: 'detached', timeout: 30_000 });
+    const seen = await page.evaluate(
+      () => (window as unknown as { mapWhileLeaving: string[] }).mapWhileLeaving,
+    );
+    expect(seen.length, 'frames drawn while the map page left').toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set(['hidden']));
+  });
+
   it('the volume panel opens from the bar, drags the car volume sampled with its popups, and closes 3 s later', async () => {
     await host.api('POST', 'media/volume', { volume: 40 });
     const page = await openDashboard(size);

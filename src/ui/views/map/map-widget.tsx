@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { S } from '../../../generated/l10n';
 import { mapViewEmbedding } from '../../../platform/map-view-embedding';
+import './map-widget.css';
 
 /** Once the animations of the element's ancestors that have an end, such as the page's entrance, are over. */
 function entranceOver(element: Element): Promise<unknown> {
@@ -18,7 +19,8 @@ function entranceOver(element: Element): Promise<unknown> {
  * no same-origin rights, forms, pop-ups or navigation of this page.
  *
  * The frame is drawn only once its page has loaded and the page around it has come in; until then
- * it is transparent over the map's own dark. The renderer runs in a process of its own: a frame
+ * it is transparent over the map's own dark, and once the page starts to leave it is gone (see the
+ * style sheet). The renderer runs in a process of its own: a frame
  * drawn before its first picture holds every frame of this page back until that picture comes or
  * the browser gives up, and over a fade it makes each frame of the fade a good deal dearer.
  */
@@ -36,6 +38,7 @@ export function MapWidget() {
   return (
     <iframe
       ref={frame}
+      className="map-view-frame"
       src={mapViewEmbedding().address()}
       sandbox="allow-scripts"
       title={S.current.map_title}
