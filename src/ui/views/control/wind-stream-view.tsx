@@ -1,9 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import {
-  createVideoPlayer,
-  preloadVideoPlayer,
-  type VideoPlayerController,
-} from '../../../platform/video-player';
+import { createVideoPlayer, type VideoPlayerController } from '../../../platform/video-player';
 import { dw } from '../../common/design-units';
 import { pure } from '../../common/pure';
 import { useRouteShown } from '../../common/route-shown';
@@ -102,8 +98,3 @@ function WindStream({ path, film, visible, round }: WindStreamViewProps) {
 }
 
 export const WindStreamView = pure(WindStream);
-
-/** Reads the films' player code ahead of the panel's first drawing. */
-export function preloadWindStreams(): Promise<void> {
-  return preloadVideoPlayer();
-}

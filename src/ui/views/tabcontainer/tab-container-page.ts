@@ -1,3 +1,4 @@
+import { preloadVideoPlayer } from '../../../platform/video-player';
 import { lazyView } from '../../common/lazy-view';
 import { allTabPages } from './tab-views';
 
@@ -12,9 +13,7 @@ let warmed = false;
  * The climate page's air streams: their films' player code, read ahead, so the first opening of the
  * page starts its film without first waiting for code.
  */
-const airStreams = {
-  preload: () => import('../control/wind-stream-view').then((m) => m.preloadWindStreams()),
-};
+const airStreams = { preload: preloadVideoPlayer };
 
 /**
  * Fetches the tab frame and every tab page ahead of their first use, one at a time, each when the
